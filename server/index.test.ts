@@ -1,0 +1,159 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createDemoServer, demoRequest, pageOf } from './index.js'
+
+describe('demo server registry', () => {
+  it('answers an unknown path with 404 naming the path, and logs it', async () => {
+    const server = createDemoServer()
+    const reply = await server.handle(demoRequest('app/nothing.here'))
+    expect(reply).toEqual({ status: 404, body: { code: 404, msg: 'no handler for app/nothing.here' } })
+    expect(server.log.map((r) => r.path)).toEqual(['app/nothing.here'])
+  })
+
+  const throwing = () => {
+    throw new Error('boom in handler')
+  }
+  const rejecting = async () => {
+    throw new TypeError('bad field')
+  }
+  it.each([
+    ['throws', throwing, 'Error: boom in handler'],
+    ['rejects', rejecting, 'TypeError: bad field'],
+  ])('turns a handler that %s into a 500 naming the error', async (_how, handler, error) => {
+    const server = createDemoServer()
+    server.replace('app/system.listSystemInfo', handler)
+    const reply = await server.handle(demoRequest('app/system.listSystemInfo'))
+    expect(reply.status).toBe(500)
+    const body = reply.body as { code: number; msg: string }
+    expect(body.code).toBe(500)
+    expect(body.msg).toContain('app/system.listSystemInfo')
+    expect(body.msg).toContain(error)
+  })
+
+  it('replaces a handler for one server until restored', async () => {
+    const server = createDemoServer()
+    const other = createDemoServer()
+    server.replace('app/system.listSystemInfo', () => ({ status: 401, body: 'no' }))
+    server.replace('app/new.thing', () => ({ status: 200, body: { code: 0 } }))
+
+    expect((await server.handle(demoRequest('app/system.listSystemInfo'))).status).toBe(401)
+    expect((await other.handle(demoRequest('app/system.listSystemInfo'))).status).toBe(200)
+    expect((await server.handle(demoRequest('app/new.thing'))).status).toBe(200)
+
+    server.restore('app/system.listSystemInfo')
+    expect((await server.handle(demoRequest('app/system.listSystemInfo'))).status).toBe(200)
+    expect((await server.handle(demoRequest('app/new.thing'))).status).toBe(200)
+
+    server.restore()
+    expect((await server.handle(demoRequest('app/new.thing'))).status).toBe(404)
+  })
+
+  it('keeps state changes in its own copy of the seed until reset', async () => {
+    const server = createDemoServer()
+    const other = createDemoServer()
+    server.db.communities[0].name = '改过的名字'
+    server.db.systemInfo.length = 0
+    server.replace('app/x.y', () => ({ status: 204, body: undefined }))
+    await server.handle(demoRequest('app/x.y'))
+
+    expect(other.db.communities[0].name).toBe('禾岚花园')
+    expect(createDemoServer().db.systemInfo).toHaveLength(1)
+
+    const log = server.log
+    server.reset()
+    expect(server.db.communities.map((c) => c.name)).toEqual(['禾岚花园', '禾岚雅苑'])
+    expect(server.db.systemInfo).toHaveLength(1)
+    expect(log).toHaveLength(0)
+    expect((await server.handle(demoRequest('app/x.y'))).status).toBe(404)
+  })
+
+  it('logs every request in order', async () => {
+    const server = createDemoServer()
+    const first = demoRequest('app/system.listSystemInfo', { query: { page: '1', row: '1' } })
+    const second = demoRequest('agreement/user.html')
+    await server.handle(first)
+    await server.handle(second)
+    expect(server.log).toEqual([first, second])
+  })
+})
+
+describe('seed', () => {
+  it('holds the sample property company and its two communities', () => {
+    const { company, communities } = createDemoServer().db
+    expect(company).toMatchObject({ name: '禾岚物业服务有限公司', storeTypeCd: '800900000003' })
+    expect(company.storeId).toMatch(/^\d+$/)
+    expect(communities).toHaveLength(2)
+    expect(new Set(communities.map((c) => c.communityId)).size).toBe(2)
+  })
+})
+
+describe('app/system.listSystemInfo', () => {
+  it('answers the launch fetch with one system-info record', async () => {
+    const server = createDemoServer()
+    const reply = await server.handle(
+      demoRequest('app/system.listSystemInfo', { query: { page: '1', row: '1' } }),
+    )
+    expect(reply.status).toBe(200)
+    const body = reply.body as {
+      code: number
+      msg: string
+      data: Record<string, unknown>[]
+      total: number
+      records: number
+    }
+    expect(body).toMatchObject({ code: 0, msg: '成功', total: 1, records: 1 })
+    expect(body.data).toHaveLength(1)
+    for (const field of ['qqMapKey', 'propertyTitle', 'systemTitle', 'companyName', 'logoUrl']) {
+      expect(typeof body.data[0][field], field).toBe('string')
+    }
+    expect(body.data[0].qqMapKey).not.toBe('')
+    expect(body.data[0]).toEqual(server.db.systemInfo[0])
+  })
+
+  it('answers from the live data and honours page and row', async () => {
+    const server = createDemoServer()
+    server.db.systemInfo.push({ ...server.db.systemInfo[0], systemId: 'second' })
+    const ask = async (query: Record<string, string>) =>
+      (await server.handle(demoRequest('app/system.listSystemInfo', { query }))).body as {
+        data: { systemId: string }[]
+        total: number
+      }
+    expect((await ask({ page: '1', row: '1' })).data).toHaveLength(1)
+    expect((await ask({ page: '2', row: '1' })).data.map((r) => r.systemId)).toEqual(['second'])
+    expect(await ask({ page: '3', row: '1' })).toMatchObject({ data: [], total: 2 })
+  })
+
+  it('refuses a POST', async () => {
+    const reply = await createDemoServer().handle(
+      demoRequest('app/system.listSystemInfo', { method: 'POST' }),
+    )
+    expect(reply.status).toBe(405)
+  })
+})
+
+describe('pageOf', () => {
+  const list = ['a', 'b', 'c', 'd', 'e']
+  it.each([
+    [{ page: '1', row: '2' }, ['a', 'b'], 3],
+    [{ page: '3', row: '2' }, ['e'], 3],
+    [{ page: '4', row: '2' }, [], 3],
+    [{ row: '10' }, list, 1],
+    [{}, list, 1],
+    [{ page: '0', row: 'x' }, list, 1],
+  ])('%o gives %o of %i pages', (query, data, records) => {
+    expect(pageOf(list, query)).toEqual({ data, total: 5, records })
+  })
+
+  it('counts no pages for an empty list', () => {
+    expect(pageOf([], { page: '1', row: '10' })).toEqual({ data: [], total: 0, records: 0 })
+  })
+})
+
+describe('agreement pages', () => {
+  it.each(['agreement/user.html', 'agreement/privacy.html'])('%s is a small HTML page', async (path) => {
+    const reply = await createDemoServer().handle(demoRequest(path))
+    expect(reply.status).toBe(200)
+    expect(reply.headers?.['content-type']).toMatch(/^text\/html/)
+    expect(reply.body).toMatch(/^<!doctype html>[\s\S]*<title>(用户协议|隐私协议)<\/title>/)
+  })
+})

@@ -1,0 +1,36 @@
+import type { DemoReply } from './types.js'
+
+/** The gateway family's success answer. */
+export function ok(data: unknown, extra: Record<string, unknown> = {}): DemoReply {
+  return { status: 200, body: { code: 0, msg: '成功', data, ...extra } }
+}
+
+/** The gateway family's refusal: HTTP 200 with a non-zero code. */
+export function fail(msg: string, code = -1): DemoReply {
+  return { status: 200, body: { code, msg } }
+}
+
+export function status(n: number, body: unknown): DemoReply {
+  return { status: n, body }
+}
+
+function positiveInt(value: string | undefined): number | undefined {
+  if (value === undefined || !/^\d+$/.test(value)) return undefined
+  const n = Number(value)
+  return n >= 1 ? n : undefined
+}
+
+/**
+ * One page of a list as the query's `page` (from 1) and `row` ask for it.
+ * Without a usable `row` the whole list is one page. `records` is the number of pages.
+ */
+export function pageOf<T>(
+  list: readonly T[],
+  query: Record<string, string>,
+): { data: T[]; total: number; records: number } {
+  const total = list.length
+  const page = positiveInt(query.page) ?? 1
+  const row = positiveInt(query.row) ?? Math.max(total, 1)
+  const start = (page - 1) * row
+  return { data: list.slice(start, start + row), total, records: Math.ceil(total / row) }
+}

@@ -1,0 +1,159 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Connect, Plugin } from 'vite'
+import { createDemoServer, type DemoServer } from './index.js'
+import type { DemoFile, DemoReply, DemoRequest } from './types.js'
+
+/** The path families the property server answers; everything else is Vite's. */
+export const FAMILIES = [
+  '/app/',
+  '/callComponent/',
+  '/api/',
+  '/feeApi/',
+  '/feeCollectionOrder/',
+  '/agreement/',
+]
+
+/** Uploads are photos and attachments; anything larger is refused rather than buffered. */
+const MAX_BODY_BYTES = 20 * 1024 * 1024
+
+class BadRequest extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {}
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue
+    headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value
+  }
+  return headers
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of req as AsyncIterable<Buffer | string>) {
+    const buffer = typeof chunk === 'string' ? Buffer.from(chunk) : chunk
+    size += buffer.length
+    if (size > MAX_BODY_BYTES) throw new BadRequest(413, 'request body too large')
+    chunks.push(buffer)
+  }
+  return Buffer.concat(chunks)
+}
+
+async function parseMultipart(
+  raw: Buffer,
+  contentType: string,
+): Promise<{ fields: Record<string, string>; files: DemoFile[] }> {
+  let form: FormData
+  try {
+    form = await new Request('http://demo.local/', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: new Uint8Array(raw),
+    }).formData()
+  } catch {
+    throw new BadRequest(400, 'malformed multipart body')
+  }
+  const fields: Record<string, string> = {}
+  const files: DemoFile[] = []
+  for (const [field, value] of form.entries()) {
+    if (typeof value === 'string') fields[field] = value
+    else files.push({ field, name: value.name, type: value.type, size: value.size })
+  }
+  return { fields, files }
+}
+
+/** Turns a Node request into the demo server's request record. */
+export async function toDemoRequest(req: IncomingMessage, url: URL): Promise<DemoRequest> {
+  const method = (req.method ?? 'GET').toUpperCase()
+  const headers = headerRecord(req)
+  const query = Object.fromEntries(url.searchParams)
+  const path = url.pathname.replace(/^\/+/, '')
+  let body: unknown = undefined
+  let files: DemoFile[] = []
+  if (method !== 'GET' && method !== 'HEAD') {
+    const raw = await readBody(req)
+    const type = (headers['content-type'] ?? '').toLowerCase()
+    if (type.startsWith('multipart/form-data')) {
+      const form = await parseMultipart(raw, headers['content-type'] ?? '')
+      body = form.fields
+      files = form.files
+    } else if (raw.length === 0) {
+      body = undefined
+    } else if (type.includes('json')) {
+      try {
+        body = JSON.parse(raw.toString('utf8'))
+      } catch {
+        throw new BadRequest(400, 'malformed JSON body')
+      }
+    } else {
+      body = raw.toString('utf8')
+    }
+  }
+  return { method, path, query, body, headers, files }
+}
+
+function send(res: ServerResponse, reply: DemoReply): void {
+  const headers: Record<string, string> = { 'cache-control': 'no-store', ...reply.headers }
+  const hasType = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')
+  let payload: string
+  if (typeof reply.body === 'string') {
+    payload = reply.body
+    if (!hasType) {
+      headers['content-type'] = /^\s*</.test(payload)
+        ? 'text/html; charset=utf-8'
+        : 'text/plain; charset=utf-8'
+    }
+  } else {
+    payload = reply.body === undefined ? '' : JSON.stringify(reply.body)
+    if (!hasType) headers['content-type'] = 'application/json; charset=utf-8'
+  }
+  res.writeHead(reply.status, headers)
+  res.end(payload)
+}
+
+async function answer(demo: DemoServer, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  try {
+    send(res, await demo.handle(await toDemoRequest(req, url)))
+  } catch (error) {
+    if (res.headersSent) {
+      res.destroy()
+      return
+    }
+    const code = error instanceof BadRequest ? error.status : 500
+    const msg = error instanceof Error ? error.message : String(error)
+    send(res, { status: code, body: { code, msg } })
+  }
+}
+
+/** A connect middleware that answers the property server's paths from `demo`. */
+export function demoMiddleware(demo: DemoServer): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    const url = new URL(req.url ?? '/', 'http://demo.local')
+    if (!FAMILIES.some((family) => url.pathname.startsWith(family))) {
+      next()
+      return
+    }
+    void answer(demo, req, res, url)
+  }
+}
+
+/** Mounts one demo server on the dev server and one on the preview server; builds are left alone. */
+export function demoServer(): Plugin {
+  return {
+    name: 'helan-demo-server',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use(demoMiddleware(createDemoServer()))
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(demoMiddleware(createDemoServer()))
+    },
+  }
+}

@@ -1,0 +1,38 @@
+// Fakes for the service library's own tests: storage, transport, feedback and logger.
+import { installDrivers } from '@/platform/drivers'
+import { FakeStorage } from '@/platform/testing/fakes/storage'
+import { FakeHttp, type FakeHttpHandler } from '@/platform/testing/fakes/http'
+import { FakeFeedback } from '@/platform/testing/fakes/feedback'
+import { FakeLogger } from '@/platform/testing/fakes/logger'
+import { onCleanup } from '@/platform/testing/cleanup'
+import { resetFeedback } from '@/platform/feedback'
+import { resetConfig } from '@/conf/config'
+import { LOGIN_FLAG } from './constant'
+
+export function useFakes(handler: FakeHttpHandler = () => ({ statusCode: 200, data: { code: 0 } })) {
+  const fakes = {
+    storage: new FakeStorage(),
+    http: new FakeHttp(handler),
+    feedback: new FakeFeedback(),
+    logger: new FakeLogger(),
+  }
+  resetConfig()
+  resetFeedback()
+  const restore = installDrivers(fakes)
+  onCleanup(() => {
+    restore()
+    resetFeedback()
+    resetConfig()
+  })
+  return fakes
+}
+
+/** An open session: a login flag whose expiry lies `ms` ahead. */
+export function openSession(storage: FakeStorage, ms = 3_600_000): void {
+  const now = Date.now()
+  storage.set(LOGIN_FLAG, { sessionKey: 'staff', createTime: now, expireTime: now + ms })
+}
+
+export async function drain(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve()
+}

@@ -1,0 +1,76 @@
+import dayjs from 'dayjs'
+
+// Date texts from the server are "yyyy-MM-dd HH:mm:ss" or bare "yyyy-MM-dd"
+// (sometimes with "/"). Everything is local time.
+const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/
+
+export type DateInput = Date | string | number
+
+/** The date value a date-time text denotes; an invalid Date when it denotes none. */
+export function getDate(value: DateInput): Date {
+  if (value instanceof Date) return new Date(value.getTime())
+  if (typeof value === 'number') return new Date(value)
+  const m = DATE_TIME.exec(String(value ?? '').trim())
+  if (!m) return new Date(NaN)
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  const date = new Date(+y, +mo - 1, +d, +h, +mi, +s)
+  // 2024-02-31 is not a date: reject what the Date constructor would roll over
+  return date.getMonth() === +mo - 1 && date.getDate() === +d ? date : new Date(NaN)
+}
+
+function valid(date: Date): boolean {
+  return !Number.isNaN(date.getTime())
+}
+
+/** The current local time as 14 digits, yyyyMMddHHmmss. */
+export function getDateYYYYMMDDHHMISS(now: Date = new Date()): string {
+  return dayjs(now).format('YYYYMMDDHHmmss')
+}
+
+/** The current local date and time as yyyy-MM-dd HH:mm:ss. */
+export function getCurrentDateTime(): string {
+  return dayjs().format('YYYY-MM-DD HH:mm:ss')
+}
+
+/** The moment n hours after `date`. */
+export function addHour(date: DateInput, n: number): Date {
+  const d = getDate(date)
+  d.setTime(d.getTime() + n * 3600 * 1000)
+  return d
+}
+
+/**
+ * True when time text `a` lies after `b`. Two bare dates (yyyy-MM-dd) compare as
+ * dates, so equal days give false. Unreadable texts give false.
+ */
+export function compareDate(a: DateInput, b: DateInput): boolean {
+  const da = getDate(a)
+  const db = getDate(b)
+  if (!valid(da) || !valid(db)) return false
+  return da.getTime() > db.getTime()
+}
+
+/** The date part of a date-time text, yyyy-MM-dd; the empty text when there is none. */
+export function dateTimeStringToDateString(text: DateInput): string {
+  const d = getDate(text)
+  return valid(d) ? dayjs(d).format('YYYY-MM-DD') : ''
+}
+
+/** The date n days before a date-time text, as yyyy-MM-dd. */
+export function decSomeDays(text: DateInput, n: number): string {
+  const d = getDate(text)
+  return valid(d) ? dayjs(d).subtract(n, 'day').format('YYYY-MM-DD') : ''
+}
+
+/**
+ * The last day of a fee's owed period, shown after "至": the day before its
+ * deadline, since the deadline is the first day no longer paid for. A period that
+ * ends where it starts has no day before it, so its deadline's own date stands.
+ */
+export function dateSubOneDay(startTime: DateInput, deadlineTime: DateInput, _feeFlag?: string): string {
+  const start = getDate(startTime)
+  const end = getDate(deadlineTime)
+  if (!valid(end)) return ''
+  if (valid(start) && end.getTime() <= start.getTime()) return dayjs(end).format('YYYY-MM-DD')
+  return dayjs(end).subtract(1, 'day').format('YYYY-MM-DD')
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { checkPhoneNumber, isEmpty, isNotNull, isNull } from './util'
+
+describe('utility checks', () => {
+  it.each([
+    [undefined, true, true],
+    [null, true, true],
+    ['', true, true],
+    [' ', false, false],
+    [0, false, false],
+    [false, false, false],
+    [[], false, true],
+    [[1], false, false],
+    [{}, false, false],
+  ])('%j: isNull %s, isEmpty %s', (value, nul, empty) => {
+    expect(isNull(value)).toBe(nul)
+    expect(isNotNull(value)).toBe(!nul)
+    expect(isEmpty(value)).toBe(empty)
+  })
+
+  it.each([
+    ['13800138000', true],
+    [13800138000, true],
+    ['19912345678', true],
+    ['12800138000', false],
+    ['1380013800', false],
+    ['138001380001', false],
+    ['+8613800138000', false],
+    ['1380013800a', false],
+    ['', false],
+    [undefined, false],
+  ])('checkPhoneNumber(%j) is %s', (value, valid) => {
+    expect(checkPhoneNumber(value)).toBe(valid)
+  })
+})

@@ -1,0 +1,24 @@
+// The small checks every screen uses through the `util` member.
+
+/** A missing value or the empty text. */
+export function isNull(value: unknown): value is null | undefined | '' {
+  return value === null || value === undefined || value === ''
+}
+
+export function isNotNull<T>(value: T): value is Exclude<T, null | undefined | ''> {
+  return !isNull(value)
+}
+
+/** A missing value, the empty text or an empty list. */
+export function isEmpty(value: unknown): boolean {
+  return isNull(value) || (Array.isArray(value) && value.length === 0)
+}
+
+/** A mainland mobile number: 11 digits beginning with 1 and a network digit 3-9. */
+export function checkPhoneNumber(value: unknown): boolean {
+  return typeof value === 'string' || typeof value === 'number' ? /^1[3-9]\d{9}$/.test(String(value)) : false
+}
+
+const util = { isNull, isNotNull, isEmpty, checkPhoneNumber }
+export type Util = typeof util
+export default util

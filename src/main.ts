@@ -1,0 +1,50 @@
+import { reactive, type App as VueApp } from 'vue'
+import { createAppShell, type ScreenLoader, type ShellApp } from '@/platform'
+import App from './App'
+import { entryRoute, routes, tabBar, window as windowConfig } from './pages'
+import url from './constant/url'
+import util from './lib/zelvo/utils/util'
+import context from './lib/zelvo/context'
+import zelvoContext from './lib/zelvo/ZelvoContext'
+
+const screens = import.meta.glob<ScreenLoader extends () => Promise<infer M> ? M : never>('./pages/**/*.vue')
+const images = import.meta.glob<string>('./static/image/*.png', { eager: true, query: '?url', import: 'default' })
+const assets = Object.fromEntries(Object.entries(images).map(([file, href]) => [file.replace(/^\.\//, ''), href]))
+
+/** The members every screen and widget carries. */
+export function installMembers(app: VueApp): void {
+  const members = app.config.globalProperties as unknown as Record<string, unknown>
+  members.zelvoContext = zelvoContext
+  members.context = context
+  members.url = url
+  members.util = util
+  // set at launch once the device answers; reactive so bars drawn before then follow
+  const bars = reactive({ CustomBar: 0 })
+  Object.defineProperty(members, 'CustomBar', {
+    get: () => bars.CustomBar,
+    set: (value: number) => {
+      bars.CustomBar = value
+    },
+    enumerable: true,
+    configurable: true,
+  })
+}
+
+export function createStaffApp(options: { history?: boolean } = {}): ShellApp {
+  const shell = createAppShell({
+    app: App,
+    routes,
+    tabBar,
+    window: windowConfig,
+    screens: screens as Record<string, ScreenLoader>,
+    assets,
+    entry: entryRoute,
+    history: options.history ?? false,
+  })
+  installMembers(shell.vue)
+  return shell
+}
+
+if (import.meta.env.MODE !== 'test') {
+  void createStaffApp({ history: true }).mount('#app')
+}

@@ -1,0 +1,22 @@
+// The screen runtime: page stack, screen and app lifecycle, navigation and tab bars.
+export type * from './types'
+export type { ScreenHooks, HookName } from './hooks'
+export { createAppShell, getApp } from './shell'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  showTabBar,
+  hideTabBar,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  // hooks for the test harness: the device and the user, played by a test
+  handleBackKey,
+  reachBottom,
+  pullDownRefresh,
+  setAppVisible,
+  whenIdle,
+} from './stack'

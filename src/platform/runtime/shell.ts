@@ -1,0 +1,142 @@
+import { createApp, ref, shallowReactive } from 'vue'
+import { drivers } from '../drivers'
+import { installHookMerging } from './hooks'
+import { hashOf, mirrorHistory, urlFromHash } from './history'
+import { parseUrl } from './query'
+import { handleBackKey, openFirst, setAppVisible, unloadAll } from './stack'
+import { getRuntime, setRuntime, topOf, type Runtime } from './state'
+import { createShell } from './view'
+import type { AppContext, RouteConfig, ScreenLoader, ShellApp, ShellOptions } from './types'
+
+/** "./pages/a/b.vue", "/src/pages/a/b.vue" and "pages/a/b" all name the route "pages/a/b". */
+export function fileToRoute(file: string): string {
+  return file
+    .replace(/^\.?\//, '')
+    .replace(/^src\//, '')
+    .replace(/\.vue$/, '')
+}
+
+function byRoute<T>(record: Record<string, T> | undefined): Map<string, T> {
+  return new Map(Object.entries(record ?? {}).map(([file, value]) => [fileToRoute(file), value]))
+}
+
+/** The app definition's `this`: its globalData and the members of every screen. */
+export function getApp(): AppContext {
+  const rt = getRuntime()
+  if (!rt) throw new Error('getApp() needs the app shell; createAppShell() has not run')
+  return rt.context
+}
+
+function callApp(rt: Runtime, name: 'onLaunch' | 'onShow', arg?: unknown): void {
+  const handler = rt.options.app[name] as ((this: AppContext, arg?: unknown) => void) | undefined
+  try {
+    handler?.call(rt.context, arg)
+  } catch (error) {
+    drivers.logger.error(`the app's ${name} failed:`, error)
+  }
+}
+
+/** The first screen: the route the address names (history mode), else the entry. */
+function firstUrl(rt: Runtime): string {
+  if (rt.options.history && typeof location !== 'undefined') {
+    const url = urlFromHash(location.hash)
+    if (url && rt.routes.has(parseUrl(url).path)) return url
+  }
+  return rt.firstRoute.value
+}
+
+/**
+ * Creates the app: a Vue root that draws the page stack, the navigation bars and the tab
+ * bar. Only one shell runs at a time; `unmount()` ends it so another can start.
+ */
+export function createAppShell(options: ShellOptions): ShellApp {
+  const previous = getRuntime()
+  if (previous && !previous.disposed) throw new Error('an app shell is already running; unmount it first')
+
+  const routes = new Map<string, RouteConfig>(options.routes.map((route) => [route.path, route]))
+  const entry = options.entry ? parseUrl(options.entry).path : (options.routes[0]?.path ?? '')
+  // the root renders only once mounted, when `rt` below exists
+  const vue = createApp(createShell(() => rt))
+  vue.config.errorHandler = (error, _instance, info) => drivers.logger.error(`error in ${info}:`, error)
+  vue.config.warnHandler = (message, _instance, trace) => drivers.logger.warn(`[vue] ${message}${trace}`)
+  installHookMerging(vue)
+  const rt: Runtime = {
+    options,
+    vue,
+    context: {
+      globalData: options.app.globalData ?? {},
+      globalProperties: vue.config.globalProperties as Record<string, unknown>,
+    },
+    routes,
+    loaders: byRoute<ScreenLoader>(options.screens),
+    components: new Map(),
+    assets: Object.fromEntries(byRoute(options.assets)),
+    pages: shallowReactive([]),
+    stack: shallowReactive([]),
+    tabBarHidden: ref(false),
+    firstRoute: ref(entry),
+    opened: ref(false),
+    queue: Promise.resolve(),
+    pending: 0,
+    mounted: false,
+    visible: true,
+    exited: false,
+    disposed: false,
+    launchRemoved: false,
+    afterChange: null,
+    cleanups: [],
+    nextId: 1,
+  }
+  setRuntime(rt)
+  return wrap(rt)
+}
+
+function wrap(rt: Runtime): ShellApp {
+  return {
+    vue: rt.vue,
+    async mount(target) {
+      if (rt.mounted || rt.disposed) {
+        drivers.logger.warn('the app shell is already mounted or was closed')
+        return
+      }
+      rt.mounted = true
+      rt.vue.mount(target)
+
+      const url = firstUrl(rt)
+      const first = parseUrl(url)
+      rt.firstRoute.value = first.path
+      callApp(rt, 'onLaunch', { path: first.path, query: first.query })
+      callApp(rt, 'onShow')
+
+      if (typeof document !== 'undefined') {
+        const onVisibility = () => setAppVisible(document.visibilityState !== 'hidden')
+        document.addEventListener('visibilitychange', onVisibility)
+        rt.cleanups.push(() => document.removeEventListener('visibilitychange', onVisibility))
+      }
+      if (rt.options.history) {
+        const mirror = mirrorHistory(
+          () => {
+            const top = topOf(rt)
+            return top ? hashOf(top.route.path, top.search) : hashOf(first.path, first.search)
+          },
+          async () => {
+            await handleBackKey()
+            return rt.exited || rt.disposed
+          },
+        )
+        rt.afterChange = () => mirror.sync()
+        rt.cleanups.push(() => mirror.stop())
+      }
+      await openFirst(rt, url)
+    },
+    unmount() {
+      if (rt.disposed) return
+      unloadAll(rt)
+      rt.disposed = true
+      rt.afterChange = null
+      for (const cleanup of rt.cleanups.splice(0)) cleanup()
+      if (rt.mounted) rt.vue.unmount()
+      if (getRuntime() === rt) setRuntime(null)
+    },
+  }
+}

@@ -1,0 +1,522 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import {
+  getCurrentPages,
+  handleBackKey,
+  navigateBack,
+  navigateTo,
+  pullDownRefresh,
+  reachBottom,
+  reLaunch,
+  redirectTo,
+  setAppVisible,
+  switchTab,
+  whenIdle,
+} from './index'
+import { boot, calls, recordingScreen, screens, type Booted } from './testkit'
+
+// the runtime needs only the logger and system drivers, which the tests install
+vi.mock('../browser', () => ({ browserDrivers: () => ({}) }))
+
+let app: Booted | undefined
+
+afterEach(() => {
+  app?.close()
+  app = undefined
+})
+
+const stack = () => getCurrentPages().map((page) => page.route.split('/')[1])
+const unmounts = (list: string[]) => list.filter((call) => !call.endsWith('.unmounted'))
+
+async function start(entry = 'pages/home/home', extra: Parameters<typeof boot>[0] = {}) {
+  app = await boot({ entry, ...extra })
+  return app
+}
+
+describe('lifecycle order', () => {
+  const app = {
+    onLaunch: () => calls.push('app.onLaunch'),
+    onShow: () => calls.push('app.onShow'),
+    onHide: () => calls.push('app.onHide'),
+  }
+
+  it.each([
+    {
+      name: 'navigateTo from a screen',
+      entry: 'pages/a/a',
+      before: async () => {},
+      act: () => navigateTo({ url: '/pages/b/b?x=1' }),
+      calls: ['load b', 'a.onHide', 'b.mounted', 'b.onLoad {"x":"1"}', 'b.onShow', 'b.onReady'],
+      stack: ['a', 'b'],
+    },
+    {
+      name: 'redirectTo',
+      entry: 'pages/a/a',
+      before: async () => {},
+      act: () => redirectTo({ url: 'pages/b/b' }),
+      calls: ['load b', 'a.onUnload', 'a.unmounted', 'b.mounted', 'b.onLoad {}', 'b.onShow', 'b.onReady'],
+      stack: ['b'],
+    },
+    {
+      name: 'navigateBack one screen',
+      entry: 'pages/a/a',
+      before: () => navigateTo({ url: '/pages/b/b' }),
+      act: () => navigateBack(),
+      calls: ['b.onBackPress navigateBack', 'b.onUnload', 'b.unmounted', 'a.onShow'],
+      stack: ['a'],
+    },
+    {
+      name: 'navigateBack past the stack leaves the bottom screen',
+      entry: 'pages/a/a',
+      before: async () => {
+        await navigateTo({ url: '/pages/b/b' })
+        await navigateTo({ url: '/pages/c/c' })
+      },
+      act: () => navigateBack({ delta: 9 }),
+      calls: ['c.onBackPress navigateBack', 'c.onUnload', 'b.onUnload', 'a.onShow'],
+      stack: ['a'],
+    },
+    {
+      name: 'reLaunch closes every screen, alive tabs too',
+      entry: 'pages/home/home',
+      before: async () => {
+        await switchTab({ url: '/pages/book/book' })
+        await switchTab({ url: '/pages/home/home' })
+        await navigateTo({ url: '/pages/a/a' })
+      },
+      act: () => reLaunch({ url: '/pages/b/b' }),
+      calls: [
+        'load b',
+        'a.onUnload',
+        'home.onUnload',
+        'book.onUnload',
+        'b.mounted',
+        'b.onLoad {}',
+        'b.onShow',
+        'b.onReady',
+      ],
+      stack: ['b'],
+    },
+    {
+      name: 'reLaunch to a tab route',
+      entry: 'pages/a/a',
+      before: async () => {},
+      act: () => reLaunch({ url: '/pages/me/me' }),
+      calls: ['load me', 'a.onUnload', 'me.mounted', 'me.onLoad {}', 'me.onShow', 'me.onReady'],
+      stack: ['me'],
+    },
+    {
+      name: 'switchTab to a new tab',
+      entry: 'pages/home/home',
+      before: async () => {},
+      act: () => switchTab({ url: '/pages/book/book' }),
+      calls: ['load book', 'home.onHide', 'book.mounted', 'book.onLoad {}', 'book.onShow', 'book.onReady'],
+      stack: ['book'],
+    },
+    {
+      name: 'switchTab back to an alive tab',
+      entry: 'pages/home/home',
+      before: () => switchTab({ url: '/pages/book/book' }),
+      act: () => switchTab({ url: '/pages/home/home' }),
+      calls: ['book.onHide', 'home.onShow'],
+      stack: ['home'],
+    },
+    {
+      name: 'switchTab from screens over a tab closes them, top first',
+      entry: 'pages/home/home',
+      before: async () => {
+        await navigateTo({ url: '/pages/a/a' })
+        await navigateTo({ url: '/pages/b/b' })
+      },
+      act: () => switchTab({ url: '/pages/book/book' }),
+      calls: [
+        'load book',
+        'b.onUnload',
+        'a.onUnload',
+        'book.mounted',
+        'book.onLoad {}',
+        'book.onShow',
+        'book.onReady',
+      ],
+      stack: ['book'],
+    },
+    {
+      name: 'switchTab to the tab under the screens',
+      entry: 'pages/home/home',
+      before: () => navigateTo({ url: '/pages/a/a' }),
+      act: () => switchTab({ url: '/pages/home/home' }),
+      calls: ['a.onUnload', 'home.onShow'],
+      stack: ['home'],
+    },
+    {
+      name: 'the app goes to the back',
+      entry: 'pages/a/a',
+      before: async () => {},
+      act: async () => setAppVisible(false),
+      calls: ['app.onHide', 'a.onHide'],
+      stack: ['a'],
+    },
+    {
+      name: 'the app comes to the front',
+      entry: 'pages/a/a',
+      before: async () => setAppVisible(false),
+      act: async () => setAppVisible(true),
+      calls: ['app.onShow', 'a.onShow'],
+      stack: ['a'],
+    },
+  ])('$name', async ({ entry, before, act, calls: expected, stack: expectedStack }) => {
+    const booted = await start(entry, { app })
+    await before()
+    await whenIdle()
+    calls.length = 0
+    await act()
+    await whenIdle()
+    // several screens closing together unmount in Vue's own order; the single ones are kept
+    expect(expected.some((c) => c.endsWith('.unmounted')) ? calls : unmounts(calls)).toEqual(expected)
+    expect(stack()).toEqual(expectedStack)
+    expect(booted.logLines()).toBe(0)
+  })
+
+  it('mounting launches the app, then opens the entry and removes the launch image after its onReady', async () => {
+    const launch = document.createElement('div')
+    launch.id = 'launch'
+    document.body.appendChild(launch)
+    const seen: boolean[] = []
+    const onReady = () => seen.push(document.getElementById('launch') !== null)
+    await start('pages/a/a', {
+      app: {
+        onLaunch: (options) => calls.push(`app.onLaunch ${JSON.stringify(options)}`),
+        onShow: app.onShow,
+      },
+      screens: screens({ a: recordingScreen('a', { onReady }) }),
+    })
+    expect(calls).toEqual([
+      'app.onLaunch {"path":"pages/a/a","query":{}}',
+      'app.onShow',
+      'load a',
+      'a.mounted',
+      'a.onLoad {}',
+      'a.onShow',
+    ])
+    expect(seen).toEqual([true])
+    expect(document.getElementById('launch')).toBeNull()
+  })
+})
+
+describe('tab screens', () => {
+  it('survive a switch: same instance, state kept, shown again, neither reloaded nor loaded again', async () => {
+    const loaders = screens()
+    await start('pages/home/home', { screens: loaders })
+    const home = getCurrentPages()[0].$vm as unknown as { count: number }
+    home.count = 5
+    await switchTab({ url: '/pages/book/book' })
+    await switchTab({ url: '/pages/home/home' })
+    const again = getCurrentPages()[0].$vm as unknown as { count: number }
+    expect(again).toBe(home)
+    expect(again.count).toBe(5)
+    expect(loaders['./pages/home/home.vue']).toHaveBeenCalledTimes(1)
+    expect(calls.filter((c) => c.startsWith('home.'))).toEqual([
+      'home.mounted',
+      'home.onLoad {}',
+      'home.onShow',
+      'home.onReady',
+      'home.onHide',
+      'home.onShow',
+    ])
+    // the hidden tab stays in the page, hidden
+    expect(document.querySelector('[data-route="pages/book/book"]')?.getAttribute('style')).toContain(
+      'display: none',
+    )
+  })
+
+  it('a screen under the top keeps its state and scroll offset', async () => {
+    await start('pages/a/a')
+    const a = getCurrentPages()[0].$vm as unknown as { count: number }
+    a.count = 3
+    const body = document.querySelector('[data-route="pages/a/a"] .hl-page__body') as HTMLElement
+    body.scrollTop = 120
+    await navigateTo({ url: '/pages/b/b' })
+    body.scrollTop = 0 // what a browser may do to a display:none box
+    await navigateBack()
+    await whenIdle()
+    expect(document.querySelector('.screen-a')?.textContent).toBe('a:3')
+    expect(body.scrollTop).toBe(120)
+  })
+})
+
+describe('refused navigations', () => {
+  it.each([
+    {
+      name: 'a route not in the table',
+      act: navigateTo,
+      url: '/pages/nope/nope',
+      line: 'no route pages/nope/nope',
+    },
+    {
+      name: 'a screen not built',
+      act: navigateTo,
+      url: '/pages/missing/missing',
+      line: 'no screen for route pages/missing/missing',
+    },
+    {
+      name: 'a chunk that fails to load',
+      act: redirectTo,
+      url: '/pages/broken/broken',
+      line: 'pages/broken/broken failed to load',
+    },
+    { name: 'navigateTo a tab', act: navigateTo, url: '/pages/book/book', line: 'pages/book/book is a tab' },
+    { name: 'redirectTo a tab', act: redirectTo, url: '/pages/me/me', line: 'pages/me/me is a tab' },
+    { name: 'switchTab to a screen', act: switchTab, url: '/pages/b/b', line: 'pages/b/b is not a tab' },
+    {
+      name: 'reLaunch to nothing',
+      act: reLaunch,
+      url: '/pages/missing/missing',
+      line: 'no screen for route',
+    },
+  ])('$name: false, fail, one log line, stack and screens untouched', async ({ act, url, line }) => {
+    const booted = await start('pages/home/home')
+    await navigateTo({ url: '/pages/a/a' })
+    calls.length = 0
+    const success = vi.fn()
+    const fail = vi.fn()
+    const complete = vi.fn()
+    await expect(act({ url, success, fail, complete })).resolves.toBe(false)
+    expect(success).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(fail.mock.calls[0][0].errMsg).toMatch(/:fail /)
+    expect(complete).toHaveBeenCalledTimes(1)
+    expect(booted.logLines()).toBe(1)
+    expect(String([...booted.logger.warn.mock.calls, ...booted.logger.error.mock.calls][0][0])).toContain(
+      line,
+    )
+    expect(calls.filter((c) => !c.startsWith('load'))).toEqual([])
+    expect(stack()).toEqual(['home', 'a'])
+    expect(document.querySelector('.screen-a')).not.toBeNull()
+  })
+
+  it('navigateBack on the only screen is refused; onBackPress returning true keeps the screen', async () => {
+    await start('pages/a/a', { screens: screens({ b: recordingScreen('b', { onBackPress: () => true }) }) })
+    await expect(navigateBack()).resolves.toBe(false)
+    await navigateTo({ url: '/pages/b/b' })
+    const fail = vi.fn()
+    await expect(navigateBack({ delta: 1, fail })).resolves.toBe(false)
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateBack:fail kept by the screen' })
+    expect(stack()).toEqual(['a', 'b'])
+  })
+
+  it('success and complete run on a done navigation', async () => {
+    await start('pages/a/a')
+    const success = vi.fn()
+    const complete = vi.fn()
+    await expect(navigateTo({ url: '/pages/b/b', success, complete })).resolves.toBe(true)
+    expect(success).toHaveBeenCalledWith({ errMsg: 'navigateTo:ok' })
+    expect(complete).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('failing hooks', () => {
+  it('a hook that throws is logged once and the navigation still completes', async () => {
+    const booted = await start('pages/a/a', {
+      screens: screens({
+        b: recordingScreen('b', {
+          onLoad() {
+            throw new Error('boom')
+          },
+        }),
+      }),
+    })
+    await expect(navigateTo({ url: '/pages/b/b' })).resolves.toBe(true)
+    expect(calls).toContain('b.onShow')
+    expect(calls).toContain('b.onReady')
+    expect(booted.logger.error).toHaveBeenCalledTimes(1)
+    expect(booted.logger.error.mock.calls[0][0]).toBe('onLoad of pages/b/b failed:')
+    expect(stack()).toEqual(['a', 'b'])
+  })
+
+  it('an async hook that rejects is logged, not left unhandled', async () => {
+    const booted = await start('pages/a/a', {
+      screens: screens({
+        b: recordingScreen('b', { onShow: async () => Promise.reject(new Error('late')) }),
+      }),
+    })
+    await navigateTo({ url: '/pages/b/b' })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(booted.logger.error).toHaveBeenCalledWith('onShow of pages/b/b failed:', expect.any(Error))
+  })
+
+  it('errors inside a screen reach the logger through the app error handler', async () => {
+    const broken = defineComponent({
+      render() {
+        return h('button', {
+          class: 'fail',
+          onClick: () => {
+            throw new Error('click failed')
+          },
+        })
+      },
+    })
+    const booted = await start('pages/a/a', { screens: screens({ b: broken }) })
+    await navigateTo({ url: '/pages/b/b' })
+    ;(document.querySelector('button.fail') as HTMLElement).click()
+    expect(booted.logger.error).toHaveBeenCalledTimes(1)
+    expect(booted.logger.error.mock.calls[0][1]).toBeInstanceOf(Error)
+  })
+})
+
+describe('the back key', () => {
+  it.each([
+    {
+      name: 'on a quitting tab leaves the app',
+      entry: 'pages/home/home',
+      open: [],
+      exit: true,
+      stack: ['home'],
+    },
+    {
+      name: 'on a quitting screen leaves the app',
+      entry: 'pages/a/a',
+      open: ['quit'],
+      exit: true,
+      stack: ['a', 'quit'],
+    },
+    { name: 'on the only screen leaves the app', entry: 'pages/a/a', open: [], exit: true, stack: ['a'] },
+    {
+      name: 'on a normal screen goes back one',
+      entry: 'pages/home/home',
+      open: ['a', 'b'],
+      exit: false,
+      stack: ['home', 'a'],
+    },
+  ])('$name', async ({ entry, open, exit, stack: expected }) => {
+    const booted = await start(entry)
+    for (const name of open) await navigateTo({ url: `/pages/${name}/${name}` })
+    calls.length = 0
+    await handleBackKey()
+    expect(booted.exit).toHaveBeenCalledTimes(exit ? 1 : 0)
+    expect(stack()).toEqual(expected)
+    // the screen is asked once, by the back button, never again by the going back
+    expect(calls.filter((c) => c.includes('onBackPress'))).toHaveLength(1)
+    expect(calls.find((c) => c.includes('onBackPress'))).toMatch(/onBackPress backbutton$/)
+  })
+
+  it('a screen whose onBackPress returns true handles it: nothing else happens', async () => {
+    const booted = await start('pages/home/home', {
+      screens: screens({ a: recordingScreen('a', { onBackPress: () => true }) }),
+    })
+    await navigateTo({ url: '/pages/a/a' })
+    calls.length = 0
+    await handleBackKey()
+    expect(booted.exit).not.toHaveBeenCalled()
+    expect(stack()).toEqual(['home', 'a'])
+    expect(calls).toEqual([])
+  })
+})
+
+describe('serialised navigation', () => {
+  it('two navigations fired together run one after the other', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const slowB = vi.fn(async () => {
+      calls.push('load b')
+      await gate
+      return { default: recordingScreen('b') }
+    })
+    await start('pages/a/a', { screens: { ...screens(), './pages/b/b.vue': slowB } })
+    calls.length = 0
+    const first = navigateTo({ url: '/pages/b/b' })
+    const second = navigateTo({ url: '/pages/c/c' })
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(calls).toEqual(['load b'])
+    release()
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true])
+    expect(unmounts(calls)).toEqual([
+      'load b',
+      'a.onHide',
+      'b.mounted',
+      'b.onLoad {}',
+      'b.onShow',
+      'b.onReady',
+      'load c',
+      'b.onHide',
+      'c.mounted',
+      'c.onLoad {}',
+      'c.onShow',
+      'c.onReady',
+    ])
+    expect(stack()).toEqual(['a', 'b', 'c'])
+  })
+
+  it('a navigation started from a hook waits for the current one', async () => {
+    await start('pages/a/a', {
+      screens: screens({
+        b: recordingScreen('b', {
+          onLoad() {
+            void redirectTo({ url: '/pages/c/c' })
+          },
+        }),
+      }),
+    })
+    calls.length = 0
+    await navigateTo({ url: '/pages/b/b' })
+    await whenIdle()
+    expect(unmounts(calls)).toEqual([
+      'load b',
+      'a.onHide',
+      'b.mounted',
+      'b.onShow',
+      'b.onReady',
+      'load c',
+      'b.onUnload',
+      'c.mounted',
+      'c.onLoad {}',
+      'c.onShow',
+      'c.onReady',
+    ])
+    expect(stack()).toEqual(['a', 'c'])
+  })
+})
+
+describe('pages and their query', () => {
+  it('onLoad and getCurrentPages get the decoded query', async () => {
+    await start('pages/a/a')
+    await navigateTo({ url: '/pages/b/b?name=%E5%BC%A0%E4%B8%89&expr=a%3Db%26c&raw=100%' })
+    const page = getCurrentPages()[1]
+    const expected = { name: '张三', expr: 'a=b&c', raw: '100%' }
+    expect(page.route).toBe('pages/b/b')
+    expect(page.options).toEqual(expected)
+    expect((page.$vm as unknown as { query: unknown }).query).toEqual(expected)
+  })
+})
+
+describe('scrolling and refresh', () => {
+  function scrollTo(body: HTMLElement, top: number) {
+    Object.defineProperty(body, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    body.scrollTop = top
+    body.dispatchEvent(new Event('scroll'))
+  }
+
+  it('onReachBottom fires on entering the last 50 px, once per entry', async () => {
+    await start('pages/a/a')
+    const body = document.querySelector('.hl-page__body') as HTMLElement
+    calls.length = 0
+    scrollTo(body, 300) // 100 px from the bottom
+    scrollTo(body, 360)
+    scrollTo(body, 380)
+    scrollTo(body, 100)
+    scrollTo(body, 400)
+    expect(calls).toEqual(['a.onReachBottom', 'a.onReachBottom'])
+  })
+
+  it('reachBottom() and pullDownRefresh() act on the top screen; pull-down only where the route enables it', async () => {
+    await start('pages/a/a')
+    calls.length = 0
+    reachBottom()
+    pullDownRefresh()
+    expect(calls).toEqual(['a.onReachBottom'])
+    await navigateTo({ url: '/pages/pull/pull' })
+    calls.length = 0
+    pullDownRefresh()
+    expect(calls).toEqual(['pull.onPullDownRefresh'])
+  })
+})

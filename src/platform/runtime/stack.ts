@@ -1,0 +1,440 @@
+import { markRaw, nextTick, ref, type Component } from 'vue'
+import { drivers } from '../drivers'
+import { callHook, type HookName } from './hooks'
+import { parseUrl } from './query'
+import { getRuntime, topOf, type PageEntry, type Runtime } from './state'
+import type {
+  BackPressEvent,
+  NavigateBackOptions,
+  NavigateOptions,
+  NavigationCallbacks,
+  PageRecord,
+  Query,
+  RouteConfig,
+} from './types'
+
+type Api = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+/** A navigation's outcome: true, or why it was refused. */
+type Outcome = true | string
+
+interface Target {
+  route: RouteConfig
+  options: Query
+  search: string
+  component: Component
+}
+
+function warn(...args: unknown[]): void {
+  drivers.logger.warn(...args)
+}
+
+// ---- the queue ---------------------------------------------------------------
+
+/**
+ * Navigations run one after another, so two quick taps cannot interleave their
+ * lifecycles. A task never rejects: an unexpected error is logged and gives `fallback`.
+ */
+export function enqueue<T>(rt: Runtime, task: () => Promise<T>, fallback: T): Promise<T> {
+  rt.pending++
+  const run = rt.queue
+    .then(task)
+    .catch((error: unknown) => {
+      drivers.logger.error('navigation failed:', error)
+      return fallback
+    })
+    .finally(() => {
+      rt.pending--
+      if (!rt.disposed) rt.afterChange?.()
+    })
+  rt.queue = run.then(() => undefined)
+  return run
+}
+
+/** Resolves once no navigation is queued or running and what it caused has rendered. */
+export async function whenIdle(): Promise<void> {
+  for (;;) {
+    const rt = getRuntime()
+    if (!rt || rt.pending === 0) break
+    await rt.queue
+  }
+  await nextTick()
+}
+
+function settle(api: Api, options: NavigationCallbacks | undefined, outcome: Outcome): boolean {
+  const ok = outcome === true
+  const result = { errMsg: ok ? `${api}:ok` : `${api}:fail ${outcome}` }
+  for (const callback of [ok ? options?.success : options?.fail, options?.complete]) {
+    if (typeof callback !== 'function') continue
+    try {
+      callback.call(options, result)
+    } catch (error) {
+      drivers.logger.error(`${api} callback failed:`, error)
+    }
+  }
+  return ok
+}
+
+function run<O extends NavigationCallbacks>(
+  api: Api,
+  options: O | undefined,
+  body: (rt: Runtime) => Promise<Outcome>,
+): Promise<boolean> {
+  const rt = getRuntime()
+  if (!rt || rt.disposed) {
+    warn(`${api}: the app shell is not running`)
+    return Promise.resolve(settle(api, options, 'the app shell is not running'))
+  }
+  return enqueue(rt, () => body(rt), 'internal error').then((outcome) => settle(api, options, outcome))
+}
+
+// ---- screens -------------------------------------------------------------------
+
+function titleOf(rt: Runtime, route: RouteConfig): string {
+  return route.title ?? rt.options.window.navigationBarTitleText
+}
+
+async function loadScreen(rt: Runtime, path: string): Promise<Component | null> {
+  const cached = rt.components.get(path)
+  if (cached) return cached
+  const loader = rt.loaders.get(path)
+  if (!loader) {
+    warn(`no screen for route ${path}`)
+    return null
+  }
+  try {
+    const component = (await loader())?.default
+    if (!component || (typeof component !== 'object' && typeof component !== 'function')) {
+      throw new Error('the module has no default export')
+    }
+    rt.components.set(path, component)
+    return component
+  } catch (error) {
+    warn(`the screen for route ${path} failed to load:`, error)
+    return null
+  }
+}
+
+/** Finds the route and loads its screen; nothing on the stack changes here. */
+async function resolve(
+  rt: Runtime,
+  api: Api,
+  url: unknown,
+  kind: 'tab' | 'page' | 'any',
+): Promise<Target | string> {
+  if (typeof url !== 'string' || !url.trim()) {
+    warn(`${api}: no url`)
+    return 'no url'
+  }
+  const { path, search, query } = parseUrl(url)
+  const route = rt.routes.get(path)
+  if (!route) {
+    warn(`${api}: no route ${path}`)
+    return `no route ${path}`
+  }
+  if (kind === 'page' && route.tab) {
+    warn(`${api}: ${path} is a tab; tabs are reached by switchTab or reLaunch`)
+    return `${path} is a tab`
+  }
+  if (kind === 'tab' && !route.tab) {
+    warn(`${api}: ${path} is not a tab`)
+    return `${path} is not a tab`
+  }
+  const component = await loadScreen(rt, path)
+  if (!component) return `no screen for route ${path}`
+  return { route, options: query, search, component }
+}
+
+function hook(entry: PageEntry, name: HookName, arg?: unknown): boolean {
+  return callHook(entry.vm, entry.route.path, name, arg)
+}
+
+function show(entry: PageEntry): void {
+  if (entry.shown) return
+  entry.shown = true
+  hook(entry, 'onShow')
+  // display:none may drop the offset, so the one saved when it was covered comes back
+  void nextTick(() => {
+    if (entry.body && entry.scrollTop) entry.body.scrollTop = entry.scrollTop
+  })
+}
+
+function hide(entry: PageEntry): void {
+  if (!entry.shown) return
+  entry.scrollTop = entry.body?.scrollTop ?? 0
+  entry.shown = false
+  hook(entry, 'onHide')
+}
+
+function remove(rt: Runtime, entry: PageEntry): void {
+  const inStack = rt.stack.indexOf(entry)
+  if (inStack >= 0) rt.stack.splice(inStack, 1)
+  const mounted = rt.pages.indexOf(entry)
+  if (mounted >= 0) rt.pages.splice(mounted, 1)
+}
+
+function unload(rt: Runtime, entry: PageEntry): void {
+  entry.shown = false
+  hook(entry, 'onUnload')
+  remove(rt, entry)
+}
+
+/** Unloads every screen, the stack top first, then the tab screens kept alive behind it. */
+export function unloadAll(rt: Runtime): void {
+  for (const entry of [...rt.stack].reverse()) unload(rt, entry)
+  for (const entry of [...rt.pages].reverse()) unload(rt, entry)
+}
+
+function removeLaunchImage(rt: Runtime): void {
+  if (rt.launchRemoved) return
+  rt.launchRemoved = true
+  if (typeof document !== 'undefined') document.getElementById('launch')?.remove()
+}
+
+/** Mounts a screen on top of the stack and runs its load, show and ready. */
+async function open(rt: Runtime, target: Target): Promise<Outcome> {
+  const entry: PageEntry = markRaw({
+    id: rt.nextId++,
+    route: target.route,
+    options: target.options,
+    search: target.search,
+    component: target.component,
+    vm: null,
+    title: ref(titleOf(rt, target.route)),
+    shown: false,
+    atBottom: false,
+    body: null,
+    scrollTop: 0,
+  })
+  rt.pages.push(entry)
+  rt.stack.push(entry)
+  rt.opened.value = true
+  await nextTick()
+  if (rt.disposed) return 'the app shell was closed'
+  if (!entry.vm) {
+    drivers.logger.error(`the screen for route ${entry.route.path} did not mount`)
+    remove(rt, entry)
+    const top = topOf(rt)
+    if (top) show(top)
+    return 'the screen did not mount'
+  }
+  hook(entry, 'onLoad', { ...entry.options })
+  show(entry)
+  await nextTick()
+  if (rt.disposed) return 'the app shell was closed'
+  hook(entry, 'onReady')
+  removeLaunchImage(rt)
+  return true
+}
+
+async function goBack(rt: Runtime, delta: number): Promise<void> {
+  const count = Math.min(delta, rt.stack.length - 1)
+  for (let i = 0; i < count; i++) unload(rt, topOf(rt)!)
+  await nextTick()
+  const top = topOf(rt)
+  if (top) show(top)
+}
+
+function leaveApp(rt: Runtime): void {
+  rt.exited = true
+  try {
+    drivers.system.exit()
+  } catch (error) {
+    drivers.logger.error('leaving the app failed:', error)
+  }
+}
+
+// ---- the public page stack ---------------------------------------------------------
+
+/** Opens a screen on top of the current one. */
+export function navigateTo(options: NavigateOptions): Promise<boolean> {
+  return run('navigateTo', options, async (rt) => {
+    const target = await resolve(rt, 'navigateTo', options?.url, 'page')
+    if (typeof target === 'string') return target
+    const top = topOf(rt)
+    if (top) hide(top)
+    return open(rt, target)
+  })
+}
+
+/** Replaces the current screen. */
+export function redirectTo(options: NavigateOptions): Promise<boolean> {
+  return run('redirectTo', options, async (rt) => {
+    const target = await resolve(rt, 'redirectTo', options?.url, 'page')
+    if (typeof target === 'string') return target
+    const top = topOf(rt)
+    if (top) {
+      unload(rt, top)
+      await nextTick()
+    }
+    return open(rt, target)
+  })
+}
+
+/** Closes every screen, tab screens included, and opens one. */
+export function reLaunch(options: NavigateOptions): Promise<boolean> {
+  return run('reLaunch', options, async (rt) => {
+    const target = await resolve(rt, 'reLaunch', options?.url, 'any')
+    if (typeof target === 'string') return target
+    unloadAll(rt)
+    await nextTick()
+    // a fresh start draws the tab bar again (the login screen hides it)
+    rt.tabBarHidden.value = false
+    return open(rt, target)
+  })
+}
+
+/** Opens the first screen of a mounted shell: alone on the stack, a tab or not. */
+export function openFirst(rt: Runtime, url: string): Promise<boolean> {
+  return enqueue(
+    rt,
+    async () => {
+      const target = await resolve(rt, 'reLaunch', url, 'any')
+      return typeof target === 'string' ? false : (await open(rt, target)) === true
+    },
+    false,
+  )
+}
+
+/** Shows a tab screen, closing every other (non-tab) screen. */
+export function switchTab(options: NavigateOptions): Promise<boolean> {
+  return run('switchTab', options, async (rt) => {
+    const path = typeof options?.url === 'string' ? parseUrl(options.url).path : ''
+    const alive = rt.pages.find((entry) => entry.route.tab && entry.route.path === path)
+    const target = alive ? null : await resolve(rt, 'switchTab', options?.url, 'tab')
+    if (typeof target === 'string') return target
+    for (const entry of [...rt.stack].reverse()) if (!entry.route.tab) unload(rt, entry)
+    const previous = rt.stack[0]
+    if (previous && previous !== alive) hide(previous)
+    rt.stack.splice(0, rt.stack.length)
+    if (alive) {
+      rt.stack.push(alive)
+      await nextTick()
+      show(alive)
+      return true
+    }
+    await nextTick()
+    return open(rt, target!)
+  })
+}
+
+/** Closes `delta` screens (never the bottom one), asking the top screen first. */
+export function navigateBack(options: NavigateBackOptions = {}): Promise<boolean> {
+  return run('navigateBack', options, async (rt) => {
+    const delta = Math.max(1, Math.floor(Number(options?.delta ?? 1)) || 1)
+    const top = topOf(rt)
+    if (!top || rt.stack.length < 2) {
+      warn('navigateBack: no screen to go back to')
+      return 'no screen to go back to'
+    }
+    const event: BackPressEvent = { from: 'navigateBack' }
+    if (hook(top, 'onBackPress', event)) return 'kept by the screen'
+    await goBack(rt, delta)
+    return true
+  })
+}
+
+/** The open screens, bottom to top. */
+export function getCurrentPages(): PageRecord[] {
+  const rt = getRuntime()
+  if (!rt) return []
+  return rt.stack.map((entry) => ({
+    route: entry.route.path,
+    options: { ...entry.options },
+    $vm: entry.vm!,
+  }))
+}
+
+/**
+ * The device back key and the browser's back button (test harness hook too): the top
+ * screen may keep itself; a quitting screen, or the last one, leaves the app; otherwise
+ * one screen closes.
+ */
+export function handleBackKey(): Promise<void> {
+  const rt = getRuntime()
+  if (!rt || rt.disposed) return Promise.resolve()
+  return enqueue(
+    rt,
+    async () => {
+      const top = topOf(rt)
+      if (top) {
+        const event: BackPressEvent = { from: 'backbutton' }
+        if (hook(top, 'onBackPress', event)) return
+      }
+      if (!top || top.route.quits || rt.stack.length < 2) {
+        leaveApp(rt)
+        return
+      }
+      await goBack(rt, 1)
+    },
+    undefined,
+  )
+}
+
+// ---- bars, scrolling, visibility ----------------------------------------------------
+
+export function showTabBar(): void {
+  const rt = getRuntime()
+  if (rt) rt.tabBarHidden.value = false
+}
+
+export function hideTabBar(_options: { animation?: boolean } = {}): void {
+  const rt = getRuntime()
+  if (rt) rt.tabBarHidden.value = true
+}
+
+/** Sets the title in the top screen's navigation bar. */
+export function setNavigationBarTitle({ title }: { title: string }): void {
+  const rt = getRuntime()
+  const top = rt && topOf(rt)
+  if (top) top.title.value = String(title ?? '')
+}
+
+/** Ends a pull-down refresh. No refresh indicator is drawn, so there is nothing to fold away. */
+export function stopPullDownRefresh(): void {}
+
+/** Test harness hook: the top screen was pulled down (only where its route enables it). */
+export function pullDownRefresh(): void {
+  const rt = getRuntime()
+  const top = rt && topOf(rt)
+  if (top?.route.pullDownRefresh) hook(top, 'onPullDownRefresh')
+}
+
+/** Test harness hook: the top screen scrolled to its bottom. */
+export function reachBottom(): void {
+  const rt = getRuntime()
+  const top = rt && topOf(rt)
+  if (top) hook(top, 'onReachBottom')
+}
+
+/** How close to the bottom (px) counts as reaching it. */
+export const REACH_BOTTOM_DISTANCE = 50
+
+/** A screen's scroll container scrolled: entering the bottom zone fires onReachBottom once. */
+export function onScreenScroll(entry: PageEntry, body: HTMLElement): void {
+  const near = body.scrollHeight - body.scrollTop - body.clientHeight <= REACH_BOTTOM_DISTANCE
+  if (near && !entry.atBottom) {
+    entry.atBottom = true
+    hook(entry, 'onReachBottom')
+  } else if (!near) {
+    entry.atBottom = false
+  }
+}
+
+/** The app went to the back or came to the front (test harness hook; the browser's visibilitychange). */
+export function setAppVisible(visible: boolean): void {
+  const rt = getRuntime()
+  if (!rt || rt.disposed || rt.visible === visible) return
+  rt.visible = visible
+  const app = rt.options.app
+  const top = topOf(rt)
+  const handler = visible ? app.onShow : app.onHide
+  try {
+    handler?.call(rt.context)
+  } catch (error) {
+    drivers.logger.error(`the app's ${visible ? 'onShow' : 'onHide'} failed:`, error)
+  }
+  if (!top) return
+  if (visible) show(top)
+  else hide(top)
+}

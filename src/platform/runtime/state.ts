@@ -1,0 +1,73 @@
+import type { App, Component, ComponentPublicInstance, Ref } from 'vue'
+import type { AppContext, Query, RouteConfig, ScreenLoader, ShellOptions } from './types'
+
+/** One mounted screen. */
+export interface PageEntry {
+  readonly id: number
+  readonly route: RouteConfig
+  readonly options: Query
+  /** The raw query text it was opened with (for the address bar). */
+  readonly search: string
+  readonly component: Component
+  /** Set as soon as the component instance exists. */
+  vm: ComponentPublicInstance | null
+  readonly title: Ref<string>
+  /** Between its onShow and onHide, so neither runs twice in a row. */
+  shown: boolean
+  /** Inside the reach-bottom zone; the hook fires on entering it. */
+  atBottom: boolean
+  /** Its scroll container. */
+  body: HTMLElement | null
+  /** The scroll offset saved when it was covered. */
+  scrollTop: number
+}
+
+/** The state of the one shell in force. */
+export interface Runtime {
+  readonly options: ShellOptions
+  readonly vue: App
+  readonly context: AppContext
+  readonly routes: Map<string, RouteConfig>
+  readonly loaders: Map<string, ScreenLoader>
+  /** Loaded screen components by route, so a chunk loads once. */
+  readonly components: Map<string, Component>
+  readonly assets: Record<string, string>
+  /**
+   * Every mounted screen in the order it was opened: the DOM order. It is only appended
+   * to and removed from, so no screen is ever moved or remounted.
+   */
+  readonly pages: PageEntry[]
+  /** The page stack, bottom to top. */
+  readonly stack: PageEntry[]
+  readonly tabBarHidden: Ref<boolean>
+  /** The route opened first; it sets the tab bar until a screen is open. */
+  readonly firstRoute: Ref<string>
+  /** A screen has been put on the stack at least once. */
+  readonly opened: Ref<boolean>
+  queue: Promise<void>
+  /** Navigations queued or running. */
+  pending: number
+  mounted: boolean
+  visible: boolean
+  exited: boolean
+  disposed: boolean
+  launchRemoved: boolean
+  /** Runs after every navigation (the history mirror). */
+  afterChange: (() => void) | null
+  cleanups: (() => void)[]
+  nextId: number
+}
+
+let current: Runtime | null = null
+
+export function getRuntime(): Runtime | null {
+  return current
+}
+
+export function setRuntime(rt: Runtime | null): void {
+  current = rt
+}
+
+export function topOf(rt: Runtime): PageEntry | undefined {
+  return rt.stack[rt.stack.length - 1]
+}

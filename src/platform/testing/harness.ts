@@ -1,0 +1,251 @@
+// Boots the real app (main's members, the route table, the runtime) in happy-dom
+// with the demo server in-process and a fake for every device capability.
+import { vi } from 'vitest'
+import type { ComponentPublicInstance } from 'vue'
+import { installDrivers } from '../drivers'
+import { resetEvents } from '../events'
+import { resetFeedback } from '../feedback'
+import {
+  getCurrentPages,
+  handleBackKey,
+  navigateTo,
+  reachBottom,
+  setAppVisible,
+  whenIdle,
+  type ShellApp,
+} from '../runtime'
+import type { SystemInfo } from '../types'
+import { FakeStorage } from './fakes/storage'
+import { FakeHttp, type FakeHttpRequest, type HttpReply } from './fakes/http'
+import { FakeFeedback } from './fakes/feedback'
+import { FakeDevice } from './fakes/device'
+import { FakeLogger } from './fakes/logger'
+import { FakeMedia } from './fakes/media'
+import { FakeScanner } from './fakes/scanner'
+import { FakeNfc } from './fakes/nfc'
+import { FakeSystem } from './fakes/system'
+import { FakeQr } from './fakes/qr'
+import { FakePush } from './fakes/push'
+import { FakePermission } from './fakes/permission'
+import { FakePrivacy } from './fakes/privacy'
+import { createDemoServer, type DemoReply, type DemoRequest, type DemoServer } from '../../../server/index'
+import { onCleanup } from './cleanup'
+import { getConfig, resetConfig } from '@/conf/config'
+import { createStaffApp } from '@/main'
+
+/** What a test can put in place of the server for one path: any transport outcome. */
+export type Answer = HttpReply | ((request: DemoRequest) => HttpReply | Promise<HttpReply>)
+
+export interface BootOptions {
+  /** Storage as it stands when the app starts (values as stored: texts or records). */
+  storage?: Record<string, unknown>
+  device?: Partial<SystemInfo>
+  /** Whether the shell has the push plugin (the browser never has). */
+  push?: boolean
+  nfc?: boolean
+  privacyAgreed?: boolean
+  /** The demo server to use; a fresh one otherwise. */
+  server?: DemoServer
+  /** Transport answers in place before the app starts (the launch requests see them). */
+  answers?: Record<string, Answer>
+}
+
+export interface Fakes {
+  storage: FakeStorage
+  http: FakeHttp
+  feedback: FakeFeedback
+  device: FakeDevice
+  logger: FakeLogger
+  media: FakeMedia
+  scanner: FakeScanner
+  nfc: FakeNfc
+  system: FakeSystem
+  qr: FakeQr
+  push: FakePush
+  permission: FakePermission
+  privacy: FakePrivacy
+}
+
+export interface Harness extends Fakes {
+  shell: ShellApp
+  server: DemoServer
+  /** Every request the app sent, as the server would read it, in order. */
+  sent: DemoRequest[]
+  /** The requests sent to one path (relative, e.g. "app/system.listSystemInfo"). */
+  requests(path?: string): DemoRequest[]
+  /** Answers a path at the transport (error code, HTTP status, failure, hang, malformed body). */
+  answer(path: string, answer: Answer): void
+  /** Removes the answers set by `answer` (one path, or all). */
+  unanswer(path?: string): void
+  open(url: string): Promise<boolean>
+  /** The top screen's instance. */
+  page<T = ComponentPublicInstance & Record<string, any>>(): T // eslint-disable-line @typescript-eslint/no-explicit-any
+  route(): string | undefined
+  stack(): string[]
+  toasts(): string[]
+  back(): Promise<void>
+  reachBottom(): Promise<void>
+  setVisible(visible: boolean): Promise<void>
+  /** Lets every pending answer, navigation and lifecycle call run. */
+  settle(): Promise<void>
+  /** Moves fake time on (tests that call vi.useFakeTimers()), then settles. */
+  advance(ms: number): Promise<void>
+  /** The root element the shell is mounted in. */
+  root: HTMLElement
+  unmount(): void
+}
+
+let current: Harness | undefined
+
+async function drain(): Promise<void> {
+  for (let i = 0; i < 60; i++) await Promise.resolve()
+}
+
+function relativePath(url: URL): string {
+  const settings = getConfig()
+  for (const base of [settings.baseUrl, settings.commonBaseUrl]) {
+    if (url.href.startsWith(base)) return url.href.slice(base.length).split(/[?#]/)[0]
+  }
+  return url.pathname.replace(/^\/+/, '')
+}
+
+function toDemoRequest(req: FakeHttpRequest): DemoRequest {
+  const url = new URL(req.url, location.href)
+  const query: Record<string, string> = {}
+  url.searchParams.forEach((value, key) => {
+    query[key] = value
+  })
+  const method = (req.method || 'GET').toUpperCase()
+  let body: unknown
+  if (req.kind === 'upload') body = { ...(req.formData ?? {}) }
+  else if (method === 'GET') {
+    if (req.data && typeof req.data === 'object') {
+      for (const [key, value] of Object.entries(req.data as Record<string, unknown>)) {
+        if (value !== undefined && value !== null) query[key] = String(value)
+      }
+    }
+  } else body = req.data === undefined ? undefined : JSON.parse(JSON.stringify(req.data))
+  const headers: Record<string, string> = {}
+  for (const [name, value] of Object.entries(req.header ?? {})) headers[name.toLowerCase()] = String(value)
+  const files =
+    req.kind === 'upload'
+      ? [{ field: req.name ?? 'file', name: (req.filePath ?? '').split('/').pop() || 'file', type: '', size: 0 }]
+      : []
+  return { method: req.kind === 'upload' ? 'POST' : method, path: relativePath(url), query, body, headers, files }
+}
+
+function toReply(reply: DemoReply): HttpReply {
+  return { statusCode: reply.status, data: reply.body, header: reply.headers }
+}
+
+/** Unmounts the app booted last, if any (the test setup runs it after every test). */
+export function cleanupApp(): void {
+  current?.unmount()
+  current = undefined
+}
+
+export async function bootApp(options: BootOptions = {}): Promise<Harness> {
+  cleanupApp()
+  resetConfig()
+  resetEvents()
+  resetFeedback()
+
+  const server = options.server ?? createDemoServer()
+  const sent: DemoRequest[] = []
+  const answers = new Map<string, Answer>(Object.entries(options.answers ?? {}))
+  const http = new FakeHttp(async (req) => {
+    const demo = toDemoRequest(req)
+    sent.push(demo)
+    const answer = answers.get(demo.path)
+    if (answer !== undefined) return typeof answer === 'function' ? answer(demo) : answer
+    return toReply(await server.handle(demo))
+  })
+
+  const fakes: Fakes = {
+    storage: new FakeStorage(options.storage ?? {}),
+    http,
+    feedback: new FakeFeedback(),
+    device: new FakeDevice(options.device ?? {}),
+    logger: new FakeLogger(),
+    media: new FakeMedia(),
+    scanner: new FakeScanner(),
+    nfc: new FakeNfc({ available: options.nfc ?? true }),
+    system: new FakeSystem(),
+    qr: new FakeQr(),
+    push: new FakePush({ present: options.push ?? false }),
+    permission: new FakePermission(),
+    privacy: new FakePrivacy({ agreed: options.privacyAgreed ?? true }),
+  }
+  const restoreDrivers = installDrivers(fakes)
+
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const shell = createStaffApp()
+
+  const settle = async () => {
+    await drain()
+    await whenIdle()
+    await drain()
+  }
+
+  let mounted = true
+  const harness: Harness = {
+    ...fakes,
+    shell,
+    server,
+    sent,
+    root,
+    requests: (path) => (path === undefined ? sent : sent.filter((r) => r.path === path)),
+    answer(path, answer) {
+      answers.set(path, answer)
+    },
+    unanswer(path) {
+      if (path === undefined) answers.clear()
+      else answers.delete(path)
+    },
+    async open(url) {
+      const opened = navigateTo({ url })
+      await settle()
+      return opened
+    },
+    page<T>() {
+      const pages = getCurrentPages()
+      return pages[pages.length - 1]?.$vm as T
+    },
+    route: () => getCurrentPages().at(-1)?.route,
+    stack: () => getCurrentPages().map((p) => p.route),
+    toasts: () => fakes.feedback.toasts.map((t) => t.title),
+    async back() {
+      await handleBackKey()
+      await settle()
+    },
+    async reachBottom() {
+      reachBottom()
+      await settle()
+    },
+    async setVisible(visible) {
+      setAppVisible(visible)
+      await settle()
+    },
+    settle,
+    async advance(ms) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+    unmount() {
+      if (!mounted) return
+      mounted = false
+      shell.unmount()
+      root.remove()
+      restoreDrivers()
+      resetConfig()
+      resetEvents()
+      resetFeedback()
+    },
+  }
+  current = harness
+  onCleanup(() => harness.unmount())
+  await shell.mount(root)
+  await settle()
+  return harness
+}

@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest'
+import { runCleanup } from './cleanup'
+
+afterEach(() => {
+  runCleanup()
+})
