@@ -23,7 +23,10 @@ export interface DemoFile {
 
 export interface DemoReply {
   status: number
-  /** A string is sent as it is (text/html or text/plain); anything else as JSON. */
+  /**
+   * A string is sent as it is (text/html or text/plain unless a content-type is given), bytes
+   * (a Buffer or Uint8Array) as they are (application/octet-stream unless given); anything else as JSON.
+   */
   body: unknown
   headers?: Record<string, string>
 }
@@ -53,9 +56,100 @@ export interface DemoSystemInfo {
   qqMapKey: string
 }
 
+/** One company membership of an account: the login answer's record, without its token. */
+export interface DemoLoginUser {
+  /** The staff id of this membership; every membership has its own. */
+  userId: string
+  userName: string
+  storeId: string
+  storeName: string
+  storeTypeCd: string
+  tel: string
+}
+
+/** A stored password: scrypt of the password under a per-password salt, both hex. */
+export interface DemoSecret {
+  salt: string
+  hash: string
+}
+
+export interface DemoAccount {
+  /** The name typed at login. */
+  username: string
+  /** One password for every membership of the account. */
+  secret: DemoSecret
+  memberships: DemoLoginUser[]
+  /** What the last successful login sent of the push device (absent fields stay absent). */
+  lastDevice?: { registrationId?: string; deviceId?: string }
+}
+
+/** What a token stands for: one membership of one account. */
+export interface DemoSession {
+  userId: string
+  storeId: string
+  username: string
+}
+
+export interface DemoPrivilege {
+  /** The staff member (a membership's `userId`) who holds it. */
+  userId: string
+  pId: string
+  name: string
+}
+
+export interface DemoOrg {
+  storeId: string
+  orgId: string
+  orgName: string
+  parentOrgId: string
+  parentOrgName: string
+}
+
+/** A staff member of one company, as the staff lists answer them (plus the company). */
+export interface DemoStaff {
+  storeId: string
+  userId: string
+  userName: string
+  name: string
+  tel: string
+  orgId: string
+  orgName: string
+  parentOrgId: string
+  parentOrgName: string
+}
+
+/** A staff member entered in (serving) a community. */
+export interface DemoStaffCommunity {
+  userId: string
+  storeId: string
+  communityId: string
+}
+
+export interface DemoStoredFile {
+  /** The upload as it came: "data:<media type>;base64,<bytes>". */
+  dataUrl: string
+  communityId: string
+  createTime: string
+}
+
 /** The live records of one server. Each area that needs records adds its table here and in the seed. */
 export interface DemoDb {
+  /** The sample property company (also the first of `companies`). */
   company: DemoCompany
+  /** The sample company's communities (the same list as its entry in `companyCommunities`). */
   communities: DemoCommunity[]
   systemInfo: DemoSystemInfo[]
+  /** Every company an account belongs to, property companies and others. */
+  companies: DemoCompany[]
+  /** Each company's communities, by storeId. */
+  companyCommunities: Map<string, DemoCommunity[]>
+  accounts: DemoAccount[]
+  /** Live sessions by token. */
+  sessions: Map<string, DemoSession>
+  privileges: DemoPrivilege[]
+  orgs: DemoOrg[]
+  staff: DemoStaff[]
+  staffCommunities: DemoStaffCommunity[]
+  /** Uploaded photos by fileId. */
+  files: Map<string, DemoStoredFile>
 }

@@ -96,6 +96,23 @@ describe('demo middleware', () => {
     expect(await answer.text()).toContain('<title>隐私协议</title>')
   })
 
+  it('sends a byte body as it is, with its media type or as octet-stream', async () => {
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0xff, 0x00])
+    demo.replace('callComponent/test/image', () => ({
+      status: 200,
+      headers: { 'content-type': 'image/png' },
+      body: bytes,
+    }))
+    demo.replace('callComponent/test/bytes', () => ({ status: 200, body: new Uint8Array([1, 2, 3]) }))
+
+    const image = await fetch(base + 'callComponent/test/image')
+    expect(image.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await image.arrayBuffer())).toEqual(bytes)
+    const raw = await fetch(base + 'callComponent/test/bytes')
+    expect(raw.headers.get('content-type')).toBe('application/octet-stream')
+    expect([...new Uint8Array(await raw.arrayBuffer())]).toEqual([1, 2, 3])
+  })
+
   it('answers an unknown path of its families with the 404 record', async () => {
     const answer = await fetch(base + 'feeApi/nothing?x=1')
     expect(answer.status).toBe(404)

@@ -102,8 +102,11 @@ export async function toDemoRequest(req: IncomingMessage, url: URL): Promise<Dem
 function send(res: ServerResponse, reply: DemoReply): void {
   const headers: Record<string, string> = { 'cache-control': 'no-store', ...reply.headers }
   const hasType = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')
-  let payload: string
-  if (typeof reply.body === 'string') {
+  let payload: string | Uint8Array
+  if (reply.body instanceof Uint8Array) {
+    payload = reply.body
+    if (!hasType) headers['content-type'] = 'application/octet-stream'
+  } else if (typeof reply.body === 'string') {
     payload = reply.body
     if (!hasType) {
       headers['content-type'] = /^\s*</.test(payload)

@@ -135,3 +135,60 @@ describe('show and hide', () => {
     expect(h.requests().map((r) => r.path)).toEqual(['app/system.listSystemInfo'])
   })
 })
+
+describe('the privacy prompt at first launch', () => {
+  it('is not shown once agreed', async () => {
+    const h = await bootApp({ privacyAgreed: true })
+    expect(h.privacy.prompts).toEqual([])
+  })
+
+  it('agreeing to the first prompt ends it', async () => {
+    const h = await bootApp({ privacyAgreed: false })
+    expect(h.privacy.prompts.map((p) => p.title)).toEqual(['用户协议和隐私协议'])
+    const [first] = h.privacy.prompts
+    expect(first.agreeText).toBe('同意')
+    expect(first.refuseText).toBe('不同意')
+    expect(first.message.filter((m) => typeof m !== 'string')).toEqual([
+      { text: '《用户协议》', href: 'http://localhost:3000/agreement/user.html' },
+      { text: '《隐私协议》', href: 'http://localhost:3000/agreement/privacy.html' },
+    ])
+    h.privacy.answer(true)
+    await h.settle()
+    expect(h.privacy.prompts).toHaveLength(1)
+    expect(h.system.exits).toBe(0)
+  })
+
+  it('refusing shows the second prompt; refusing that too ends the app', async () => {
+    const h = await bootApp({ privacyAgreed: false })
+    h.privacy.answer(false)
+    await h.settle()
+    expect(h.privacy.prompts.map((p) => [p.title, p.refuseText])).toEqual([
+      ['用户协议和隐私协议', '不同意'],
+      ['用户协议和隐私协议提示', '不同意并退出'],
+    ])
+    h.privacy.answer(false)
+    await h.settle()
+    expect(h.system.exits).toBe(1)
+  })
+
+  it('agreeing to the second prompt lets the app run', async () => {
+    const h = await bootApp({ privacyAgreed: false })
+    h.privacy.answer(false)
+    await h.settle()
+    h.privacy.answer(true)
+    await h.settle()
+    expect(h.system.exits).toBe(0)
+  })
+})
+
+describe('the harness session', () => {
+  it('starts logged in as a login leaves the store', async () => {
+    const h = await bootApp({ session: 'multi' })
+    const { readUserInfo, hasSession } = await import('@/lib/zelvo/api/ZelvoSessionApi')
+    await expect(hasSession()).resolves.toBeUndefined()
+    expect(readUserInfo()).toMatchObject({ userId: h.user?.userId, username: 'lina', storeTypeCd: '800900000003' })
+    expect(h.storage.get('token')).toBe(h.user?.token)
+    expect(JSON.parse(h.storage.get('kq_staff_privilege') as string).length).toBeGreaterThan(0)
+    expect(JSON.parse(h.storage.get('currentCommunityInfo') as string)).toHaveProperty('communityId')
+  })
+})

@@ -1,6 +1,9 @@
 import {
   $emit,
   $on,
+  exitApp,
+  isPrivacyAgreed,
+  showPrivacyPrompt,
   getPushPlugin,
   getSystemInfo,
   getSystemInfoSync,
@@ -13,7 +16,9 @@ import {
   switchTab,
   type AppDefinition,
   type PermissionTip,
+  type PrivacyPromptConfig,
 } from '@/platform'
+import { getConfig } from '@/conf/config'
 import url from '@/constant/url'
 import { requestNoAuth } from '@/lib/zelvo/request'
 import { hasSession } from '@/lib/zelvo/api/ZelvoSessionApi'
@@ -40,6 +45,56 @@ export const PERMISSION_TIPS: Record<string, PermissionTip> = {
     title: '拨打电话权限申请说明',
     content: '便于您使用该功能拨打业主电话，并为您提供服务',
   },
+}
+
+function agreementLinks(): { user: { text: string; href: string }; privacy: { text: string; href: string } } {
+  const settings = getConfig()
+  return {
+    user: { text: '《用户协议》', href: settings.yhAgreement },
+    privacy: { text: '《隐私协议》', href: settings.ysAgreement },
+  }
+}
+
+export function firstPrivacyPrompt(): PrivacyPromptConfig {
+  const { user, privacy } = agreementLinks()
+  return {
+    title: '用户协议和隐私协议',
+    message: [
+      '感谢你选择禾岚物业！为了保障您的权利，在使用我们的服务前，请通过“用户协议”和“隐私协议”了解我们对于个人信息的使用情况与您所享有的相关权利，我们将严格按照以上文件为你提供服务，并以专业的技术为你的信息安全保驾护航。',
+      '\n\n您可阅读',
+      user,
+      '和',
+      privacy,
+      '了解详细信息。\n如果您同意，请点击“”同意“ 开始接受我们的服务。',
+    ],
+    agreeText: '同意',
+    refuseText: '不同意',
+  }
+}
+
+export function secondPrivacyPrompt(): PrivacyPromptConfig {
+  const { user, privacy } = agreementLinks()
+  return {
+    title: '用户协议和隐私协议提示',
+    message: [
+      '您需先同意隐私协议和用户协议才能使用禾岚物业。如您不同意，很遗憾我们无法为您提供服务。',
+      '\n\n您可阅读',
+      user,
+      '和',
+      privacy,
+      '，来了解详细信息。',
+    ],
+    agreeText: '同意',
+    refuseText: '不同意并退出',
+  }
+}
+
+/** Consent before the first use: a refusal asks once more, a second refusal ends the app. */
+async function askPrivacyConsent(): Promise<void> {
+  if (isPrivacyAgreed()) return
+  if (await showPrivacyPrompt(firstPrivacyPrompt())) return
+  if (await showPrivacyPrompt(secondPrivacyPrompt())) return
+  exitApp()
 }
 
 /** The system configuration: its first record is kept for the next start's settings. */
@@ -96,6 +151,7 @@ function startPush(): void {
 
 const App: AppDefinition = {
   onLaunch() {
+    askPrivacyConsent().catch((e: unknown) => log.warn('privacy prompt failed:', String(e)))
     getSystemInfo().then(
       (info) => {
         this.globalProperties.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)

@@ -6,6 +6,8 @@ import url from './constant/url'
 import util from './lib/zelvo/utils/util'
 import context from './lib/zelvo/context'
 import zelvoContext from './lib/zelvo/ZelvoContext'
+import { getCommunityId, getCommunityName } from './api/community/community'
+import { getStaffId, getStaffName, getStaffTel } from './api/staff/staff'
 
 const screens = import.meta.glob<ScreenLoader extends () => Promise<infer M> ? M : never>('./pages/**/*.vue')
 const images = import.meta.glob<string>('./static/image/*.png', { eager: true, query: '?url', import: 'default' })
@@ -18,6 +20,11 @@ export function installMembers(app: VueApp): void {
   members.context = context
   members.url = url
   members.util = util
+  members.getCommunityId = getCommunityId
+  members.getCommunityName = getCommunityName
+  members.getStaffId = getStaffId
+  members.getStaffName = getStaffName
+  members.getStaffTel = getStaffTel
   // set at launch once the device answers; reactive so bars drawn before then follow
   const bars = reactive({ CustomBar: 0 })
   Object.defineProperty(members, 'CustomBar', {

@@ -9,6 +9,11 @@ declare module 'vue' {
     context: Context
     url: UrlTable
     util: Util
+    getCommunityId: () => string | undefined
+    getCommunityName: () => string | undefined
+    getStaffId: () => string | undefined
+    getStaffName: () => string | undefined
+    getStaffTel: () => string | undefined
     /** Status bar plus a custom navigation bar, in px; set at launch. */
     CustomBar: number
   }

@@ -1,8 +1,36 @@
 import type { DemoDb } from '../types.js'
+import { accounts } from './accounts.js'
 import { communities, company } from './company.js'
+import {
+  companies,
+  orgs,
+  privileges,
+  secondCompany,
+  secondCompanyCommunities,
+  staff,
+  staffCommunities,
+} from './staff.js'
 import { systemInfo } from './system.js'
 
-const seed: DemoDb = { company, communities, systemInfo }
+// `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
+// keeps them shared, so a change through one name shows through the other.
+const seed: DemoDb = {
+  company,
+  communities,
+  systemInfo,
+  companies,
+  companyCommunities: new Map([
+    [company.storeId, communities],
+    [secondCompany.storeId, secondCompanyCommunities],
+  ]),
+  accounts,
+  sessions: new Map(),
+  privileges,
+  orgs,
+  staff,
+  staffCommunities,
+  files: new Map(),
+}
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */
 export function freshDb(): DemoDb {

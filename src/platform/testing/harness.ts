@@ -28,7 +28,17 @@ import { FakeQr } from './fakes/qr'
 import { FakePush } from './fakes/push'
 import { FakePermission } from './fakes/permission'
 import { FakePrivacy } from './fakes/privacy'
-import { createDemoServer, type DemoReply, type DemoRequest, type DemoServer } from '../../../server/index'
+import {
+  createDemoServer,
+  demoRequest,
+  type DemoReply,
+  type DemoRequest,
+  type DemoServer,
+} from '../../../server/index'
+import { createSession } from '../../../server/areas/session'
+import { demoAccounts } from '../../../server/data/accounts'
+import { storeLoginUser, type LoginUser } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { setStorage } from '../storage'
 import { onCleanup } from './cleanup'
 import { getConfig, resetConfig } from '@/conf/config'
 import { createStaffApp } from '@/main'
@@ -48,6 +58,31 @@ export interface BootOptions {
   server?: DemoServer
   /** Transport answers in place before the app starts (the launch requests see them). */
   answers?: Record<string, Answer>
+  /**
+   * Start logged in as a demo account ("single": one company; "multi": the first property
+   * company of the account with several, or the one named): the sealed login-user record,
+   * token, login flag, privileges, community list and current community, as a login leaves them.
+   */
+  session?: DemoAccount | { account: DemoAccount; storeId?: string }
+}
+
+export type DemoAccount = keyof typeof demoAccounts
+
+async function signIn(server: DemoServer, which: NonNullable<BootOptions['session']>): Promise<LoginUser> {
+  const { account, storeId } = typeof which === 'string' ? { account: which, storeId: undefined } : which
+  const { username, passwd } = demoAccounts[account]
+  const user = createSession(server.db, username, storeId) as unknown as LoginUser
+  storeLoginUser(user, username, passwd)
+  const headers = { authorization: 'Bearer ' + user.token }
+  const privileges = await server.handle(demoRequest('app/query.user.privilege', { headers, query: { a: '123' } }))
+  const datas = (privileges.body as { datas?: { pId: string }[] }).datas ?? []
+  setStorage('kq_staff_privilege', JSON.stringify(datas.map((p) => p.pId)))
+  const query = { page: '1', row: '50', userId: user.userId, storeId: user.storeId }
+  const listed = await server.handle(demoRequest('app/community.listMyEnteredCommunitys', { headers, query }))
+  const communities = (listed.body as { communitys?: unknown[] }).communitys ?? []
+  setStorage('communityInfo', JSON.stringify(communities))
+  if (communities[0]) setStorage('currentCommunityInfo', JSON.stringify(communities[0]))
+  return user
 }
 
 export interface Fakes {
@@ -68,6 +103,8 @@ export interface Fakes {
 
 export interface Harness extends Fakes {
   shell: ShellApp
+  /** The logged-in staff member when booted with `session`. */
+  user?: LoginUser
   server: DemoServer
   /** Every request the app sent, as the server would read it, in order. */
   sent: DemoRequest[]
@@ -177,6 +214,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
     privacy: new FakePrivacy({ agreed: options.privacyAgreed ?? true }),
   }
   const restoreDrivers = installDrivers(fakes)
+  const user = options.session ? await signIn(server, options.session) : undefined
 
   const root = document.createElement('div')
   document.body.appendChild(root)
@@ -191,6 +229,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
   let mounted = true
   const harness: Harness = {
     ...fakes,
+    user,
     shell,
     server,
     sent,

@@ -1,5 +1,15 @@
-import { afterEach } from 'vitest'
+import nodeConsole from 'node:console'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { runCleanup } from './cleanup'
+
+beforeEach(() => {
+  // happy-dom loads no frame pages and says so on Node's own console for every frame a
+  // screen draws (web views); every other line still shows
+  const error = nodeConsole.error.bind(nodeConsole)
+  vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('Iframe page loading is disabled')) error(...args)
+  })
+})
 
 afterEach(() => {
   runCleanup()

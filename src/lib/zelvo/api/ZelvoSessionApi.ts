@@ -1,9 +1,24 @@
-import { getStorage, redirectTo } from '@/platform'
-import { LOGIN_FLAG, USER_INFO } from '../constant'
-import { desDecrypt } from '../utils/DesUtil'
+import {
+  getStorage,
+  reLaunch,
+  redirectTo,
+  request as platformRequest,
+  setStorage,
+  showToast,
+  type HttpError,
+} from '@/platform'
+import { getConfig } from '@/conf/config'
+import { LOGIN_FLAG, TOKEN, USER_INFO } from '../constant'
+import { getHeaders } from '../header'
+import { desDecrypt, desEncrypt } from '../utils/DesUtil'
+import { addHour } from '../utils/DateUtil'
 
 export const SESSION_EXPIRED = '回话已失效'
 export const LOGIN_PAGE = '/pages/login/login'
+export const HOME_PAGE = '/pages/index/index'
+export const LOGIN_PATH = 'app/login.pcUserLogin'
+/** The store type of a property company, the only memberships the client keeps. */
+export const PROPERTY_STORE_TYPE = '800900000003'
 
 export interface LoginFlag {
   sessionKey: string
@@ -60,4 +75,96 @@ export function getUserInfo(): LoginUser | undefined {
     return undefined
   }
   return user
+}
+
+export interface LoginAnswer {
+  code: number
+  msg: string
+  data: LoginUser[]
+}
+
+/** The device texts every login sends, from every device. */
+const DEVICE_FIELDS = {
+  deviceType: 'android',
+  deviceModel: 'HUAWEI P40',
+  osVersion: 'Android 10',
+  appVersion: '1.0.0',
+}
+
+/**
+ * Sends the login straight through the transport: no session check, no 401 rule.
+ * A refusal is toasted and rejects with the server's message; a transport failure
+ * rejects with the platform's error, silently. Without a registration id the body
+ * carries neither `registrationId` nor `deviceId`.
+ */
+export function login(username: string, passwd: string, registrationId?: string): Promise<LoginAnswer> {
+  const data: Record<string, string> = { username, passwd }
+  if (registrationId !== undefined) data.registrationId = registrationId
+  Object.assign(data, DEVICE_FIELDS)
+  if (registrationId !== undefined) data.deviceId = registrationId
+  return new Promise((resolve, reject) => {
+    platformRequest({
+      url: getConfig().baseUrl + LOGIN_PATH,
+      method: 'POST',
+      header: getHeaders(),
+      data,
+      success(answer) {
+        const body = (answer.data ?? {}) as Partial<LoginAnswer>
+        if (body && typeof body === 'object' && body.code === 0) {
+          resolve({ code: 0, msg: body.msg ?? '', data: Array.isArray(body.data) ? body.data : [] })
+          return
+        }
+        const msg = body && typeof body === 'object' && typeof body.msg === 'string' ? body.msg : '登录失败'
+        showToast({ title: msg, icon: 'none' })
+        reject(msg)
+      },
+      fail(error: HttpError) {
+        reject(error)
+      },
+    })
+  })
+}
+
+/** The property-company memberships of a login answer, in answer order. */
+export function propertyMemberships(answer: LoginAnswer): LoginUser[] {
+  return answer.data.filter((u) => u && typeof u === 'object' && u.storeTypeCd === PROPERTY_STORE_TYPE)
+}
+
+/** Opens a session for one hour from now under the given name. */
+export function storeLoginFlag(sessionKey: string): void {
+  const now = Date.now()
+  const flag: LoginFlag = { sessionKey, expireTime: addHour(now, 1).getTime(), createTime: now }
+  setStorage(LOGIN_FLAG, flag)
+}
+
+/** Keeps the chosen membership (sealed, with the typed credentials), its token and a fresh flag. */
+export function storeLoginUser(user: LoginUser, username: string, passwd: string): void {
+  const record: LoginUser = { ...user, passwd, username }
+  setStorage(USER_INFO, desEncrypt(JSON.stringify(record)))
+  setStorage(TOKEN, user.token)
+  storeLoginFlag(user.userName)
+}
+
+/**
+ * The silent re-login with the stored record. The answer's membership of the
+ * stored company is taken; only when none matches, the first property company.
+ */
+export function reLogin(): void {
+  if (getStorage(USER_INFO) === undefined) return
+  const stored = readUserInfo()
+  if (!stored) return
+  login(stored.username, stored.passwd).then(
+    (answer) => {
+      const memberships = propertyMemberships(answer)
+      const same =
+        memberships.find((u) => u.storeId === stored.storeId && u.userId === stored.userId) ??
+        memberships.find((u) => u.storeId === stored.storeId)
+      const chosen = same ?? memberships[0]
+      if (!chosen) return
+      setStorage(TOKEN, chosen.token)
+      storeLoginFlag(stored.userName)
+      void reLaunch({ url: HOME_PAGE })
+    },
+    () => undefined,
+  )
 }

@@ -1,0 +1,91 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest'
+import { demoAccounts } from '../server/data/accounts.js'
+import { launchChromium, openPhone, type Phone } from './browser.js'
+
+let browser: Browser
+let phone: Phone | undefined
+
+beforeAll(async () => {
+  browser = await launchChromium()
+})
+
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** The app's own keys in the browser's store, without the prefix. */
+async function storedKeys(page: Page): Promise<string[]> {
+  const keys = await page.evaluate(() => Object.keys(localStorage))
+  return keys.filter((k) => k.startsWith('hl:')).map((k) => k.slice(3))
+}
+
+async function openLogin(): Promise<Page> {
+  phone = await openPhone(browser, inject('baseUrl'))
+  const { page } = phone
+  await page.goto('/#/pages/login/login')
+  // first launch: the privacy prompt comes first
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByPlaceholder('请输入用户名').waitFor()
+  return page
+}
+
+/** Types the credentials, ticks the agreement and taps "登录"; resolves once re-launch to home was asked. */
+async function logIn(page: Page, account: { username: string; passwd: string }, choose?: number): Promise<void> {
+  const home = page.waitForEvent('console', (m) => m.text().includes('no screen for route pages/index/index'))
+  await page.getByPlaceholder('请输入用户名').fill(account.username)
+  await page.getByPlaceholder('请输入密码').fill(account.passwd)
+  await page.locator('.van-checkbox').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  if (choose !== undefined) {
+    const rows = page.locator('.chooser__row')
+    await rows.nth(1).waitFor()
+    expect(await rows.count()).toBe(2)
+    await rows.nth(choose).click()
+  }
+  // the home tab is not built yet: the runtime refuses the re-launch and says so
+  await home
+}
+
+it('logs in with one company and keeps the session', async () => {
+  const page = await openLogin()
+  await logIn(page, demoAccounts.single)
+  expect(await storedKeys(page)).toEqual(
+    expect.arrayContaining(['STAFF_USER_INFO', 'token', 'loginFlag', 'kq_staff_privilege', 'currentCommunityInfo']),
+  )
+  const sealed = await page.evaluate(() => localStorage.getItem('hl:STAFF_USER_INFO'))
+  expect(sealed).not.toContain(demoAccounts.single.passwd)
+  const current = await page.evaluate(() => localStorage.getItem('hl:currentCommunityInfo'))
+  expect(current).toContain('禾岚花园')
+  expect(phone!.pageErrors).toEqual([])
+})
+
+it('logs in through the company chooser, switches community on the account tab and logs out', async () => {
+  const page = await openLogin()
+  await logIn(page, demoAccounts.multi, 1)
+  expect(await page.evaluate(() => localStorage.getItem('hl:currentCommunityInfo'))).toContain('青梧')
+
+  await page.goto('/#/pages/my/my')
+  await page.reload()
+  const switchRow = page.locator('.my__row').first()
+  await expect.poll(() => switchRow.innerText()).toContain('切换小区')
+  const before = (await switchRow.locator('.van-cell__value').innerText()).trim()
+  await switchRow.click()
+  const rows = page.locator('.change-community__row')
+  await rows.nth(1).waitFor()
+  const target = (await rows.nth(1).locator('.change-community__name').innerText()).trim()
+  expect(target).not.toBe(before)
+  await rows.nth(1).click()
+  await expect.poll(async () => (await switchRow.locator('.van-cell__value').innerText()).trim()).toBe(target)
+
+  await page.locator('.my__switch-cell').click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByPlaceholder('请输入用户名').waitFor()
+  await expect.poll(() => storedKeys(page)).toEqual([])
+  expect(phone!.pageErrors).toEqual([])
+})

@@ -1,0 +1,101 @@
+import url from '@/constant/url'
+import { getStorage, navigateTo, setStorage, showToast } from '@/platform'
+import { COMMUNITY_INFO, CURRENT_COMMUNITY_INFO } from '@/lib/zelvo/constant'
+import { getUserInfo, LOGIN_PAGE } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { getHeaders } from '@/lib/zelvo/header'
+import { request } from '@/lib/zelvo/request'
+import { CALL_FAILED } from '../caller'
+
+export interface Community {
+  communityId: string
+  name: string
+  address: string
+  [field: string]: unknown
+}
+
+export const NO_COMMUNITY = '当前员工还没有隶属小区,请先去后台添加'
+
+function parseList(text: string): Community[] | undefined {
+  try {
+    const list: unknown = JSON.parse(text)
+    return Array.isArray(list) ? (list as Community[]) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The staff member's communities: the cached list unless `force`, else fetched
+ * (and cached). A staff member without communities, a non-200 answer and a
+ * transport failure each leave the promise pending.
+ */
+export function getCommunity(force?: boolean, fields?: Record<string, unknown>): Promise<Community[]> {
+  return new Promise((resolve, reject) => {
+    const cached = getStorage(COMMUNITY_INFO)
+    if (typeof cached === 'string' && cached !== '' && force !== true) {
+      const list = parseList(cached)
+      if (list) {
+        resolve(list)
+        return
+      }
+    }
+    const user = getUserInfo()
+    if (!user) {
+      reject(new Error('no login user'))
+      return
+    }
+    const data: Record<string, unknown> = fields ? { ...fields } : { userId: '', storeId: '', page: 1, row: 50 }
+    if (!('page' in data) || data.page === undefined) {
+      data.page = 1
+      data.row = 50
+    }
+    data.userId = user.userId
+    data.storeId = user.storeId
+    request({
+      url: url.listMyEnteredCommunitys,
+      method: 'GET',
+      data,
+      header: getHeaders(),
+      success(answer) {
+        if (answer.statusCode !== 200) {
+          void navigateTo({ url: LOGIN_PAGE })
+          return
+        }
+        const body = (answer.data ?? {}) as { total?: unknown; communitys?: unknown }
+        const total = Number(body.total)
+        if (!(total >= 1) || !Array.isArray(body.communitys)) {
+          showToast({ title: NO_COMMUNITY, icon: 'none', duration: 5000 })
+          return
+        }
+        setStorage(COMMUNITY_INFO, JSON.stringify(body.communitys))
+        resolve(body.communitys as Community[])
+      },
+      fail() {
+        showToast({ title: CALL_FAILED })
+      },
+    })
+  })
+}
+
+/** The current community: stored as JSON text or as a record; an empty record when none. */
+export function getCurrentCommunity(): Partial<Community> {
+  const stored = getStorage(CURRENT_COMMUNITY_INFO)
+  if (stored && typeof stored === 'object' && !Array.isArray(stored)) return stored as Community
+  if (typeof stored === 'string' && stored !== '') {
+    try {
+      const record: unknown = JSON.parse(stored)
+      if (record && typeof record === 'object' && !Array.isArray(record)) return record as Community
+    } catch {
+      // an unreadable record counts as none
+    }
+  }
+  return {}
+}
+
+export function getCommunityId(): string | undefined {
+  return getCurrentCommunity().communityId
+}
+
+export function getCommunityName(): string | undefined {
+  return getCurrentCommunity().name
+}

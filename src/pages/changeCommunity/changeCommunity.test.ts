@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { switchTab } from '@/platform'
+import { bootApp, type Harness } from '@/platform/testing/harness'
+import { getCommunityName, NO_COMMUNITY } from '@/api/community/community'
+import { CALL_FAILED } from '@/api/caller'
+
+const LIST = 'app/community.listMyEnteredCommunitys'
+const SCREEN = 'pages/changeCommunity/changeCommunity'
+
+async function openSwitch(): Promise<Harness> {
+  const h = await bootApp({ session: 'single' })
+  await switchTab({ url: '/pages/my/my' })
+  await h.open('/' + SCREEN)
+  return h
+}
+
+function rows(h: Harness): { name: string; address: string }[] {
+  return [...h.root.querySelectorAll('.change-community__row')].map((el) => ({
+    name: el.querySelector('.change-community__name')?.textContent?.trim() ?? '',
+    address: el.querySelector('.change-community__address')?.textContent?.trim() ?? '',
+  }))
+}
+
+const searchInput = (h: Harness) =>
+  h.root.querySelector<HTMLInputElement>('input[placeholder="输入搜索的小区名称"]')!
+
+async function search(h: Harness, text: string): Promise<void> {
+  const input = searchInput(h)
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await h.settle()
+  const go = [...h.root.querySelectorAll<HTMLElement>('.change-community__go')].find(
+    (el) => el.textContent?.trim() === '搜索',
+  )
+  go!.click()
+  await h.settle()
+}
+
+const BOTH = [
+  { name: '禾岚花园', address: '青梧市云溪区禾岚路18号' },
+  { name: '禾岚雅苑', address: '青梧市云溪区雅苑街6号' },
+]
+
+it('lists every community of the staff member on load, each with its house and location icons', async () => {
+  const h = await openSwitch()
+  expect(h.requests(LIST).at(-1)?.query).toEqual({
+    name: '',
+    page: '1',
+    row: '50',
+    userId: h.user!.userId,
+    storeId: h.user!.storeId,
+  })
+  expect(rows(h)).toEqual(BOTH)
+  const icons = [...h.root.querySelectorAll('.change-community__row')][0].querySelectorAll('img')
+  expect([...icons].map((img) => img.getAttribute('src'))).toEqual([
+    expect.stringContaining('house'),
+    expect.stringContaining('location'),
+  ])
+})
+
+describe('searching', () => {
+  it('"搜索" narrows the list to the typed name', async () => {
+    const h = await openSwitch()
+    await search(h, '雅苑')
+    expect(h.requests(LIST).at(-1)?.query.name).toBe('雅苑')
+    expect(rows(h)).toEqual([BOTH[1]])
+  })
+
+  it("the keyboard's search key sends nothing by itself", async () => {
+    const h = await openSwitch()
+    const sent = h.requests(LIST).length
+    const input = searchInput(h)
+    input.value = '雅苑'
+    input.dispatchEvent(new Event('input'))
+    input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
+    await h.settle()
+    expect(h.requests(LIST)).toHaveLength(sent)
+    expect(rows(h)).toEqual(BOTH)
+  })
+
+  it('a name matching nothing toasts the 5000 ms message and keeps the rows', async () => {
+    const h = await openSwitch()
+    await search(h, '没有这个小区')
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: NO_COMMUNITY, icon: 'none', duration: 5000 })
+    expect(rows(h)).toEqual(BOTH)
+  })
+
+  it('a transport failure toasts and keeps the rows and the typed text', async () => {
+    const h = await openSwitch()
+    h.answer(LIST, { fail: 'request:fail' })
+    await search(h, '雅苑')
+    expect(h.toasts().at(-1)).toBe(CALL_FAILED)
+    expect(rows(h)).toEqual(BOTH)
+    expect(searchInput(h).value).toBe('雅苑')
+    expect(h.route()).toBe(SCREEN)
+  })
+
+  it('an HTTP 500 opens the login screen on top', async () => {
+    const h = await openSwitch()
+    h.answer(LIST, { statusCode: 500, data: 'Internal Server Error' })
+    await search(h, '雅苑')
+    expect(h.stack()).toEqual(['pages/my/my', SCREEN, 'pages/login/login'])
+  })
+})
+
+it('a tapped community becomes the current one, stored as JSON text, and the screen goes back', async () => {
+  const h = await openSwitch()
+  const row = [...h.root.querySelectorAll<HTMLElement>('.change-community__row')][1]
+  row.click()
+  await h.settle()
+  const stored = h.storage.get('currentCommunityInfo')
+  expect(typeof stored).toBe('string')
+  expect(JSON.parse(stored as string)).toEqual({ communityId: '2025010100000102', ...BOTH[1] })
+  expect(getCommunityName()).toBe('禾岚雅苑')
+  expect(h.stack()).toEqual(['pages/my/my'])
+})
