@@ -18,41 +18,26 @@ async function openForm(): Promise<Harness> {
   return h
 }
 
-function input(h: Harness, placeholder: string): HTMLInputElement {
-  const found = h.root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
-  if (!found) throw new Error(`no input "${placeholder}"`)
-  return found
-}
-
 async function fill(h: Harness, oldPwd: string, newPwd: string, confirmPwd: string): Promise<void> {
   for (const [placeholder, value] of [
     ['请输入旧密码', oldPwd],
     ['请输入新密码', newPwd],
     ['请输入确认密码', confirmPwd],
-  ]) {
-    const el = input(h, placeholder)
-    el.value = value
-    el.dispatchEvent(new Event('input'))
-  }
-  await h.settle()
+  ])
+    await h.type(placeholder, value)
 }
 
 async function submit(h: Harness): Promise<void> {
-  const button = [...h.root.querySelectorAll<HTMLElement>('button')].find(
-    (b) => b.textContent?.trim() === '提交',
-  )
-  button!.click()
-  await h.settle()
+  await h.tap({ selector: 'button', text: '提交' })
 }
 
-const typed = (h: Harness) => ['请输入旧密码', '请输入新密码', '请输入确认密码'].map((p) => input(h, p).value)
+const typed = (h: Harness) => ['请输入旧密码', '请输入新密码', '请输入确认密码'].map((p) => h.input(p).value)
 
 it('masks the three inputs and labels them', async () => {
   const h = await openForm()
   const labels = [...h.root.querySelectorAll('.van-field__label')].map((el) => el.textContent?.trim())
   expect(labels).toEqual(['旧密码', '新密码', '确认密码'])
-  for (const p of ['请输入旧密码', '请输入新密码', '请输入确认密码'])
-    expect(input(h, p).type).toBe('password')
+  for (const p of ['请输入旧密码', '请输入新密码', '请输入确认密码']) expect(h.input(p).type).toBe('password')
 })
 
 describe('the checks', () => {

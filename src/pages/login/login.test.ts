@@ -25,40 +25,15 @@ async function openLogin(options: BootOptions = {}): Promise<Harness> {
   return h
 }
 
-function field(h: Harness, placeholder: string): HTMLInputElement {
-  const input = h.root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
-  if (!input) throw new Error(`no input "${placeholder}"`)
-  return input
-}
-
-function byText(h: Harness, selector: string, text: string): HTMLElement {
-  const found = [...h.root.querySelectorAll<HTMLElement>(selector)].find(
-    (el) => el.textContent?.trim() === text,
-  )
-  if (!found) throw new Error(`no ${selector} "${text}"`)
-  return found
-}
-
-async function tap(h: Harness, el: HTMLElement): Promise<void> {
-  el.click()
-  await h.settle()
-}
-
 /** Types the credentials and ticks the agreement box `ticks` times, through the DOM. */
 async function fill(h: Harness, username: string, password: string, ticks = 1): Promise<void> {
-  for (const [placeholder, value] of [
-    ['请输入用户名', username],
-    ['请输入密码', password],
-  ]) {
-    const input = field(h, placeholder)
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
-  for (let i = 0; i < ticks; i++) await tap(h, h.root.querySelector<HTMLElement>('.van-checkbox')!)
+  await h.type('请输入用户名', username)
+  await h.type('请输入密码', password)
+  for (let i = 0; i < ticks; i++) await h.tap(h.root.querySelector<HTMLElement>('.van-checkbox')!)
   await h.settle()
 }
 
-const submit = (h: Harness) => tap(h, byText(h, 'button', '登录'))
+const submit = (h: Harness) => h.tap({ selector: 'button', text: '登录' })
 
 function chooserRows(h: Harness): HTMLElement[] {
   return [...h.root.querySelectorAll<HTMLElement>('.chooser__row')]
@@ -69,8 +44,6 @@ function sessionOfStoredToken(h: Harness) {
   return h.server.db.sessions.get(String(h.storage.get('token')))
 }
 
-const warnings = (h: Harness) => h.logger.lines('warn').map((line) => line.args.join(' '))
-
 function expectNothingStored(h: Harness): void {
   for (const key of ['STAFF_USER_INFO', 'token', 'loginFlag', 'currentCommunityInfo']) {
     expect(h.storage.get(key), key).toBeUndefined()
@@ -80,9 +53,9 @@ function expectNothingStored(h: Harness): void {
 describe('on load', () => {
   it('shows empty inputs, masks the password and hides the tab bar', async () => {
     const h = await openLogin()
-    expect(field(h, '请输入用户名').value).toBe('')
-    expect(field(h, '请输入密码').value).toBe('')
-    expect(field(h, '请输入密码').type).toBe('password')
+    expect(h.input('请输入用户名').value).toBe('')
+    expect(h.input('请输入密码').value).toBe('')
+    expect(h.input('请输入密码').type).toBe('password')
     expect(getRuntime()?.tabBarHidden.value).toBe(true)
     expect(h.page().readme).toBe(false)
     expect(h.requests(LOGIN_PATH)).toEqual([])
@@ -150,10 +123,10 @@ describe('logging in', () => {
     expect(h.storage.get('token')).toBeUndefined()
     // no way out of the chooser but choosing
     expect(h.page().showModal).toBe(true)
-    await tap(h, h.root.querySelector<HTMLElement>('.van-overlay')!)
+    await h.tap(h.root.querySelector<HTMLElement>('.van-overlay')!)
     expect(h.page().showModal).toBe(true)
 
-    await tap(h, rows[1])
+    await h.tap(rows[1])
     expect(sessionOfStoredToken(h)).toMatchObject({
       userId: '302025020100000001',
       storeId: '102025020100000002',
@@ -179,7 +152,7 @@ describe('logging in', () => {
     expect(h.requests(PRIVILEGES)).toHaveLength(1)
     expect(h.storage.get('kq_staff_privilege')).toEqual(expect.any(String))
     // the home screen is not built yet: the re-launch is attempted and refused
-    expect(warnings(h)).toContain(HOME_MISSING)
+    expect(h.warnings()).toContain(HOME_MISSING)
     const logged = JSON.stringify(h.logger.lines())
     expect(logged).not.toContain(multi.passwd)
     expect(logged).not.toContain(String(h.storage.get('token')))
@@ -199,7 +172,7 @@ describe('logging in', () => {
       passwd: single.passwd,
     })
     expect(JSON.parse(h.storage.get('currentCommunityInfo') as string)).toMatchObject({ name: '禾岚花园' })
-    expect(warnings(h)).toContain(HOME_MISSING)
+    expect(h.warnings()).toContain(HOME_MISSING)
     expect(h.toasts()).toEqual([])
   })
 
@@ -235,8 +208,8 @@ describe('logging in', () => {
     await submit(h)
     expect(h.toasts()).toEqual(toasts)
     expect(h.feedback.toasts.every((t) => t.icon === 'none')).toBe(true)
-    expect(field(h, '请输入用户名').value).toBe(single.username)
-    expect(field(h, '请输入密码').value).toBe('wrong')
+    expect(h.input('请输入用户名').value).toBe(single.username)
+    expect(h.input('请输入密码').value).toBe('wrong')
     expect(h.stack()).toEqual(['pages/login/login'])
     expectNothingStored(h)
     expect(h.logger.lines('error')).toEqual([])
@@ -262,7 +235,7 @@ describe('logging in', () => {
     expect(readUserInfo()).toMatchObject({ username: single.username })
     expect(h.storage.get('token')).toEqual(expect.any(String))
     expect(h.storage.get('currentCommunityInfo')).toBeUndefined()
-    expect(warnings(h)).not.toContain(HOME_MISSING)
+    expect(h.warnings()).not.toContain(HOME_MISSING)
     expect(h.stack()).toEqual(['pages/login/login'])
   })
 })
@@ -280,7 +253,7 @@ describe('the silent re-login', () => {
     expect(sent[0].body).not.toHaveProperty('deviceId')
     expect(h.storage.get('token')).not.toBe(oldToken)
     expect(sessionOfStoredToken(h)).toMatchObject({ userId: '302025010100000001' })
-    expect(warnings(h)).toContain(HOME_MISSING)
+    expect(h.warnings()).toContain(HOME_MISSING)
   })
 
   it('after a password change elsewhere shows the refusal and waits with empty inputs', async () => {
@@ -288,7 +261,7 @@ describe('the silent re-login', () => {
     h.server.db.accounts.find((a) => a.username === single.username)!.secret = hashPassword('changed')
     await h.open(LOGIN)
     expect(h.toasts()).toEqual(['用户名或密码错误'])
-    expect(field(h, '请输入用户名').value).toBe('')
+    expect(h.input('请输入用户名').value).toBe('')
     expect(h.stack()).toEqual(['pages/login/login'])
   })
 
@@ -328,7 +301,7 @@ describe('leaving', () => {
     vi.stubEnv('VITE_USER_AGREEMENT_URL', '')
     vi.stubEnv('VITE_PRIVACY_AGREEMENT_URL', '')
     const h = await openLogin()
-    await tap(h, byText(h, '.login__link', text))
+    await h.tap(h.byText('.login__link', text))
     expect(h.stack()).toEqual(['pages/login/login', 'pages/login/registerProtocol'])
     expect(getCurrentPages().at(-1)?.options).toEqual({ type })
   })

@@ -24,26 +24,12 @@ function row(h: Harness, text: string): HTMLElement {
   return found
 }
 
-function byText(h: Harness, selector: string, text: string): HTMLElement {
-  const found = [...h.root.querySelectorAll<HTMLElement>(selector)].find(
-    (el) => el.textContent?.trim() === text,
-  )
-  if (!found) throw new Error(`no ${selector} "${text}"`)
-  return found
-}
-
-async function tap(h: Harness, el: HTMLElement): Promise<void> {
-  el.click()
-  await h.settle()
-}
-
 const dialogShown = (h: Harness) => h.page<{ logoutShown: boolean }>().logoutShown
 const dialog = (h: Harness) => h.root.querySelector<HTMLElement>('.my__dialog')
-const warnings = (h: Harness) => h.logger.lines('warn').map((line) => line.args.join(' '))
 
 async function confirmLogout(h: Harness): Promise<void> {
-  await tap(h, byText(h, '.my__switch-text', '切换账号'))
-  await tap(h, byText(h, '.my__dialog button', '确定'))
+  await h.tap(h.byText('.my__switch-text', '切换账号'))
+  await h.tap(h.byText('.my__dialog button', '确定'))
 }
 
 describe('the profile', () => {
@@ -71,9 +57,9 @@ describe('the profile', () => {
 
   it('shows the name of the community switched to once it is back on top', async () => {
     const h = await openTab()
-    await tap(h, row(h, '切换小区'))
+    await h.tap(row(h, '切换小区'))
     expect(h.route()).toBe('pages/changeCommunity/changeCommunity')
-    await tap(h, byText(h, '.change-community__name', '禾岚雅苑'))
+    await h.tap(h.byText('.change-community__name', '禾岚雅苑'))
     expect(h.stack()).toEqual([MY])
     expect(row(h, '切换小区').querySelector('.van-cell__value')?.textContent).toBe('禾岚雅苑')
   })
@@ -101,7 +87,7 @@ describe('the rows', () => {
     ['隐私协议', '/pages/login/registerProtocol?type=yinshi'],
   ])('"%s" opens %s on top of the tab', async (text, url) => {
     const h = await openTab()
-    await tap(h, row(h, text))
+    await h.tap(row(h, text))
     const [path, search] = url.slice(1).split('?')
     const query = Object.fromEntries(new URLSearchParams(search ?? ''))
     if (h.route() === path) {
@@ -110,13 +96,13 @@ describe('the rows', () => {
     } else {
       // a screen of an area not built yet: the runtime was asked for the route and refused it
       expect(h.stack()).toEqual([MY])
-      expect(warnings(h)).toEqual([`no screen for route ${path}`])
+      expect(h.warnings()).toEqual([`no screen for route ${path}`])
     }
   })
 
   it('"系统版本" does nothing', async () => {
     const h = await openTab()
-    await tap(h, row(h, '系统版本'))
+    await h.tap(row(h, '系统版本'))
     expect(h.stack()).toEqual([MY])
     expect(dialogShown(h)).toBe(false)
     expect(h.logger.lines()).toEqual([])
@@ -130,7 +116,7 @@ describe('the logout dialog', () => {
   ])('opens from "%s"', async (text, selector) => {
     const h = await openTab()
     expect(dialogShown(h)).toBe(false)
-    await tap(h, byText(h, selector, text))
+    await h.tap(h.byText(selector, text))
     expect(dialogShown(h)).toBe(true)
     const box = dialog(h)!
     expect(box.querySelector('.my__dialog-title')?.textContent?.trim()).toBe('切换账号')
@@ -143,10 +129,9 @@ describe('the logout dialog', () => {
     ['the close icon', '.my__dialog-close'],
   ])('closes through %s, sending nothing', async (what, selector) => {
     const h = await openTab()
-    await tap(h, byText(h, '.my__switch-text', '切换账号'))
-    const target =
-      what === '取消' ? byText(h, selector, '取消') : h.root.querySelector<HTMLElement>(selector)!
-    await tap(h, target)
+    await h.tap(h.byText('.my__switch-text', '切换账号'))
+    const target = what === '取消' ? h.byText(selector, '取消') : h.root.querySelector<HTMLElement>(selector)!
+    await h.tap(target)
     expect(dialogShown(h)).toBe(false)
     expect(h.requests(LOGOUT)).toEqual([])
     expect(h.storage.get('token')).toBe(h.user!.token)

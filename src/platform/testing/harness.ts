@@ -74,7 +74,9 @@ async function signIn(server: DemoServer, which: NonNullable<BootOptions['sessio
   const user = createSession(server.db, username, storeId) as unknown as LoginUser
   storeLoginUser(user, username, passwd)
   const headers = { authorization: 'Bearer ' + user.token }
-  const privileges = await server.handle(demoRequest('app/query.user.privilege', { headers, query: { a: '123' } }))
+  const privileges = await server.handle(
+    demoRequest('app/query.user.privilege', { headers, query: { a: '123' } }),
+  )
   const datas = (privileges.body as { datas?: { pId: string }[] }).datas ?? []
   setStorage('kq_staff_privilege', JSON.stringify(datas.map((p) => p.pId)))
   const query = { page: '1', row: '50', userId: user.userId, storeId: user.storeId }
@@ -129,6 +131,16 @@ export interface Harness extends Fakes {
   advance(ms: number): Promise<void>
   /** The root element the shell is mounted in. */
   root: HTMLElement
+  /** The first element matching `selector` whose text (trimmed) is `text`; throws when none. */
+  byText(selector: string, text: string): HTMLElement
+  /** The input with this placeholder; throws when none. */
+  input(placeholder: string): HTMLInputElement
+  /** Clicks an element (or the first `selector` with `text`) and settles. */
+  tap(target: HTMLElement | { selector: string; text: string }): Promise<void>
+  /** Types a value into an input (by element or placeholder) as the user would, and settles. */
+  type(target: HTMLInputElement | string, value: string): Promise<void>
+  /** The warning lines logged, each joined into one text. */
+  warnings(): string[]
   unmount(): void
 }
 
@@ -166,9 +178,23 @@ function toDemoRequest(req: FakeHttpRequest): DemoRequest {
   for (const [name, value] of Object.entries(req.header ?? {})) headers[name.toLowerCase()] = String(value)
   const files =
     req.kind === 'upload'
-      ? [{ field: req.name ?? 'file', name: (req.filePath ?? '').split('/').pop() || 'file', type: '', size: 0 }]
+      ? [
+          {
+            field: req.name ?? 'file',
+            name: (req.filePath ?? '').split('/').pop() || 'file',
+            type: '',
+            size: 0,
+          },
+        ]
       : []
-  return { method: req.kind === 'upload' ? 'POST' : method, path: relativePath(url), query, body, headers, files }
+  return {
+    method: req.kind === 'upload' ? 'POST' : method,
+    path: relativePath(url),
+    query,
+    body,
+    headers,
+    files,
+  }
 }
 
 function toReply(reply: DemoReply): HttpReply {
@@ -234,6 +260,30 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
     server,
     sent,
     root,
+    byText(selector, text) {
+      const found = [...root.querySelectorAll<HTMLElement>(selector)].find(
+        (el) => el.textContent?.trim() === text,
+      )
+      if (!found) throw new Error(`no ${selector} with the text "${text}"`)
+      return found
+    },
+    input(placeholder) {
+      const found = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+      if (!found) throw new Error(`no input with the placeholder "${placeholder}"`)
+      return found
+    },
+    async tap(target) {
+      const el = target instanceof HTMLElement ? target : harness.byText(target.selector, target.text)
+      el.click()
+      await settle()
+    },
+    async type(target, value) {
+      const el = typeof target === 'string' ? harness.input(target) : target
+      el.value = value
+      el.dispatchEvent(new Event('input'))
+      await settle()
+    },
+    warnings: () => fakes.logger.lines('warn').map((line) => line.args.join(' ')),
     requests: (path) => (path === undefined ? sent : sent.filter((r) => r.path === path)),
     answer(path, answer) {
       answers.set(path, answer)
