@@ -35,9 +35,12 @@ async function openLogin(): Promise<Page> {
   return page
 }
 
-/** Types the credentials, ticks the agreement and taps "登录"; resolves once re-launch to home was asked. */
-async function logIn(page: Page, account: { username: string; passwd: string }, choose?: number): Promise<void> {
-  const home = page.waitForEvent('console', (m) => m.text().includes('no screen for route pages/index/index'))
+/** Types the credentials, ticks the agreement and taps "登录"; resolves once the home tab shows. */
+async function logIn(
+  page: Page,
+  account: { username: string; passwd: string },
+  choose?: number,
+): Promise<void> {
   await page.getByPlaceholder('请输入用户名').fill(account.username)
   await page.getByPlaceholder('请输入密码').fill(account.passwd)
   await page.locator('.van-checkbox').click()
@@ -48,21 +51,33 @@ async function logIn(page: Page, account: { username: string; passwd: string }, 
     expect(await rows.count()).toBe(2)
     await rows.nth(choose).click()
   }
-  // the home tab is not built yet: the runtime refuses the re-launch and says so
-  await home
+  // the login re-launches the home tab, which lists the staff member's work of the chosen community
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+  const home = page.locator('[data-route="pages/index/index"]')
+  await home.locator('.index__heading', { hasText: '基础功能' }).waitFor()
+  await expect.poll(() => home.locator('.index__more, .no-data-page').count()).toBe(1)
 }
 
 it('logs in with one company and keeps the session', async () => {
   const page = await openLogin()
   await logIn(page, demoAccounts.single)
   expect(await storedKeys(page)).toEqual(
-    expect.arrayContaining(['STAFF_USER_INFO', 'token', 'loginFlag', 'kq_staff_privilege', 'currentCommunityInfo']),
+    expect.arrayContaining([
+      'STAFF_USER_INFO',
+      'token',
+      'loginFlag',
+      'kq_staff_privilege',
+      'currentCommunityInfo',
+    ]),
   )
   const sealed = await page.evaluate(() => localStorage.getItem('hl:STAFF_USER_INFO'))
   expect(sealed).not.toContain(demoAccounts.single.passwd)
   const current = await page.evaluate(() => localStorage.getItem('hl:currentCommunityInfo'))
   expect(current).toContain('禾岚花园')
+  // wangqiang's first page of orders in hand there
+  await expect.poll(() => page.locator('[data-route="pages/index/index"] .product').count()).toBe(15)
   expect(phone!.pageErrors).toEqual([])
+  expect(phone!.consoleErrors).toEqual([])
 })
 
 it('logs in through the company chooser, switches community on the account tab and logs out', async () => {

@@ -1,6 +1,7 @@
 import type { Browser, Request } from 'playwright-core'
 import { afterAll, beforeAll, expect, inject, it } from 'vitest'
 import { freshDb } from '../server/index.js'
+import { demoAccounts } from '../server/data/accounts.js'
 import { launchChromium, openPhone, type Phone } from './browser.js'
 
 let browser: Browser
@@ -16,11 +17,15 @@ afterAll(async () => {
   await browser?.close()
 })
 
-it('launches: fetches and stores the system configuration, draws the tab bar', async () => {
+it('launches: fetches and stores the system configuration, sends a stranger to the login, draws the tab bar', async () => {
   const { page } = phone
   const configFetches: Request[] = []
   page.on('request', (request) => {
     if (request.url().includes('app/system.listSystemInfo')) configFetches.push(request)
+  })
+  const homeLists: Request[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('app/ownerRepair.listStaffRepairs')) homeLists.push(request)
   })
   const firstFetch = page.waitForRequest((request) => request.url().includes('app/system.listSystemInfo'))
 
@@ -42,6 +47,17 @@ it('launches: fetches and stores the system configuration, draws the tab bar', a
   // stored as a record (tag "j:"), not as a JSON text
   expect(stored).toMatch(/^j:\{/)
 
+  // nobody is logged in: the home tab asks nothing and the request road opens the login screen
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/login/login')
+  expect(homeLists).toEqual([])
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByPlaceholder('请输入用户名').fill(demoAccounts.single.username)
+  await page.getByPlaceholder('请输入密码').fill(demoAccounts.single.passwd)
+  await page.locator('.van-checkbox').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+  await page.locator('[data-route="pages/index/index"] .product').first().waitFor()
+
   const items = page.locator('.van-tabbar-item')
   await items.first().waitFor()
   expect((await items.allInnerTexts()).map((text) => text.trim())).toEqual(['首页', '通讯录', '我的'])
@@ -54,10 +70,9 @@ it('launches: fetches and stores the system configuration, draws the tab bar', a
   expect(new URL(icon).pathname).toMatch(/home-selected(?:[-.][\w-]+)?\.png$/)
 
   await page.waitForLoadState('networkidle')
+  // a re-launch is no new start: the configuration was fetched once
   expect(configFetches).toHaveLength(1)
+  expect(homeLists).toHaveLength(1)
   expect(phone.pageErrors).toEqual([])
-  // the home screen is not built yet: the shell may log that once
-  const others = phone.consoleErrors.filter((line) => !line.includes('pages/index/index'))
-  expect(others).toEqual([])
-  expect(phone.consoleErrors.length).toBeLessThanOrEqual(1)
+  expect(phone.consoleErrors).toEqual([])
 })

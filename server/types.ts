@@ -132,6 +132,35 @@ export interface DemoStoredFile {
   createTime: string
 }
 
+/** What a patrol task and a maintenance task share, as the task lists answer them (all texts). */
+export interface DemoTaskBase {
+  taskId: string
+  planUserId: string
+  planUserName: string
+  originalPlanUserId: string
+  originalPlanUserName: string
+  /** yyyy-MM-dd HH:mm:ss, local time. */
+  planInsTime: string
+  planEndTime: string
+  signType: string
+  signTypeName: string
+  /** "20200405" / "20200406" open, "20200407" done. */
+  state: string
+  stateName: string
+  statusCd: string
+  communityId: string
+}
+
+export interface DemoInspectionTask extends DemoTaskBase {
+  inspectionPlanId: string
+  inspectionPlanName: string
+}
+
+export interface DemoMaintainanceTask extends DemoTaskBase {
+  planId: string
+  planName: string
+}
+
 /** The live records of one server. Each area that needs records adds its table here and in the seed. */
 export interface DemoDb {
   /** The sample property company (also the first of `companies`). */
@@ -152,4 +181,34 @@ export interface DemoDb {
   staffCommunities: DemoStaffCommunity[]
   /** Uploaded photos by fileId. */
   files: Map<string, DemoStoredFile>
+  /** Notices and community-culture articles (server/data/notice.ts). */
+  notices: import('./data/notice.js').DemoNotice[]
+  activities: import('./data/notice.js').DemoActivity[]
+  /** Patrol and maintenance tasks (server/data/tasks.ts). */
+  inspectionTasks: DemoInspectionTask[]
+  maintainanceTasks: DemoMaintainanceTask[]
+  /** The phone-app menu groups every staff member gets. */
+  menus: DemoMenuGroup[]
+  /** Repair orders, repair types with their staff, goods types and staff stock (server/data/repair.ts). */
+  repairs: import('./data/repair.js').DemoRepair[]
+  repairTypes: import('./data/repair.js').DemoRepairType[]
+  goodsTypes: import('./data/repair.js').DemoGoodsType[]
+  stock: import('./data/repair.js').DemoStockItem[]
+  /** Server dictionaries by name and type (callComponent/core/list); each area adds its entries. */
+  dictionaries: import('./data/repair.js').DemoDictEntry[]
+}
+
+export interface DemoMenuEntry {
+  name: string
+  /** A route with its query. */
+  href: string
+  /** The icon's address. */
+  description: string
+}
+
+export interface DemoMenuGroup {
+  /** "P_APP" for the phone app. */
+  groupType: string
+  name: string
+  childs: DemoMenuEntry[]
 }

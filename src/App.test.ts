@@ -8,6 +8,9 @@ vi.mock('@/platform', async (original) => ({ ...(await original<object>()), swit
 
 const ALL_PERMISSIONS = Object.keys(PERMISSION_TIPS)
 
+// a first screen that asks nothing of the device or the server, so only the launch speaks
+const QUIET = '/pages/kqWebView/kqWebView'
+
 function customBar(): unknown {
   return getApp().globalProperties.CustomBar
 }
@@ -15,8 +18,12 @@ function customBar(): unknown {
 describe('start-up', () => {
   it.each([
     ['an Android phone with a 24 px bar', { platform: 'android', statusBarHeight: 24 }, 74],
-    ['an iPhone with a 44 px bar', { platform: 'ios', statusBarHeight: 44, model: 'iPhone 15', brand: 'apple' }, 89],
-  ])('%s gets CustomBar %i', async (_, device, expected) => {
+    [
+      'an iPhone with a 44 px bar',
+      { platform: 'ios', statusBarHeight: 44, model: 'iPhone 15', brand: 'apple' },
+      89,
+    ],
+  ])('%s gets its CustomBar', async (_, device, expected) => {
     await bootApp({ device })
     expect(customBar()).toBe(expected)
   })
@@ -28,7 +35,8 @@ describe('start-up', () => {
     expect(fetch.headers['x-requested-with']).toBe('XMLHttpRequest')
     const stored = h.storage.get('zelvoSystemConfig') as Record<string, unknown>
     expect(stored).toEqual(h.server.db.systemInfo[0])
-    expect(h.stack()).toEqual([])
+    // without a login the home tab's read of the staff member brings up the login screen
+    expect(h.stack()).toEqual(['pages/login/login'])
     expect(h.toasts()).toEqual([])
   })
 
@@ -64,9 +72,14 @@ describe('Android permission tips', () => {
     const h = await bootApp({ device: { platform: 'android', brand: 'HUAWEI' } })
     h.permission.fireRequest()
     h.permission.fireConfirm()
-    h.permission.complete({ 'android.permission.CAMERA': 'denied', 'android.permission.CALL_PHONE': 'granted' })
+    h.permission.complete({
+      'android.permission.CAMERA': 'denied',
+      'android.permission.CALL_PHONE': 'granted',
+    })
     await h.settle()
-    expect(Object.keys(h.permission.tips())).toEqual(ALL_PERMISSIONS.filter((p) => p !== 'android.permission.CAMERA'))
+    expect(Object.keys(h.permission.tips())).toEqual(
+      ALL_PERMISSIONS.filter((p) => p !== 'android.permission.CAMERA'),
+    )
     expect(h.feedback.modals.map((m) => m.options.content)).toEqual([PERMISSION_DENIED_TEXT])
     // a later completion without denial builds the full set again and asks nothing
     h.permission.complete({ 'android.permission.CAMERA': 'granted' })
@@ -86,13 +99,13 @@ describe('Android permission tips', () => {
 
 describe('push', () => {
   it('runs without push when the plugin is absent', async () => {
-    const h = await bootApp({ push: false })
+    const h = await bootApp({ push: false, route: QUIET })
     expect(h.push.lookups).toEqual(['JG-JPush'])
     expect(h.push.pushPlugin.calls).toEqual([])
   })
 
   it('starts the service with logging and announces the connection state', async () => {
-    const h = await bootApp({ push: true })
+    const h = await bootApp({ push: true, route: QUIET })
     const plugin = h.push.pushPlugin
     expect(plugin.calls.map((c) => c.name)).toEqual([
       'initJPushService',
@@ -128,10 +141,10 @@ describe('push', () => {
 
 describe('show and hide', () => {
   it('the show handler with no session opens nothing', async () => {
-    const h = await bootApp()
+    const h = await bootApp({ route: QUIET })
     await h.setVisible(false)
     await h.setVisible(true)
-    expect(h.stack()).toEqual([])
+    expect(h.stack()).toEqual(['pages/kqWebView/kqWebView'])
     expect(h.requests().map((r) => r.path)).toEqual(['app/system.listSystemInfo'])
   })
 })
@@ -186,7 +199,11 @@ describe('the harness session', () => {
     const h = await bootApp({ session: 'multi' })
     const { readUserInfo, hasSession } = await import('@/lib/zelvo/api/ZelvoSessionApi')
     await expect(hasSession()).resolves.toBeUndefined()
-    expect(readUserInfo()).toMatchObject({ userId: h.user?.userId, username: 'lina', storeTypeCd: '800900000003' })
+    expect(readUserInfo()).toMatchObject({
+      userId: h.user?.userId,
+      username: 'lina',
+      storeTypeCd: '800900000003',
+    })
     expect(h.storage.get('token')).toBe(h.user?.token)
     expect(JSON.parse(h.storage.get('kq_staff_privilege') as string).length).toBeGreaterThan(0)
     expect(JSON.parse(h.storage.get('currentCommunityInfo') as string)).toHaveProperty('communityId')

@@ -10,8 +10,14 @@ import { getCommunityId, getCommunityName } from './api/community/community'
 import { getStaffId, getStaffName, getStaffTel } from './api/staff/staff'
 
 const screens = import.meta.glob<ScreenLoader extends () => Promise<infer M> ? M : never>('./pages/**/*.vue')
-const images = import.meta.glob<string>('./static/image/*.png', { eager: true, query: '?url', import: 'default' })
-const assets = Object.fromEntries(Object.entries(images).map(([file, href]) => [file.replace(/^\.\//, ''), href]))
+const images = import.meta.glob<string>('./static/image/*.png', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+})
+const assets = Object.fromEntries(
+  Object.entries(images).map(([file, href]) => [file.replace(/^\.\//, ''), href]),
+)
 
 /** The members every screen and widget carries. */
 export function installMembers(app: VueApp): void {
@@ -37,7 +43,8 @@ export function installMembers(app: VueApp): void {
   })
 }
 
-export function createStaffApp(options: { history?: boolean } = {}): ShellApp {
+/** The app; `entry` opens another route first (with its query), as a deep link does. */
+export function createStaffApp(options: { history?: boolean; entry?: string } = {}): ShellApp {
   const shell = createAppShell({
     app: App,
     routes,
@@ -45,7 +52,7 @@ export function createStaffApp(options: { history?: boolean } = {}): ShellApp {
     window: windowConfig,
     screens: screens as Record<string, ScreenLoader>,
     assets,
-    entry: entryRoute,
+    entry: options.entry ?? entryRoute,
     history: options.history ?? false,
   })
   installMembers(shell.vue)

@@ -11,6 +11,10 @@ import {
   staffCommunities,
 } from './staff.js'
 import { systemInfo } from './system.js'
+import { makeInspectionTasks, makeMaintainanceTasks } from './tasks.js'
+import { menus } from './menu.js'
+import { dictionaries, goodsTypes, repairs, repairTypes, stock } from './repair.js'
+import { activities, notices } from './notice.js'
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -30,6 +34,16 @@ const seed: DemoDb = {
   staff,
   staffCommunities,
   files: new Map(),
+  notices,
+  activities,
+  inspectionTasks: makeInspectionTasks(),
+  maintainanceTasks: makeMaintainanceTasks(),
+  menus,
+  repairs,
+  repairTypes,
+  goodsTypes,
+  stock,
+  dictionaries,
 }
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */

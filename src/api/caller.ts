@@ -1,4 +1,4 @@
-import { showToast, type HttpAnswer } from '@/platform'
+import { showToast, type HttpAnswer, type RequestOptions } from '@/platform'
 import type { Context } from '@/lib/zelvo/context'
 
 /** What an API function needs of the screen or widget that calls it. */
@@ -10,10 +10,13 @@ export interface Caller {
 export const SERVER_ERROR = '服务器异常了'
 export const CALL_FAILED = '调用接口失败'
 
-/** A GET that settles with the whole answer, whatever its status; a transport failure never settles. */
-export function getAnswer(screen: Caller, address: string, fields: Record<string, unknown>): Promise<HttpAnswer> {
+function answerOf(
+  send: (options: RequestOptions) => void,
+  address: string,
+  fields: Record<string, unknown>,
+): Promise<HttpAnswer> {
   return new Promise((resolve) => {
-    screen.context.get({
+    send({
       url: address,
       data: fields,
       success: resolve,
@@ -22,4 +25,22 @@ export function getAnswer(screen: Caller, address: string, fields: Record<string
       },
     })
   })
+}
+
+/** A GET that settles with the whole answer, whatever its status; a transport failure never settles. */
+export function getAnswer(
+  screen: Caller,
+  address: string,
+  fields: Record<string, unknown>,
+): Promise<HttpAnswer> {
+  return answerOf((options) => screen.context.get(options), address, fields)
+}
+
+/** The same for a POST: the fields go as the JSON body. */
+export function postAnswer(
+  screen: Caller,
+  address: string,
+  fields: Record<string, unknown>,
+): Promise<HttpAnswer> {
+  return answerOf((options) => screen.context.post(options), address, fields)
 }

@@ -2,8 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { drain, openSession, useFakes } from '@/lib/zelvo/testSupport'
 import { storeLoginUser, type LoginUser } from '@/lib/zelvo/api/ZelvoSessionApi'
 import context from '@/lib/zelvo/context'
-import { getCommunity, getCommunityId, getCommunityName, getCurrentCommunity, NO_COMMUNITY } from './community/community'
-import { getStaffId, getStaffName, getStaffTel, queryAttendanceClassesTask, queryStaffInfos } from './staff/staff'
+import {
+  getCommunity,
+  getCommunityId,
+  getCommunityName,
+  getCurrentCommunity,
+  NO_COMMUNITY,
+} from './community/community'
+import {
+  getStaffId,
+  getStaffName,
+  getStaffTel,
+  queryAttendanceClassesTask,
+  queryStaffInfos,
+} from './staff/staff'
 import { queryOrgInfo, queryStaffListInfo, uploadFileAsync, uploadImageAsync } from './common/common'
 import { listStaffPrivileges } from './index/index'
 import type { FakeHttpRequest, HttpReply } from '@/platform/testing/fakes/http'
@@ -69,7 +81,10 @@ describe('getCommunity', () => {
     ['a row without a page', { row: 5 }, { page: '1', row: '50', userId: 'u-7', storeId: 'store-1' }],
     ['page 2 and row 10', { page: 2, row: 10 }, { page: '2', row: '10', userId: 'u-7', storeId: 'store-1' }],
   ])('a forced call with %s sends the right fields and caches the answer', async (_, fields, sent) => {
-    const { http, storage } = loggedIn(() => ({ statusCode: 200, data: { total: 2, communitys: communities } }))
+    const { http, storage } = loggedIn(() => ({
+      statusCode: 200,
+      data: { total: 2, communitys: communities },
+    }))
     storage.set('communityInfo', JSON.stringify([communities[0]]))
     await expect(getCommunity(true, fields)).resolves.toEqual(communities)
     const query = Object.fromEntries(
@@ -116,12 +131,15 @@ describe('getCommunity', () => {
     expect(getCommunityName()).toBe('禾岚雅苑')
   })
 
-  it.each([[undefined], ['{broken'], ['[1]']])('no readable current community (%j) gives an empty record', (stored) => {
-    const { storage } = useFakes()
-    if (stored !== undefined) storage.set('currentCommunityInfo', stored)
-    expect(getCurrentCommunity()).toEqual({})
-    expect(getCommunityId()).toBeUndefined()
-  })
+  it.each([[undefined], ['{broken'], ['[1]']])(
+    'no readable current community (%j) gives an empty record',
+    (stored) => {
+      const { storage } = useFakes()
+      if (stored !== undefined) storage.set('currentCommunityInfo', stored)
+      expect(getCurrentCommunity()).toEqual({})
+      expect(getCommunityId()).toBeUndefined()
+    },
+  )
 })
 
 describe('staff accessors', () => {
@@ -180,7 +198,10 @@ describe('uploadImageAsync', () => {
   it('posts the body first-argument style and resolves with the stored file on 200', async () => {
     const { http } = loggedIn(() => ({ statusCode: 200, data: { fileId: 'f1', url: 'u' } }))
     await expect(uploadImageAsync(body, screen)).resolves.toEqual({ fileId: 'f1', url: 'u' })
-    expect(http.log[0]).toMatchObject({ method: 'POST', data: { uploadFile: body.uploadFile, communityId: '' } })
+    expect(http.log[0]).toMatchObject({
+      method: 'POST',
+      data: { uploadFile: body.uploadFile, communityId: '' },
+    })
     expect(http.log[0].url).toMatch(/callComponent\/uploadFile\/uploadPhotoImage$/)
   })
 
@@ -194,7 +215,9 @@ describe('uploadImageAsync', () => {
     const { feedback } = loggedIn(() => ({ fail: 'offline' }))
     const { showLoading } = await import('@/platform')
     showLoading({ title: '上传中...' })
-    await expect(uploadImageAsync(body, screen)).rejects.toMatchObject({ errMsg: expect.stringContaining('offline') })
+    await expect(uploadImageAsync(body, screen)).rejects.toMatchObject({
+      errMsg: expect.stringContaining('offline'),
+    })
     expect(feedback.slot()).toEqual({ kind: 'toast', title: '服务器异常了' })
     expect(feedback.toasts.at(-1)?.icon).toBe('none')
   })
@@ -204,7 +227,12 @@ describe('uploadFileAsync', () => {
   it('uploads the file as "uploadFile" and resolves with the text on 200', async () => {
     const { http } = loggedIn(() => ({ statusCode: 200, data: '{"realFileName":"a.pdf"}' }))
     await expect(uploadFileAsync('blob:doc')).resolves.toBe('{"realFileName":"a.pdf"}')
-    expect(http.log[0]).toMatchObject({ kind: 'upload', name: 'uploadFile', filePath: 'blob:doc', formData: {} })
+    expect(http.log[0]).toMatchObject({
+      kind: 'upload',
+      name: 'uploadFile',
+      filePath: 'blob:doc',
+      formData: {},
+    })
   })
 
   it('another status never settles; a failure rejects with a toast', async () => {
@@ -218,7 +246,11 @@ describe('uploadFileAsync', () => {
 
 describe('listStaffPrivileges', () => {
   it.each([
-    ['a list', { datas: [{ pId: '502021012067300022' }, { pId: '502021012067300023' }] }, '["502021012067300022","502021012067300023"]'],
+    [
+      'a list',
+      { datas: [{ pId: '502021012067300022' }, { pId: '502021012067300023' }] },
+      '["502021012067300022","502021012067300023"]',
+    ],
     ['an empty list', { datas: [] }, '[]'],
     ['no list', { code: 0 }, 'EARLIER'],
     ['a malformed body', '<html>', 'EARLIER'],

@@ -1,5 +1,6 @@
 import { getConfig, normaliseBase, type Settings } from '@/conf/config'
 import type { UrlArea } from './urls/area'
+import { repair } from './urls/repair'
 import { shared } from './urls/shared'
 import { shell } from './urls/shell'
 
@@ -7,6 +8,7 @@ import { shell } from './urls/shell'
 const areas = {
   shell,
   shared,
+  repair,
 }
 
 type Area = (typeof areas)[keyof typeof areas]

@@ -44,7 +44,9 @@ export function getCommunity(force?: boolean, fields?: Record<string, unknown>):
       reject(new Error('no login user'))
       return
     }
-    const data: Record<string, unknown> = fields ? { ...fields } : { userId: '', storeId: '', page: 1, row: 50 }
+    const data: Record<string, unknown> = fields
+      ? { ...fields }
+      : { userId: '', storeId: '', page: 1, row: 50 }
     if (!('page' in data) || data.page === undefined) {
       data.page = 1
       data.row = 50

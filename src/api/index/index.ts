@@ -1,7 +1,7 @@
 import url from '@/constant/url'
 import { setStorage } from '@/platform'
 import { STAFF_PRIVILEGE } from '@/lib/zelvo/constant'
-import type { Caller } from '../caller'
+import { getAnswer, type Caller } from '../caller'
 
 /**
  * Fetches the staff member's privilege ids and keeps them for `hasPrivilege`.
@@ -25,4 +25,30 @@ export function listStaffPrivileges(screen: Caller): void {
       // nothing stored: every right answers no until the next login
     },
   })
+}
+
+/** The menu group type of the phone app. */
+export const APP_MENU_GROUP = 'P_APP'
+
+/** One entry of a menu group: `href` is a route with its query, `description` its icon's address. */
+export interface MenuEntry {
+  name: string
+  href: string
+  description: string
+}
+
+export interface MenuGroup {
+  name: string
+  childs: MenuEntry[]
+}
+
+/**
+ * The menu groups the server gives the staff member: the answer's body (as a rule a list of
+ * `MenuGroup`, unchecked), whatever the status. A transport failure never settles.
+ */
+export function loadCategoryMenus(
+  screen: Caller,
+  fields: { userId: string; groupType: string },
+): Promise<unknown> {
+  return getAnswer(screen, url.queryMenus, fields).then((answer) => answer.data)
 }

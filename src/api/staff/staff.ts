@@ -56,6 +56,7 @@ export function queryAttendanceClassesTask(
   fields: Record<string, unknown>,
 ): Promise<{ data?: AttendanceDay[]; [field: string]: unknown }> {
   return getAnswer(screen, url.queryAttendanceClassesTask, fields).then(
-    (answer) => (answer.data && typeof answer.data === 'object' ? answer.data : {}) as { data?: AttendanceDay[] },
+    (answer) =>
+      (answer.data && typeof answer.data === 'object' ? answer.data : {}) as { data?: AttendanceDay[] },
   )
 }

@@ -1,4 +1,9 @@
-import { clearStorage, navigateTo as platformNavigateTo, type RequestOptions, type UploadOptions } from '@/platform'
+import {
+  clearStorage,
+  navigateTo as platformNavigateTo,
+  type RequestOptions,
+  type UploadOptions,
+} from '@/platform'
 import { getHeaders } from './header'
 import { hasSession } from './api/ZelvoSessionApi'
 import * as road from './request'

@@ -21,12 +21,20 @@ describe('the session check before sending', () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2026, 5, 1, 10, 0, 0))
     const { storage, http } = useFakes()
-    if (typeof offset === 'number') storage.set(LOGIN_FLAG, { sessionKey: 's', expireTime: Date.now() + offset })
+    if (typeof offset === 'number')
+      storage.set(LOGIN_FLAG, { sessionKey: 's', expireTime: Date.now() + offset })
     if (typeof offset === 'string') storage.set(LOGIN_FLAG, offset)
     const success = vi.fn()
     const fail = vi.fn()
     request({ url: 'http://localhost:3000/app/x', method: 'GET', header: getHeaders(), success, fail })
-    getUploadFile({ url: 'http://localhost:3000/up', filePath: 'blob:1', name: 'f', header: getHeaders(), success, fail })
+    getUploadFile({
+      url: 'http://localhost:3000/up',
+      filePath: 'blob:1',
+      name: 'f',
+      header: getHeaders(),
+      success,
+      fail,
+    })
     await drain()
     vi.useRealTimers()
     expect(http.log).toHaveLength(0)
@@ -77,7 +85,13 @@ describe('answers and failures', () => {
     openSession(storage)
     storage.set(TOKEN, 't')
     const success = vi.fn()
-    getUploadFile({ url: 'http://localhost:3000/up', filePath: 'blob:1', name: 'uploadFile', header: getHeaders(), success })
+    getUploadFile({
+      url: 'http://localhost:3000/up',
+      filePath: 'blob:1',
+      name: 'uploadFile',
+      header: getHeaders(),
+      success,
+    })
     await drain()
     expect(http.log[0]).toMatchObject({ kind: 'upload', name: 'uploadFile' })
     expect(http.log[0].header.cookie).toBe('_zelvo_token_=t')
@@ -105,7 +119,12 @@ describe('requestNoAuth', () => {
   it('sends without a session and hands even a 401 to the caller', async () => {
     const { http } = useFakes(() => ({ statusCode: 401, data: {} }))
     const success = vi.fn()
-    requestNoAuth({ url: 'http://localhost:3000/app/system.listSystemInfo', method: 'GET', data: { page: 1, row: 1 }, success })
+    requestNoAuth({
+      url: 'http://localhost:3000/app/system.listSystemInfo',
+      method: 'GET',
+      data: { page: 1, row: 1 },
+      success,
+    })
     await drain()
     expect(http.log).toHaveLength(1)
     expect(success).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 401 }))
@@ -145,7 +164,16 @@ describe('the header set', () => {
     useFakes()
     const header = getHeaders()
     expect(Object.keys(header).sort()).toEqual(
-      ['Authorization', 'X-Requested-With', 'app-id', 'cookie', 'req-time', 'sign', 'transaction-id', 'user-id'].sort(),
+      [
+        'Authorization',
+        'X-Requested-With',
+        'app-id',
+        'cookie',
+        'req-time',
+        'sign',
+        'transaction-id',
+        'user-id',
+      ].sort(),
     )
     expect(header.Authorization).toBe('Bearer ')
     expect(header.cookie).toBe('_zelvo_token_=')
@@ -170,7 +198,12 @@ describe('the header set', () => {
     const { storage, logger } = useFakes()
     openSession(storage)
     storage.set(TOKEN, 'secret-token-value')
-    request({ url: 'http://localhost:3000/app/x', method: 'POST', data: { passwd: 'pw-123' }, header: getHeaders() })
+    request({
+      url: 'http://localhost:3000/app/x',
+      method: 'POST',
+      data: { passwd: 'pw-123' },
+      header: getHeaders(),
+    })
     requestNoAuth({ url: 'http://localhost:3000/app/y', method: 'POST', data: { passwd: 'pw-123' } })
     await drain()
     const text = JSON.stringify(logger.lines())

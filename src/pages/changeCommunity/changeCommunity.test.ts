@@ -3,6 +3,7 @@ import { switchTab } from '@/platform'
 import { bootApp, type Harness } from '@/platform/testing/harness'
 import { getCommunityName, NO_COMMUNITY } from '@/api/community/community'
 import { CALL_FAILED } from '@/api/caller'
+import { LOGIN_PATH } from '@/lib/zelvo/api/ZelvoSessionApi'
 
 const LIST = 'app/community.listMyEnteredCommunitys'
 const SCREEN = 'pages/changeCommunity/changeCommunity'
@@ -98,8 +99,11 @@ describe('searching', () => {
   it('an HTTP 500 opens the login screen on top', async () => {
     const h = await openSwitch()
     h.answer(LIST, { statusCode: 500, data: 'Internal Server Error' })
+    // held, or the login screen's silent re-login re-launches the home tab at once
+    h.answer(LOGIN_PATH, 'hang')
     await search(h, '雅苑')
     expect(h.stack()).toEqual(['pages/my/my', SCREEN, 'pages/login/login'])
+    expect(h.requests(LOGIN_PATH)).toHaveLength(1)
   })
 })
 

@@ -1,29 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type BootOptions, type Harness } from '@/platform/testing/harness'
-import { getCurrentPages, navigateBack } from '@/platform'
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform'
 import { getRuntime } from '@/platform/runtime/state'
 import { LOGIN_PATH, readUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
 import { CALL_FAILED } from '@/api/caller'
 import { NO_COMMUNITY } from '@/api/community/community'
+import { createDemoServer } from '../../../server/index'
 import { demoAccounts, hashPassword } from '../../../server/data/accounts'
 import { AGREEMENT_UNREAD, NO_COMMUNITY_ASSIGNED, NO_USER, PASSWORD_EMPTY, USERNAME_EMPTY } from './constants'
 
 const LOGIN = '/pages/login/login'
 const COMMUNITIES = 'app/community.listMyEnteredCommunitys'
 const PRIVILEGES = 'app/query.user.privilege'
-const HOME_MISSING = 'no screen for route pages/index/index'
+const HOME = 'pages/index/index'
 const { single, multi } = demoAccounts
 
 afterEach(() => {
   vi.unstubAllEnvs()
 })
 
-async function openLogin(options: BootOptions = {}): Promise<Harness> {
-  const h = await bootApp(options)
-  h.logger.clear()
-  await h.open(LOGIN)
-  return h
-}
+/** The login screen alone, as the first screen (the home tab's own loading stays out). */
+const openLogin = (options: BootOptions = {}): Promise<Harness> => bootApp({ ...options, route: LOGIN })
 
 /** Types the credentials and ticks the agreement box `ticks` times, through the DOM. */
 async function fill(h: Harness, username: string, password: string, ticks = 1): Promise<void> {
@@ -66,9 +63,13 @@ describe('on load', () => {
     ['there is no plugin', { push: false, failRegistration: false }, ''],
     ['the plugin fails', { push: true, failRegistration: true }, ''],
   ])('sends the registration id when %s', async (_case, { push, failRegistration }, expected) => {
-    const h = await bootApp({ push })
-    if (failRegistration) h.push.pushPlugin.failRegistration()
-    await h.open(LOGIN)
+    const h = await openLogin({ push })
+    if (failRegistration) {
+      // the id is asked for on load: load the screen again, alone, once the plugin fails
+      h.push.pushPlugin.failRegistration()
+      await reLaunch({ url: LOGIN })
+      await h.settle()
+    }
     await fill(h, single.username, single.passwd)
     await submit(h)
     expect(h.requests(LOGIN_PATH)[0].body).toMatchObject({ registrationId: expected, deviceId: expected })
@@ -151,8 +152,7 @@ describe('logging in', () => {
     })
     expect(h.requests(PRIVILEGES)).toHaveLength(1)
     expect(h.storage.get('kq_staff_privilege')).toEqual(expect.any(String))
-    // the home screen is not built yet: the re-launch is attempted and refused
-    expect(h.warnings()).toContain(HOME_MISSING)
+    expect(h.stack()).toEqual([HOME])
     const logged = JSON.stringify(h.logger.lines())
     expect(logged).not.toContain(multi.passwd)
     expect(logged).not.toContain(String(h.storage.get('token')))
@@ -161,9 +161,10 @@ describe('logging in', () => {
 
   it('logs an account of one property company straight in', async () => {
     const h = await openLogin()
+    const login = h.page()
     await fill(h, single.username, single.passwd)
     await submit(h)
-    expect(h.page().showModal).toBe(false)
+    expect(login.showModal).toBe(false)
     expect(chooserRows(h)).toEqual([])
     expect(sessionOfStoredToken(h)).toMatchObject({ userId: '302025010100000001' })
     expect(readUserInfo()).toMatchObject({
@@ -172,7 +173,7 @@ describe('logging in', () => {
       passwd: single.passwd,
     })
     expect(JSON.parse(h.storage.get('currentCommunityInfo') as string)).toMatchObject({ name: '禾岚花园' })
-    expect(h.warnings()).toContain(HOME_MISSING)
+    expect(h.stack()).toEqual([HOME])
     expect(h.toasts()).toEqual([])
   })
 
@@ -235,17 +236,14 @@ describe('logging in', () => {
     expect(readUserInfo()).toMatchObject({ username: single.username })
     expect(h.storage.get('token')).toEqual(expect.any(String))
     expect(h.storage.get('currentCommunityInfo')).toBeUndefined()
-    expect(h.warnings()).not.toContain(HOME_MISSING)
     expect(h.stack()).toEqual(['pages/login/login'])
   })
 })
 
 describe('the silent re-login', () => {
   it('logs in again with the stored record, without a registration id', async () => {
-    const h = await bootApp({ session: 'single', push: true })
-    const oldToken = h.storage.get('token')
-    h.logger.clear()
-    await h.open(LOGIN)
+    const h = await openLogin({ session: 'single', push: true })
+    const oldToken = h.user!.token
     const sent = h.requests(LOGIN_PATH)
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toMatchObject({ username: single.username, passwd: single.passwd })
@@ -253,13 +251,13 @@ describe('the silent re-login', () => {
     expect(sent[0].body).not.toHaveProperty('deviceId')
     expect(h.storage.get('token')).not.toBe(oldToken)
     expect(sessionOfStoredToken(h)).toMatchObject({ userId: '302025010100000001' })
-    expect(h.warnings()).toContain(HOME_MISSING)
+    expect(h.stack()).toEqual([HOME])
   })
 
   it('after a password change elsewhere shows the refusal and waits with empty inputs', async () => {
-    const h = await bootApp({ session: 'single' })
-    h.server.db.accounts.find((a) => a.username === single.username)!.secret = hashPassword('changed')
-    await h.open(LOGIN)
+    const server = createDemoServer()
+    server.db.accounts.find((a) => a.username === single.username)!.secret = hashPassword('changed')
+    const h = await openLogin({ server, session: 'single' })
     expect(h.toasts()).toEqual(['用户名或密码错误'])
     expect(h.input('请输入用户名').value).toBe('')
     expect(h.stack()).toEqual(['pages/login/login'])

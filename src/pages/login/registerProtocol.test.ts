@@ -17,8 +17,7 @@ it.each([
 ] as const)('the query %j shows %s under the title "%s"', async (query, setting, text) => {
   vi.stubEnv('VITE_USER_AGREEMENT_URL', 'https://agreement.example/user.html')
   vi.stubEnv('VITE_PRIVACY_AGREEMENT_URL', 'https://agreement.example/privacy.html')
-  const h = await bootApp()
-  await h.open('/pages/login/registerProtocol' + query)
+  const h = await bootApp({ route: '/pages/login/registerProtocol' + query })
   expect(frames(h).map((f) => f.getAttribute('src'))).toEqual([getConfig()[setting]])
   expect(title(h)).toBe(text)
   // the route draws no bar: this screen's is the only one
@@ -27,8 +26,7 @@ it.each([
 
 it('shows no web view when the agreement setting is empty', async () => {
   vi.stubEnv('VITE_USER_AGREEMENT_URL', '')
-  const h = await bootApp()
-  await h.open('/pages/login/registerProtocol?type=yonghu')
+  const h = await bootApp({ route: '/pages/login/registerProtocol?type=yonghu' })
   expect(h.page().html).toBe('')
   expect(frames(h)).toEqual([])
   expect(h.root.querySelector('.protocol__content')).toBeNull()
@@ -36,8 +34,7 @@ it('shows no web view when the agreement setting is empty', async () => {
 })
 
 it('its back arrow goes back one screen', async () => {
-  const h = await bootApp()
-  await h.open('/pages/kqWebView/kqWebView')
+  const h = await bootApp({ route: '/pages/kqWebView/kqWebView' })
   await h.open('/pages/login/registerProtocol?type=yinshi')
   h.root.querySelector<HTMLElement>('.van-nav-bar__left')!.click()
   await h.settle()

@@ -42,7 +42,8 @@ function firstUrl(rt: Runtime): string {
     const url = urlFromHash(location.hash)
     if (url && rt.routes.has(parseUrl(url).path)) return url
   }
-  return rt.firstRoute.value
+  // the entry may carry a query, as a deep link does
+  return rt.options.entry ?? rt.firstRoute.value
 }
 
 /**

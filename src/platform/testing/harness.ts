@@ -64,6 +64,11 @@ export interface BootOptions {
    * token, login flag, privileges, community list and current community, as a login leaves them.
    */
   session?: DemoAccount | { account: DemoAccount; storeId?: string }
+  /**
+   * The first screen, with its query ("/pages/a/b?x=1"), opened alone in place of the home tab,
+   * as a deep link opens it. Without it the app starts on its entry, the home tab.
+   */
+  route?: string
 }
 
 export type DemoAccount = keyof typeof demoAccounts
@@ -244,7 +249,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
 
   const root = document.createElement('div')
   document.body.appendChild(root)
-  const shell = createStaffApp()
+  const shell = createStaffApp({ entry: options.route })
 
   const settle = async () => {
     await drain()

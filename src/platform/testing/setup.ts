@@ -1,3 +1,4 @@
+import './domShims'
 import nodeConsole from 'node:console'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { runCleanup } from './cleanup'

@@ -26,7 +26,17 @@ beforeEach(() => {
 })
 
 function member(storeId: string, userId: string, token: string, storeTypeCd = '800900000003'): LoginUser {
-  return { userId, userName: '李娜', storeId, storeName: 'S' + storeId, storeTypeCd, token, tel: '138', username: '', passwd: '' }
+  return {
+    userId,
+    userName: '李娜',
+    storeId,
+    storeName: 'S' + storeId,
+    storeTypeCd,
+    token,
+    tel: '138',
+    username: '',
+    passwd: '',
+  }
 }
 
 const LOGIN = 'http://localhost:3000/app/login.pcUserLogin'
@@ -124,7 +134,11 @@ describe('the silent re-login', () => {
     const answer = {
       code: 0,
       msg: 'ok',
-      data: [member('other', 'x', 'tok-other', '800900000001'), member('s1', 'u1', 'tok-new-1'), member('s2', 'u2', 'tok-new-2')],
+      data: [
+        member('other', 'x', 'tok-other', '800900000001'),
+        member('s1', 'u1', 'tok-new-1'),
+        member('s2', 'u2', 'tok-new-2'),
+      ],
     }
     const fakes = useFakes(() => ({ statusCode: 200, data: answer }))
     storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
@@ -151,7 +165,10 @@ describe('the silent re-login', () => {
   })
 
   it('takes the first property company when the stored one is no longer in the answer', async () => {
-    const { storage } = useFakes(() => ({ statusCode: 200, data: { code: 0, msg: '', data: [member('s9', 'u9', 'tok-9')] } }))
+    const { storage } = useFakes(() => ({
+      statusCode: 200,
+      data: { code: 0, msg: '', data: [member('s9', 'u9', 'tok-9')] },
+    }))
     storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
     reLogin()
     await drain()
@@ -171,7 +188,10 @@ describe('the silent re-login', () => {
   })
 
   it('a refused re-login (password changed elsewhere) toasts the message and stays', async () => {
-    const { feedback, storage } = useFakes(() => ({ statusCode: 200, data: { code: -1, msg: '用户名或密码错误' } }))
+    const { feedback, storage } = useFakes(() => ({
+      statusCode: 200,
+      data: { code: -1, msg: '用户名或密码错误' },
+    }))
     storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
     reLogin()
     await drain()
@@ -182,7 +202,10 @@ describe('the silent re-login', () => {
 
   it.each([
     ['no stored record', () => undefined],
-    ['a record that does not decrypt', (s: ReturnType<typeof useFakes>['storage']) => s.set('STAFF_USER_INFO', 'bm90IG91cnM=')],
+    [
+      'a record that does not decrypt',
+      (s: ReturnType<typeof useFakes>['storage']) => s.set('STAFF_USER_INFO', 'bm90IG91cnM='),
+    ],
   ])('sends nothing with %s', async (_, prepare) => {
     const { http, storage } = useFakes()
     prepare(storage)

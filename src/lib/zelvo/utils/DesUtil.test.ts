@@ -32,7 +32,11 @@ describe('the stored-record cipher', () => {
   })
 
   it.each([
-    ['a tampered text', (s: string) => (s[20] === 'A' ? s.slice(0, 20) + 'B' + s.slice(21) : s.slice(0, 20) + 'A' + s.slice(21))],
+    [
+      'a tampered text',
+      (s: string) =>
+        s[20] === 'A' ? s.slice(0, 20) + 'B' + s.slice(21) : s.slice(0, 20) + 'A' + s.slice(21),
+    ],
     ['a truncated text', (s: string) => s.slice(0, s.length - 8)],
     ['only a nonce', (s: string) => s.slice(0, 16)],
     ['not base64', () => '%%%not base64%%%'],

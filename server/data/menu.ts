@@ -1,0 +1,74 @@
+import type { DemoMenuEntry, DemoMenuGroup } from '../types.js'
+
+// The phone-app menu every demo staff member gets. Screens of later areas are named too: until
+// they exist the app refuses their routes. "物业手机版" also holds the routes the common section
+// hides, and a second "手机报表" replaces the first.
+
+const COLOURS = ['#3d7eff', '#12b886', '#fa8c16', '#7048e8', '#e8590c', '#1098ad']
+
+/** A rounded square with the entry's first character, as an SVG data address. */
+function icon(name: string, n: number): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64">` +
+    `<rect width="64" height="64" rx="16" fill="${COLOURS[n % COLOURS.length]}"/>` +
+    `<text x="32" y="42" font-size="28" text-anchor="middle" fill="#fff">${name.charAt(0)}</text></svg>`
+  return 'data:image/svg+xml,' + encodeURIComponent(svg)
+}
+
+function group(name: string, entries: [string, string][]): DemoMenuGroup {
+  const childs: DemoMenuEntry[] = entries.map(([entryName, href], n) => ({
+    name: entryName,
+    href,
+    description: icon(entryName, n),
+  }))
+  return { groupType: 'P_APP', name, childs }
+}
+
+export const menus: DemoMenuGroup[] = [
+  group('物业手机版', [
+    ['员工考勤', '/pages/my/staffDetailAttendance'],
+    ['公告', '/pages/notice/notice'],
+    ['小区文化', '/pages/activityes/activityes'],
+    ['投诉受理', '/pages/complaintList/complaintList'],
+    ['维修待办', '/pages/repairDispatch/repairDispatch'],
+    ['巡检任务', '/pages/inspection/inspection'],
+    ['设备维护', '/pages/maintainance/maintainance'],
+    ['采购审批', '/pages/resource/purchaseApplyAuditOrders'],
+    ['领用审批', '/pages/resource/itemOutAuditOrders'],
+    ['调拨审批', '/pages/resource/allocationStorehouseAuditOrders'],
+    ['物品放行', '/pages/itemRelease/itemRelease'],
+    ['访客记录', '/pages/visit/visit'],
+    ['业主', '/pages/owner/owner'],
+    ['水电抄表', '/pages/meter/meterReading'],
+    ['催缴登记', '/pages/fee/oweFeeCallable'],
+  ]),
+  group('手机工单', [
+    ['投诉受理', '/pages/complaintList/complaintList'],
+    ['维修待办', '/pages/repairDispatch/repairDispatch'],
+    ['我的工单', '/pages/repairOrder/repairOrder'],
+    ['巡检任务', '/pages/inspection/inspection'],
+    ['设备维护', '/pages/maintainance/maintainance'],
+    ['发工作单', '/pages/work/startWork'],
+  ]),
+  group('手机报表', [['数据统计', '/pages/report/dataReport']]),
+  group('手机停车', [
+    ['业主车辆', '/pages/car/ownerCar'],
+    ['道闸', '/pages/car/barrierGate'],
+    ['手工进场', '/pages/car/carInParkingArea'],
+    ['手工出场', '/pages/car/carOutParkingArea'],
+  ]),
+  group('手机核销', [
+    ['预约核销', '/pages/appointment/appointment'],
+    ['核销优惠券', '/pages/coupon/writeOffCoupon'],
+    ['核销预约', '/pages/coupon/wirteOffReserve'],
+    ['物品放行', '/pages/itemRelease/itemRelease'],
+    ['访客记录', '/pages/visit/visit'],
+  ]),
+  group('手机报表', [
+    ['数据统计', '/pages/report/dataReport'],
+    ['缴费明细', '/pages/report/reportPayFeeDetail'],
+    ['房屋费用', '/pages/report/reportRoomFee'],
+    ['费用汇总', '/pages/report/reportFeeSummary'],
+    ['开门记录', '/pages/report/openDoorLog'],
+  ]),
+]

@@ -1,0 +1,437 @@
+import { communities } from './company.js'
+import { staff } from './staff.js'
+
+// Invented repair orders of the sample company. Wangqiang (the single-company demo account) holds
+// exactly 23 orders in hand or paused in 禾岚花园, so the home tab pages 15 + 8.
+
+export interface DemoPhoto {
+  url: string
+}
+
+/** A goods record of the staff member's stock, as the stock list answers it. */
+export interface DemoStockItem {
+  userId: string
+  storeId: string
+  resId: string
+  resName: string
+  /** The second-level goods type. */
+  rstId: string
+  specName: string
+  outLowPrice: string
+  outHighPrice: string
+  /** Quantity held. */
+  stock: string
+  unitCodeName: string
+}
+
+export interface DemoGoodsType {
+  storeId: string
+  rstId: string
+  name: string
+  /** "0" for a first-level type. */
+  parentId: string
+}
+
+export interface DemoRepairType {
+  repairType: string
+  repairTypeName: string
+  repairSettingTypeName: string
+  communityId: string
+  /** "100": open to grabbing; "200": dispatched. */
+  repairWay: string
+  /** The staff who serve this type. */
+  staff: { staffId: string; staffName: string }[]
+}
+
+/** One entry of a server dictionary, looked up by `dict` (the request's `name`) and `type`. */
+export interface DemoDictEntry {
+  dict: string
+  type: string
+  statusCd: string
+  name: string
+  description: string
+}
+
+/** One step the server recorded on an order. */
+export interface DemoRepairEvent {
+  action: string
+  staffId: string
+  staffName: string
+  context: string
+  time: string
+}
+
+/** What the server keeps of an order's handling; not part of the list answers. */
+export interface DemoRepairHandling {
+  history: DemoRepairEvent[]
+  /** Who finished the order (the finished list). */
+  finishedBy?: string
+  finish?: {
+    feeFlag: string
+    processingStatus: string
+    payType?: string
+    totalPrice?: unknown
+    goods: unknown[]
+    beforePhotos: string[]
+    afterPhotos: string[]
+  }
+  pauseReason?: string
+  returnVisit?: string
+  replies: { ruId: string; replyContext: string; userId: string; time: string }[]
+}
+
+/** A repair order: the fields the repair lists answer, the company, and the server's own record. */
+export interface DemoRepair {
+  repairId: string
+  repairName: string
+  tel: string
+  repairType: string
+  repairTypeName: string
+  repairSettingTypeName: string
+  repairObjType: string
+  repairObjId: string
+  repairObjName: string
+  repairWay: string
+  repairChannel: string
+  publicArea: string
+  appointmentTime: string
+  createTime: string
+  state: string
+  stateName: string
+  context: string
+  preStaffId: string
+  preStaffName: string
+  returnVisitFlag: string
+  repairPhotos: DemoPhoto[]
+  afterPhotos: DemoPhoto[]
+  appraiseScore: number
+  doorSpeedScore: number
+  repairmanServiceScore: number
+  communityId: string
+  /** The handler; empty while the order is not dispatched. */
+  staffId: string
+  staffName: string
+  storeId: string
+  handling: DemoRepairHandling
+}
+
+/** The state names, also the dictionary "r_repair_pool" / "state". */
+export const stateNames: Readonly<Record<string, string>> = {
+  '1000': '未派单',
+  '1100': '接单',
+  '1200': '退单',
+  '1300': '转单',
+  '1400': '申请支付',
+  '1500': '支付失败',
+  '1700': '待评价',
+  '1800': '电话回访',
+  '1900': '办理完成',
+  '2000': '未办理结单',
+  '2001': '暂停',
+}
+
+export const dictionaries: DemoDictEntry[] = [
+  ...Object.entries(stateNames).map(([statusCd, name]) => ({
+    dict: 'r_repair_pool',
+    type: 'state',
+    statusCd,
+    name,
+    description: name,
+  })),
+  ...[
+    ['1001', '现金'],
+    ['1002', '微信'],
+    ['1003', '支付宝'],
+  ].map(([statusCd, name]) => ({
+    dict: 'r_repair_pool',
+    type: 'pay_type',
+    statusCd,
+    name,
+    description: name,
+  })),
+]
+
+const STORE = '102025010100000001'
+const GARDEN = communities[0].communityId
+const COURT = communities[1].communityId
+
+export const WANGQIANG = '302025010100000001'
+const LINA = '302025010100000002'
+const ZHANGWEI = '302025010100000003'
+const LIUYANG = '302025010100000004'
+const ZHAOLEI = '302025010100000009'
+const ZHOUJIE = '302025010100000005'
+
+function staffName(userId: string): string {
+  const member = staff.find((s) => s.userId === userId)
+  if (!member) throw new Error(`seed: no staff ${userId}`)
+  return member.name
+}
+
+const served = (...ids: string[]) => ids.map((staffId) => ({ staffId, staffName: staffName(staffId) }))
+
+export const repairTypes: DemoRepairType[] = [
+  {
+    repairType: '902025010100000001',
+    repairTypeName: '水电维修',
+    repairSettingTypeName: '室内维修',
+    communityId: GARDEN,
+    repairWay: '200',
+    staff: served(WANGQIANG, ZHANGWEI, LIUYANG),
+  },
+  {
+    repairType: '902025010100000002',
+    repairTypeName: '门窗维修',
+    repairSettingTypeName: '室内维修',
+    communityId: GARDEN,
+    repairWay: '100',
+    staff: served(WANGQIANG, ZHANGWEI, LINA),
+  },
+  {
+    repairType: '902025010100000003',
+    repairTypeName: '公共设施',
+    repairSettingTypeName: '公区维修',
+    communityId: GARDEN,
+    repairWay: '100',
+    staff: served(LIUYANG, ZHAOLEI, WANGQIANG),
+  },
+  // Only wangqiang serves it: a transfer finds nobody else.
+  {
+    repairType: '902025010100000004',
+    repairTypeName: '电梯故障',
+    repairSettingTypeName: '公区维修',
+    communityId: GARDEN,
+    repairWay: '200',
+    staff: served(WANGQIANG),
+  },
+  {
+    repairType: '902025010100000005',
+    repairTypeName: '水电维修',
+    repairSettingTypeName: '室内维修',
+    communityId: COURT,
+    repairWay: '200',
+    staff: served(ZHOUJIE, WANGQIANG),
+  },
+]
+
+// Three small drawings of our own, as data URLs: a pipe, a lamp, a door.
+const PHOTOS = [
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAHklEQVR42mO4dO0OSYhhRGpwqzhBEhqMGkZjmggEAPMYRJ9Uqzs8AAAAAElFTkSuQmCC',
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAL0lEQVR42mOwcQggCTEMhIZfl2zgiIAGZKW4tFGgAZdqND2DWgPtQ4mciBsciQ8A4dEu0AZ412gAAAAASUVORK5CYII=',
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAHUlEQVR42mN48+gcSYiBIg3TUmywolENoxoGhQYAcJP/cDU72MAAAAAASUVORK5CYII=',
+].map((b64) => ({ url: 'data:image/png;base64,' + b64 }))
+
+const owners: [string, string][] = [
+  ['陈晓梅', '13700000101'],
+  ['刘建国', '13700000102'],
+  ['孙丽华', '13700000103'],
+  ['周大勇', '13700000104'],
+  ['吴芳', '13700000105'],
+  ['郑海', '13700000106'],
+  ['马丽', '13700000107'],
+  ['朱强', '13700000108'],
+]
+
+const problems: Record<string, string[]> = {
+  '902025010100000001': ['厨房水管漏水', '卫生间插座没电', '热水器开关跳闸', '阳台地漏返水'],
+  '902025010100000002': ['卧室窗户关不严', '入户门锁芯卡住', '推拉门滑轨脱落'],
+  '902025010100000003': ['楼道灯不亮', '单元门禁无法刷卡', '小区路灯损坏'],
+  '902025010100000004': ['电梯运行有异响', '电梯按键失灵'],
+  '902025010100000005': ['洗手池下水慢', '客厅灯具闪烁'],
+}
+
+// The place below the community: a building, a unit or a room.
+const places: Record<string, (n: number) => [string, string]> = {
+  '002': (n) => [`7420250101${String(n % 6).padStart(8, '0')}`, `${(n % 6) + 1}栋`],
+  '003': (n) => [`7520250101${String(n % 6).padStart(8, '0')}`, `${(n % 6) + 1}栋${(n % 2) + 1}单元`],
+  '004': (n) => [
+    `7720250101${String(n).padStart(8, '0')}`,
+    `${(n % 6) + 1}栋${(n % 2) + 1}单元${((n % 18) + 1) * 100 + (n % 4) + 1}室`,
+  ],
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A spread of times in 2025; the first two are 2025-07-04 09:30:00 and 2025-11-20 14:00:00. */
+function appointment(n: number): string {
+  if (n === 0) return '2025-07-04 09:30:00'
+  if (n === 1) return '2025-11-20 14:00:00'
+  const month = (n % 12) + 1
+  const day = (n % 28) + 1
+  return `2025-${pad(month)}-${pad(day)} ${pad(8 + (n % 10))}:${n % 2 ? '30' : '00'}:00`
+}
+
+interface Row {
+  state: string
+  /** The handler; '' while not dispatched. */
+  staffId: string
+  type: string
+  objType: string
+  pre?: string
+  returnVisitFlag?: string
+  scores?: [number, number, number]
+  photos?: number
+  afterPhotos?: number
+  /** No appointment time (an order reported without one). */
+  noTime?: boolean
+}
+
+const WATER = '902025010100000001'
+const DOOR = '902025010100000002'
+const PUBLIC = '902025010100000003'
+const LIFT = '902025010100000004'
+const COURT_WATER = '902025010100000005'
+
+function times(count: number, row: Row): Row[] {
+  return Array.from({ length: count }, () => ({ ...row }))
+}
+
+// 禾岚花园: wangqiang's 23 in hand or paused (1100 × 12, 1300 × 5, 2001 × 6), then his other states,
+// the community's undispatched orders, and other staff's.
+const gardenRows: Row[] = [
+  { state: '1100', staffId: WANGQIANG, type: WATER, objType: '004', photos: 2 },
+  { state: '1100', staffId: WANGQIANG, type: LIFT, objType: '002' },
+  { state: '1100', staffId: WANGQIANG, type: DOOR, objType: '004', pre: ZHANGWEI, photos: 1 },
+  ...times(9, { state: '1100', staffId: WANGQIANG, type: WATER, objType: '004' }),
+  ...times(3, { state: '1300', staffId: WANGQIANG, type: PUBLIC, objType: '003', pre: LIUYANG }),
+  ...times(2, { state: '1300', staffId: WANGQIANG, type: DOOR, objType: '004', pre: ZHANGWEI }),
+  ...times(4, { state: '2001', staffId: WANGQIANG, type: WATER, objType: '004' }),
+  ...times(2, { state: '2001', staffId: WANGQIANG, type: PUBLIC, objType: '001', pre: ZHAOLEI }),
+  ...times(2, { state: '1200', staffId: WANGQIANG, type: WATER, objType: '004', pre: ZHANGWEI }),
+  { state: '1400', staffId: WANGQIANG, type: WATER, objType: '004' },
+  { state: '1500', staffId: WANGQIANG, type: WATER, objType: '004' },
+  { state: '2000', staffId: WANGQIANG, type: PUBLIC, objType: '002' },
+  { state: '1700', staffId: WANGQIANG, type: WATER, objType: '004', photos: 1, afterPhotos: 2 },
+  { state: '1700', staffId: WANGQIANG, type: PUBLIC, objType: '001' },
+  {
+    state: '1800',
+    staffId: WANGQIANG,
+    type: WATER,
+    objType: '004',
+    returnVisitFlag: '003',
+    scores: [5, 4, 5],
+  },
+  {
+    state: '1800',
+    staffId: WANGQIANG,
+    type: DOOR,
+    objType: '004',
+    returnVisitFlag: '001',
+    scores: [4, 4, 3],
+  },
+  {
+    state: '1800',
+    staffId: WANGQIANG,
+    type: WATER,
+    objType: '004',
+    returnVisitFlag: '002',
+    scores: [3, 2, 4],
+  },
+  { state: '1900', staffId: WANGQIANG, type: WATER, objType: '004', pre: ZHANGWEI, scores: [5, 5, 5] },
+  { state: '1900', staffId: WANGQIANG, type: PUBLIC, objType: '002', scores: [4, 5, 4] },
+  { state: '1000', staffId: '', type: DOOR, objType: '004', photos: 1 },
+  { state: '1000', staffId: '', type: PUBLIC, objType: '003' },
+  { state: '1000', staffId: '', type: PUBLIC, objType: '001', noTime: true },
+  { state: '1000', staffId: '', type: WATER, objType: '004' },
+  { state: '1000', staffId: '', type: WATER, objType: '004', photos: 3 },
+  { state: '1000', staffId: '', type: LIFT, objType: '002' },
+  ...times(3, { state: '1100', staffId: ZHANGWEI, type: WATER, objType: '004' }),
+  ...times(2, { state: '1700', staffId: LIUYANG, type: PUBLIC, objType: '003' }),
+]
+
+const courtRows: Row[] = [
+  ...times(2, { state: '1100', staffId: WANGQIANG, type: COURT_WATER, objType: '004' }),
+  ...times(2, { state: '1000', staffId: '', type: COURT_WATER, objType: '004' }),
+]
+
+const FINISHED = new Set(['1700', '1800', '1900'])
+
+const communityName = (communityId: string) =>
+  communities.find((c) => c.communityId === communityId)?.name ?? ''
+
+function order(row: Row, n: number, communityId: string): DemoRepair {
+  const type = repairTypes.find((t) => t.repairType === row.type)
+  if (!type) throw new Error(`seed: no repair type ${row.type}`)
+  const [repairName, tel] = owners[n % owners.length]
+  const [repairObjId, place] = row.objType === '001' ? [communityId, ''] : places[row.objType](n)
+  const list = problems[row.type]
+  const handler = row.staffId
+  const [appraiseScore, doorSpeedScore, repairmanServiceScore] = row.scores ?? [0, 0, 0]
+  return {
+    repairId: '822025' + String(n + 1).padStart(12, '0'),
+    repairName,
+    tel,
+    repairType: type.repairType,
+    repairTypeName: type.repairTypeName,
+    repairSettingTypeName: type.repairSettingTypeName,
+    repairObjType: row.objType,
+    repairObjId,
+    repairObjName: communityName(communityId) + place,
+    repairWay: type.repairWay,
+    repairChannel: n % 3 === 0 ? 'D' : n % 3 === 1 ? 'Z' : 'T',
+    publicArea: row.objType === '004' ? 'F' : 'T',
+    appointmentTime: row.noTime ? '' : appointment(n),
+    createTime: `2025-06-${pad((n % 28) + 1)} 08:${pad(n % 60)}:00`,
+    state: row.state,
+    stateName: stateNames[row.state],
+    context: list[n % list.length],
+    preStaffId: row.pre ?? '-1',
+    preStaffName: row.pre ? staffName(row.pre) : '',
+    returnVisitFlag: row.returnVisitFlag ?? '001',
+    repairPhotos: PHOTOS.slice(0, row.photos ?? 0),
+    afterPhotos: PHOTOS.slice(0, row.afterPhotos ?? 0),
+    appraiseScore,
+    doorSpeedScore,
+    repairmanServiceScore,
+    communityId,
+    staffId: handler,
+    staffName: handler ? staffName(handler) : '',
+    storeId: STORE,
+    handling: { history: [], replies: [], finishedBy: FINISHED.has(row.state) ? handler : undefined },
+  }
+}
+
+export const repairs: DemoRepair[] = [
+  ...gardenRows.map((row, i) => order(row, i, GARDEN)),
+  ...courtRows.map((row, i) => order(row, gardenRows.length + i, COURT)),
+]
+
+export const goodsTypes: DemoGoodsType[] = [
+  { storeId: STORE, rstId: '852025010100000001', name: '水电材料', parentId: '0' },
+  { storeId: STORE, rstId: '852025010100000002', name: '五金配件', parentId: '0' },
+  { storeId: STORE, rstId: '852025010100000011', name: '水管配件', parentId: '852025010100000001' },
+  { storeId: STORE, rstId: '852025010100000012', name: '电线开关', parentId: '852025010100000001' },
+  // Nobody holds any of it: "暂无商品".
+  { storeId: STORE, rstId: '852025010100000013', name: '灯具', parentId: '852025010100000001' },
+  { storeId: STORE, rstId: '852025010100000021', name: '门锁', parentId: '852025010100000002' },
+]
+
+function held(
+  resId: string,
+  resName: string,
+  rstId: string,
+  specName: string,
+  [low, high]: [string, string],
+  stock: string,
+  unitCodeName: string,
+): DemoStockItem {
+  return {
+    userId: WANGQIANG,
+    storeId: STORE,
+    resId,
+    resName,
+    rstId,
+    specName,
+    outLowPrice: low,
+    outHighPrice: high,
+    stock,
+    unitCodeName,
+  }
+}
+
+export const stock: DemoStockItem[] = [
+  held('862025010100000001', 'PPR水管', '852025010100000011', '20mm', ['8', '8'], '30', '米'),
+  held('862025010100000002', '水龙头', '852025010100000011', '', ['5', '9'], '6', '个'),
+  held('862025010100000003', '开关面板', '852025010100000012', '86型', ['12.5', '12.5'], '20', '个'),
+  held('862025010100000004', '门锁芯', '852025010100000021', 'C级', ['30', '60'], '4', '个'),
+]

@@ -1,0 +1,84 @@
+import { showToast } from '@/platform'
+import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
+import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
+import { SERVER_ERROR } from './caller'
+
+// One page of a gateway list, asked the way the list screens ask it, and judged in one place.
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The server's message of a body, or a clear one when it carries none. */
+export function messageOf(body: unknown): string {
+  const msg = isRecord(body) ? body.msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : SERVER_ERROR
+}
+
+/** A count as a number or a numeric text; nothing else counts. */
+function countOf(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** What the page request needs of the screen that sends it. */
+export interface ListCaller {
+  zelvoContext: Pick<ZelvoContext, 'request' | 'getHeaders'>
+}
+
+export interface ListPageRequest {
+  url: string
+  data: Record<string, unknown>
+  /** The body's field that lists the page. */
+  field?: string
+  /**
+   * The body must carry code 0 and its list. Lists whose answers carry no code the client reads
+   * turn this off: a 200 without the list is then an empty page.
+   */
+  code?: boolean
+  /** Whether this load is still the screen's latest: a replaced one toasts nothing. */
+  latest?: () => boolean
+  /** Runs once anything answered, an HTTP 401 the session guard took over included. */
+  complete?: () => void
+}
+
+/** A page the list cannot take; the screen has been told why. */
+export class ListRefused extends Error {}
+
+/**
+ * Asks one page by GET with the session headers. Resolves with its records and total; a refusal,
+ * another status than 200, a malformed body or a transport failure toasts and rejects.
+ * A request the session guard took over (no session, HTTP 401) never settles.
+ */
+export function requestListPage<T extends object = Record<string, unknown>>(
+  screen: ListCaller,
+  { url, data, field = 'data', code = true, latest = () => true, complete }: ListPageRequest,
+): Promise<PageAnswer<T>> {
+  return new Promise((resolve, reject) => {
+    screen.zelvoContext.request({
+      url,
+      method: 'GET',
+      header: screen.zelvoContext.getHeaders(),
+      data,
+      success: (answer) => {
+        const body: unknown = answer.data
+        const listed = isRecord(body) ? body[field] : undefined
+        const refused = code && (!isRecord(body) || body.code !== 0 || !Array.isArray(listed))
+        if (answer.statusCode !== 200 || refused) {
+          const message = messageOf(body)
+          if (latest()) showToast({ title: message, icon: 'none' })
+          reject(new ListRefused(message))
+          return
+        }
+        const rows = Array.isArray(listed) ? (listed.filter(isRecord) as T[]) : []
+        resolve({ rows, total: countOf(isRecord(body) ? body.total : undefined) })
+      },
+      fail: () => {
+        if (latest()) showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+        reject(new ListRefused(SERVER_ERROR))
+      },
+      complete,
+    })
+  })
+}

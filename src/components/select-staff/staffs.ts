@@ -1,0 +1,29 @@
+import type { HttpAnswer } from '@/platform'
+import type { StaffInfo } from '@/api/staff/staff'
+
+// What the staff choosers share: reading a staff answer and the texts they all show.
+
+export const CHOOSE_STAFF = '请选择员工'
+/** Shown where a chooser has no staff to offer (nothing loaded, or the load failed). */
+export const NO_STAFF = '暂无员工'
+
+/**
+ * The staff records of an answer; undefined when it carries no list (another status, an error body,
+ * a body that is not JSON), so the chooser keeps the list it had.
+ */
+export function staffsOf(answer: HttpAnswer): StaffInfo[] | undefined {
+  if (answer.statusCode !== 200) return undefined
+  const body: unknown = answer.data
+  const list = body && typeof body === 'object' ? (body as { staffs?: unknown }).staffs : undefined
+  if (!Array.isArray(list)) return undefined
+  return list.filter((item): item is StaffInfo => !!item && typeof item === 'object' && !Array.isArray(item))
+}
+
+/** The one-staff and several-staff choosers hand the record on with these two names added. */
+export function withStaffFields(list: StaffInfo[]): StaffInfo[] {
+  return list.map((staff) => ({ ...staff, staffId: staff.userId, staffName: staff.name }))
+}
+
+export function staffLabel(staff: StaffInfo): string {
+  return `${staff.name ?? ''}(${staff.orgName ?? ''})`
+}
