@@ -1,6 +1,7 @@
 import { accessSync, constants, statSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, inject } from 'vitest'
 
 const CANDIDATES = ['chromium', 'chromium-browser']
 
@@ -79,4 +80,52 @@ export async function openPhone(browser: Browser, baseURL?: string): Promise<Pho
   })
   page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`))
   return { context, page, consoleErrors, pageErrors, close: () => context.close() }
+}
+
+/** One Chromium for the test file: launched before its first test, closed after its last. */
+export function useChromium(): { readonly browser: Browser } {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchChromium()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return {
+    get browser() {
+      if (!browser) throw new Error('Chromium is not launched yet')
+      return browser
+    },
+  }
+}
+
+/** One Chromium and one phone on the preview server, shared by the file's tests. */
+export function usePhone(): { readonly phone: Phone } {
+  const chromium = useChromium()
+  let phone: Phone | undefined
+  beforeAll(async () => {
+    phone = await openPhone(chromium.browser, inject('baseUrl'))
+  })
+  // after-hooks run in reverse: the phone closes before its browser
+  afterAll(async () => {
+    await phone?.close()
+  })
+  return {
+    get phone() {
+      if (!phone) throw new Error('the phone is not open yet')
+      return phone
+    },
+  }
+}
+
+/**
+ * On the login screen of a first launch: agrees to the privacy prompt, types the credentials,
+ * ticks the agreement and taps "登录".
+ */
+export async function logIn(page: Page, account: { username: string; passwd: string }): Promise<void> {
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByPlaceholder('请输入用户名').fill(account.username)
+  await page.getByPlaceholder('请输入密码').fill(account.passwd)
+  await page.locator('.van-checkbox').click()
+  await page.getByRole('button', { name: '登录' }).click()
 }

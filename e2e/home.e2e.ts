@@ -1,20 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, inject, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { launchChromium, openPhone, type Phone } from './browser.js'
+import { logIn, usePhone } from './browser.js'
 
-let browser: Browser
-let phone: Phone
-
-beforeAll(async () => {
-  browser = await launchChromium()
-  phone = await openPhone(browser, inject('baseUrl'))
-})
-
-afterAll(async () => {
-  await phone?.close()
-  await browser?.close()
-})
+const shared = usePhone()
 
 const HOME = '[data-route="pages/index/index"]'
 
@@ -50,13 +39,10 @@ async function openTab(page: Page, title: string): Promise<void> {
 }
 
 it('logs in onto the home tab, pages the orders, works the tabs, transfers an order and opens 我的工单', async () => {
+  const { phone } = shared
   const { page } = phone
   await page.goto('/#/pages/login/login')
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await page.getByPlaceholder('请输入用户名').fill(demoAccounts.single.username)
-  await page.getByPlaceholder('请输入密码').fill(demoAccounts.single.passwd)
-  await page.locator('.van-checkbox').click()
-  await page.getByRole('button', { name: '登录' }).click()
+  await logIn(page, demoAccounts.single)
 
   // the login lands on the home tab
   await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')

@@ -1,22 +1,14 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { afterEach, expect, inject, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { launchChromium, openPhone, type Phone } from './browser.js'
+import { logIn, openPhone, useChromium, type Phone } from './browser.js'
 
-let browser: Browser
+const chromium = useChromium()
 let phone: Phone | undefined
-
-beforeAll(async () => {
-  browser = await launchChromium()
-})
 
 afterEach(async () => {
   await phone?.close()
   phone = undefined
-})
-
-afterAll(async () => {
-  await browser?.close()
 })
 
 /** The app's own keys in the browser's store, without the prefix. */
@@ -26,25 +18,19 @@ async function storedKeys(page: Page): Promise<string[]> {
 }
 
 async function openLogin(): Promise<Page> {
-  phone = await openPhone(browser, inject('baseUrl'))
+  phone = await openPhone(chromium.browser, inject('baseUrl'))
   const { page } = phone
   await page.goto('/#/pages/login/login')
-  // first launch: the privacy prompt comes first
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await page.getByPlaceholder('请输入用户名').waitFor()
   return page
 }
 
-/** Types the credentials, ticks the agreement and taps "登录"; resolves once the home tab shows. */
-async function logIn(
+/** Logs in, choosing the company at `choose` where asked; resolves once the home tab shows. */
+async function logInHome(
   page: Page,
   account: { username: string; passwd: string },
   choose?: number,
 ): Promise<void> {
-  await page.getByPlaceholder('请输入用户名').fill(account.username)
-  await page.getByPlaceholder('请输入密码').fill(account.passwd)
-  await page.locator('.van-checkbox').click()
-  await page.getByRole('button', { name: '登录' }).click()
+  await logIn(page, account)
   if (choose !== undefined) {
     const rows = page.locator('.chooser__row')
     await rows.nth(1).waitFor()
@@ -60,7 +46,7 @@ async function logIn(
 
 it('logs in with one company and keeps the session', async () => {
   const page = await openLogin()
-  await logIn(page, demoAccounts.single)
+  await logInHome(page, demoAccounts.single)
   expect(await storedKeys(page)).toEqual(
     expect.arrayContaining([
       'STAFF_USER_INFO',
@@ -82,7 +68,7 @@ it('logs in with one company and keeps the session', async () => {
 
 it('logs in through the company chooser, switches community on the account tab and logs out', async () => {
   const page = await openLogin()
-  await logIn(page, demoAccounts.multi, 1)
+  await logInHome(page, demoAccounts.multi, 1)
   expect(await page.evaluate(() => localStorage.getItem('hl:currentCommunityInfo'))).toContain('青梧')
 
   await page.goto('/#/pages/my/my')

@@ -1,23 +1,13 @@
-import type { Browser, Request } from 'playwright-core'
-import { afterAll, beforeAll, expect, inject, it } from 'vitest'
+import type { Request } from 'playwright-core'
+import { expect, it } from 'vitest'
 import { freshDb } from '../server/index.js'
 import { demoAccounts } from '../server/data/accounts.js'
-import { launchChromium, openPhone, type Phone } from './browser.js'
+import { logIn, usePhone } from './browser.js'
 
-let browser: Browser
-let phone: Phone
-
-beforeAll(async () => {
-  browser = await launchChromium()
-  phone = await openPhone(browser, inject('baseUrl'))
-})
-
-afterAll(async () => {
-  await phone?.close()
-  await browser?.close()
-})
+const shared = usePhone()
 
 it('launches: fetches and stores the system configuration, sends a stranger to the login, draws the tab bar', async () => {
+  const { phone } = shared
   const { page } = phone
   const configFetches: Request[] = []
   page.on('request', (request) => {
@@ -50,11 +40,7 @@ it('launches: fetches and stores the system configuration, sends a stranger to t
   // nobody is logged in: the home tab asks nothing and the request road opens the login screen
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/login/login')
   expect(homeLists).toEqual([])
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await page.getByPlaceholder('请输入用户名').fill(demoAccounts.single.username)
-  await page.getByPlaceholder('请输入密码').fill(demoAccounts.single.passwd)
-  await page.locator('.van-checkbox').click()
-  await page.getByRole('button', { name: '登录' }).click()
+  await logIn(page, demoAccounts.single)
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
   await page.locator('[data-route="pages/index/index"] .product').first().waitFor()
 

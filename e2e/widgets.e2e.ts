@@ -1,29 +1,14 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, expect, inject, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { launchChromium, openPhone, type Phone } from './browser.js'
+import { logIn, usePhone } from './browser.js'
 
-let browser: Browser
-let phone: Phone
-
-beforeAll(async () => {
-  browser = await launchChromium()
-  phone = await openPhone(browser, inject('baseUrl'))
-})
-
-afterAll(async () => {
-  await phone?.close()
-  await browser?.close()
-})
+const shared = usePhone()
 
 it('shows the work menu by its route and a notice with its sanitised rich text and image', async () => {
+  const { phone } = shared
   const { page } = phone
   await page.goto('/#/pages/login/login')
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await page.getByPlaceholder('请输入用户名').fill(demoAccounts.single.username)
-  await page.getByPlaceholder('请输入密码').fill(demoAccounts.single.passwd)
-  await page.locator('.van-checkbox').click()
-  await page.getByRole('button', { name: '登录' }).click()
+  await logIn(page, demoAccounts.single)
   await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/index/index')
 
   // the work screen is entered by its route only

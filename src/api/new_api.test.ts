@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, openSession, useFakes } from '@/lib/zelvo/testSupport'
+import { openSession, settled, useFakes } from '@/lib/zelvo/testSupport'
 import { getConfig } from '@/conf/config'
 import type { FakeHttpRequest, HttpReply } from '@/platform/testing/fakes/http'
 import * as api from './new_api'
@@ -17,16 +17,6 @@ function session(
   openSession(fakes.storage)
   fakes.storage.set('token', 'tok-1')
   return fakes
-}
-
-function settled<T>(promise: Promise<T>): Promise<{ value?: T; error?: unknown } | 'pending'> {
-  return Promise.race([
-    promise.then(
-      (value) => ({ value }),
-      (error: unknown) => ({ error }),
-    ),
-    drain().then(() => 'pending' as const),
-  ])
 }
 
 const page = { communityId: 'c1', pageNum: 1, pageSize: 10, status: '待发货' }

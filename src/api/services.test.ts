@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, openSession, useFakes } from '@/lib/zelvo/testSupport'
+import { drain, openSession, settled, useFakes } from '@/lib/zelvo/testSupport'
 import { storeLoginUser, type LoginUser } from '@/lib/zelvo/api/ZelvoSessionApi'
 import context from '@/lib/zelvo/context'
 import {
@@ -50,16 +50,6 @@ function loggedIn(reply: (req: FakeHttpRequest) => HttpReply = () => ({ statusCo
   storeLoginUser(user, user.username, user.passwd)
   openSession(fakes.storage)
   return fakes
-}
-
-function settled<T>(promise: Promise<T>): Promise<{ value?: T; error?: unknown } | 'pending'> {
-  return Promise.race([
-    promise.then(
-      (value) => ({ value }),
-      (error: unknown) => ({ error }),
-    ),
-    drain().then(() => 'pending' as const),
-  ])
 }
 
 const communities = [

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest'
-import { drain, openSession, useFakes } from '@/lib/zelvo/testSupport'
+import { openSession, settled, useFakes } from '@/lib/zelvo/testSupport'
 import context from '@/lib/zelvo/context'
 import url from '@/constant/url'
 import type { FakeHttpRequest, HttpReply } from '@/platform/testing/fakes/http'
@@ -17,16 +17,6 @@ function session(reply: (req: FakeHttpRequest) => HttpReply) {
   const fakes = useFakes(reply)
   openSession(fakes.storage)
   return fakes
-}
-
-function settled<T>(promise: Promise<T>): Promise<{ value?: T; error?: unknown } | 'pending'> {
-  return Promise.race([
-    promise.then(
-      (value) => ({ value }),
-      (error: unknown) => ({ error }),
-    ),
-    drain().then(() => 'pending' as const),
-  ])
 }
 
 it('asks for the phone-app menu of the staff member with a GET', async () => {

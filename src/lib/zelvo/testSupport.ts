@@ -36,3 +36,14 @@ export function openSession(storage: FakeStorage, ms = 3_600_000): void {
 export async function drain(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve()
 }
+
+/** How a promise stands once everything pending has run: its value, its error, or still pending. */
+export function settled<T>(promise: Promise<T>): Promise<{ value?: T; error?: unknown } | 'pending'> {
+  return Promise.race([
+    promise.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    ),
+    drain().then(() => 'pending' as const),
+  ])
+}

@@ -4,6 +4,7 @@ import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import type { DemoRequest } from '../../../server/index'
 import { SERVER_ERROR } from '@/api/caller'
+import { cardValue, GARDEN, pickTransferStaff } from '@/api/repair/testSupport'
 
 vi.mock('@/platform', async (original) => {
   const real = await original<typeof import('@/platform')>()
@@ -20,7 +21,6 @@ const ORDERS = 'app/ownerRepair.listStaffRepairs'
 const PATROLS = 'app/inspectionTask.listInspectionTasks'
 const MAINTAINANCES = 'app/maintainanceTask.listMaintainanceTask'
 const PATHS = [ORDERS, PATROLS, MAINTAINANCES] as const
-const GARDEN = '2025010100000101'
 const WANG = '302025010100000001'
 const STORE = '102025010100000001'
 
@@ -44,13 +44,6 @@ const heads = (h: Harness) => cards(h).map((c) => c.querySelector('.product__id'
 const footer = (h: Harness) => screen(h).querySelector('.index__more')?.textContent?.trim()
 const opened = () => vi.mocked(navigateTo).mock.calls.map(([options]) => options.url)
 const pages = (h: Harness, path: string) => h.requests(path).map((r) => r.query.page)
-
-function valueOf(card: HTMLElement, label: string): string | undefined {
-  const row = [...card.querySelectorAll('.product__row')].find(
-    (r) => r.querySelector('.product__label')?.textContent === label,
-  )
-  return row?.querySelector('.product__value')?.textContent ?? undefined
-}
 
 async function tab(h: Harness, title: string): Promise<void> {
   await h.tap(h.byText('.van-tab__text', title))
@@ -162,7 +155,7 @@ describe('the month-day of an appointment', () => {
     expect(
       cards(h)
         .slice(0, 2)
-        .map((c) => valueOf(c, '预约时间')),
+        .map((c) => cardValue(c, '预约时间')),
     ).toEqual(['7-4', '11-20'])
   })
 
@@ -178,7 +171,7 @@ describe('the month-day of an appointment', () => {
   ])('%j reads as "%s"', async (appointmentTime, shown) => {
     const order = { repairId: 'R1', state: '1100', appointmentTime }
     const h = await bootApp({ session: 'single', answers: { [ORDERS]: ok([order]) } })
-    expect(cards(h).map((c) => valueOf(c, '预约时间'))).toEqual([shown])
+    expect(cards(h).map((c) => cardValue(c, '预约时间'))).toEqual([shown])
     expect(screen(h).textContent).not.toContain('NaN')
   })
 })
@@ -390,14 +383,9 @@ describe('reloading', () => {
   it('after a transfer through a card, from page 1', async () => {
     const h = await openHome()
     await h.reachBottom()
-    const first = cards(h)[0]
     const id = heads(h)[0]
-    await h.tap(
-      [...first.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '转单')!,
-    )
-    await h.tap(h.byText('.product__staff .van-cell__title', '员工'))
-    await h.tap(h.byText('.van-picker-column__item', '张伟'))
-    await h.tap(h.byText('.van-picker__confirm', '确认'))
+    await h.tap(h.byText(`[data-route="${HOME}"] .product button`, '转单'))
+    await pickTransferStaff(h, '张伟')
     const masks = h.feedback.loadings.length
     await h.tap(h.byText('.product__submit button', '提交'))
     expect(h.requests('app/ownerRepair.repairDispatch')).toHaveLength(1)

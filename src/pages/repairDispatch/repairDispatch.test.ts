@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setStorage } from '@/platform'
-import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
-import type { HttpReply } from '@/platform/testing/fakes/http'
-import type { DemoRequest } from '../../../server/types'
+import type { Answer, Harness } from '@/platform/testing/harness'
 import { SERVER_ERROR } from '@/api/caller'
 import { PRIV_REPAIR_RETURN_VISIT } from '@/api/repair/repair'
+import {
+  deferred,
+  GARDEN,
+  listed,
+  openScreen,
+  repairRecord,
+  routeOf,
+  screenAsks,
+  type OpenOptions,
+} from '@/api/repair/testSupport'
 import { TOO_FREQUENT } from '@/lib/zelvo/utils/preventClick'
 
 // Screens this one opens belong to later work; the runtime may refuse them, so the URLs are
@@ -26,9 +33,7 @@ const LIST = 'app/ownerRepair.listStaffRepairs'
 const DICT = 'callComponent/core/list'
 const STOP = 'app/ownerRepair.repairStop'
 const START = 'app/ownerRepair.repairStart'
-const GARDEN = '2025010100000101'
 const WANGQIANG = '302025010100000001'
-const PRIVILEGES = 'kq_staff_privilege'
 
 interface Block {
   head: string[]
@@ -37,24 +42,13 @@ interface Block {
   buttons: string[]
 }
 
-let mark = 0
-
-async function openList(options: { privileges?: string[]; answers?: Record<string, Answer> } = {}) {
-  const h = await bootApp({ session: 'single', answers: options.answers })
-  if (options.privileges) setStorage(PRIVILEGES, JSON.stringify(options.privileges))
-  mark = h.sent.length
+async function openList(options: OpenOptions = {}) {
   opened.length = 0
-  await h.open(SCREEN)
-  return h
+  return openScreen(SCREEN, options)
 }
 
 /** The list requests this screen sent (the home tab below asks the same path). */
-function listAsks(h: Harness): Record<string, string>[] {
-  return h.sent
-    .slice(mark)
-    .filter((r) => r.path === LIST)
-    .map((r) => r.query)
-}
+const listAsks = (h: Harness) => screenAsks(h, LIST).map((r) => r.query)
 
 function blocks(h: Harness): Block[] {
   return [...h.root.querySelectorAll('.repair-dispatch__order')].map((el) => {
@@ -84,48 +78,18 @@ const footer = (h: Harness) => h.root.querySelector('.repair-dispatch__more')?.t
 const searchButton = (h: Harness) => h.byText('.repair-dispatch__go', '搜索')
 
 /** The route and decoded query of the last screen asked for. */
-function lastOpened(): { path: string; query: Record<string, string> } {
-  const [path, search = ''] = (opened.at(-1) ?? '').split('?')
-  return { path, query: Object.fromEntries(new URLSearchParams(search)) }
-}
+const lastOpened = () => routeOf(opened.at(-1) ?? '')
 
-function order(fields: Record<string, unknown>): Record<string, unknown> {
-  return {
-    repairId: '8200',
-    tel: '13700009999',
-    repairName: '测试业主',
-    repairType: 'T1',
+/** An order in hand, as the staff member's list carries it. */
+const order = (fields: Record<string, unknown>) =>
+  repairRecord({
     repairTypeName: '水电维修',
-    repairObjType: '004',
-    repairObjName: '禾岚花园1栋101室',
-    appointmentTime: '2025-07-04 09:30:00',
     state: '1100',
     stateName: '接单',
     context: '水管漏水',
-    preStaffId: '-1',
-    preStaffName: '',
     returnVisitFlag: '001',
-    publicArea: 'F',
-    repairChannel: 'Z',
-    communityId: GARDEN,
     ...fields,
-  }
-}
-
-const listed = (orders: unknown[], total = orders.length): HttpReply => ({
-  statusCode: 200,
-  data: { code: 0, msg: '成功', total, data: orders },
-})
-
-/** An answer the test releases later, in any order. */
-function deferred() {
-  const waiting: { query: Record<string, string>; release(reply: HttpReply): void }[] = []
-  const answer = (req: DemoRequest) =>
-    new Promise<HttpReply>((release) => {
-      waiting.push({ query: req.query, release })
-    })
-  return { waiting, answer }
-}
+  })
 
 afterEach(() => {
   vi.useRealTimers()

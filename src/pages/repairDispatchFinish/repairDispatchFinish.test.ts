@@ -1,28 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { redirectTo } from '@/platform'
 import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
-import type { HttpReply } from '@/platform/testing/fakes/http'
 import { SERVER_ERROR } from '@/api/caller'
+import { cardValue, GARDEN, listed, openScreen, pickTransferStaff } from '@/api/repair/testSupport'
 
 const SCREEN = '/pages/repairDispatchFinish/repairDispatchFinish'
 const FINISHED = 'app/ownerRepair.listStaffFinishRepairs'
-const GARDEN = '2025010100000101'
 
-async function openList(answers: Record<string, Answer> = {}): Promise<Harness> {
-  const h = await bootApp({ session: 'single', answers })
-  await h.open(SCREEN)
-  return h
-}
+const openList = (answers: Record<string, Answer> = {}) => openScreen(SCREEN, { answers })
 
 const cards = (h: Harness) => [...h.root.querySelectorAll<HTMLElement>('.repair-finished .product')]
 const buttonsOf = (card: HTMLElement) =>
   [...card.querySelectorAll('.product__button')].map((b) => b.textContent?.trim())
 const footer = (h: Harness) => h.root.querySelector('.repair-finished__more')?.textContent?.trim()
-
-const listed = (orders: unknown[], total = orders.length): HttpReply => ({
-  statusCode: 200,
-  data: { code: 0, msg: '成功', total, data: orders },
-})
 
 describe('the finished orders', () => {
   it('are asked once on load under the mask and drawn as cards with their month-day times', async () => {
@@ -34,12 +24,7 @@ describe('the finished orders', () => {
     expect(h.feedback.slot()).toBeNull()
     expect(cards(h)).toHaveLength(7)
     expect(cards(h).every((c) => buttonsOf(c).join() === '已办结')).toBe(true)
-    const times = cards(h).map(
-      (c) =>
-        [...c.querySelectorAll('.product__row')]
-          .find((r) => r.querySelector('.product__label')?.textContent === '预约时间')
-          ?.querySelector('.product__value')?.textContent ?? '',
-    )
+    const times = cards(h).map((c) => cardValue(c, '预约时间') ?? '')
     expect(times.every((t) => /^\d{1,2}-\d{1,2}$/.test(t))).toBe(true)
     expect(footer(h)).toBe('没有更多')
     expect(h.logger.lines('error')).toEqual([])
@@ -83,9 +68,7 @@ describe('the finished orders', () => {
     h.answer(FINISHED, listed([{ ...inHand, handling: undefined }]))
     await h.open(SCREEN)
     await h.tap(h.byText('.repair-finished .product__button', '转单'))
-    await h.tap(h.byText('.product__staff .van-cell__title', '员工'))
-    await h.tap(h.byText('.van-picker-column__item', '张伟'))
-    await h.tap(h.byText('.van-picker__confirm', '确认'))
+    await pickTransferStaff(h, '张伟')
     await h.tap(h.byText('.product__submit button', '提交'))
     expect(h.requests('app/ownerRepair.repairDispatch')).toHaveLength(1)
     expect(h.toasts().at(-1)).toBe('转单成功')

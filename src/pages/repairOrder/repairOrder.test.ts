@@ -1,10 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setStorage } from '@/platform'
-import { bootApp, type Answer, type BootOptions, type Harness } from '@/platform/testing/harness'
-import type { HttpReply } from '@/platform/testing/fakes/http'
-import type { DemoRequest } from '../../../server/types'
+import type { Answer, Harness } from '@/platform/testing/harness'
 import { SERVER_ERROR } from '@/api/caller'
 import { PRIV_REPAIR_DISPATCH, PRIV_REPAIR_GRAB } from '@/api/repair/repair'
+import {
+  deferred,
+  GARDEN,
+  listed,
+  openScreen,
+  repairRecord,
+  routeOf,
+  screenAsks,
+  type OpenOptions,
+} from '@/api/repair/testSupport'
 import { TOO_FREQUENT } from '@/lib/zelvo/utils/preventClick'
 
 // The detail and finishing screens belong to later work; the runtime may refuse them, so the URLs
@@ -24,8 +31,6 @@ vi.mock('@/platform', async (importOriginal) => {
 const SCREEN = '/pages/repairOrder/repairOrder'
 const LIST = 'app/ownerRepair.listOwnerRepairs'
 const GRAB = 'app/ownerRepair.grabbingRepair'
-const GARDEN = '2025010100000101'
-const PRIVILEGES = 'kq_staff_privilege'
 /** The first order of 禾岚花园 that is open to grabbing (门窗维修, not yet dispatched). */
 const GRABBABLE = '822025000000000036'
 
@@ -37,24 +42,12 @@ interface Row {
   time: string | null
 }
 
-let mark = 0
-
-async function openList(
-  options: { session?: BootOptions['session']; privileges?: string[]; answers?: Record<string, Answer> } = {},
-) {
-  const h = await bootApp({ session: options.session ?? 'single', answers: options.answers })
-  if (options.privileges) setStorage(PRIVILEGES, JSON.stringify(options.privileges))
-  mark = h.sent.length
+async function openList(options: OpenOptions = {}) {
   opened.length = 0
-  await h.open(SCREEN)
-  return h
+  return openScreen(SCREEN, options)
 }
 
-const listAsks = (h: Harness) =>
-  h.sent
-    .slice(mark)
-    .filter((r) => r.path === LIST)
-    .map((r) => r.query)
+const listAsks = (h: Harness) => screenAsks(h, LIST).map((r) => r.query)
 
 function rows(h: Harness): Row[] {
   return [...h.root.querySelectorAll('.repair-order__row')].map((el) => ({
@@ -80,46 +73,18 @@ const header = (h: Harness) => h.root.querySelector('.repair-order__total')?.tex
 const searchButton = (h: Harness) => h.byText('.repair-order__go', '搜索')
 const SEARCH = '输入报修人'
 
-function lastOpened(): { path: string; query: Record<string, string> } {
-  const [path, search = ''] = (opened.at(-1) ?? '').split('?')
-  return { path, query: Object.fromEntries(new URLSearchParams(search)) }
-}
+/** The route and decoded query of the last screen asked for. */
+const lastOpened = () => routeOf(opened.at(-1) ?? '')
 
-function order(fields: Record<string, unknown>): Record<string, unknown> {
-  return {
-    repairId: '8200',
-    repairName: '测试业主',
-    tel: '13700009999',
-    repairType: 'T1',
+/** An order not yet dispatched and open to grabbing, as the community's list carries it. */
+const order = (fields: Record<string, unknown>) =>
+  repairRecord({
     repairSettingTypeName: '室内维修',
-    repairObjType: '004',
-    repairObjName: '禾岚花园1栋101室',
     repairWay: '100',
-    appointmentTime: '2025-07-04 09:30:00',
     state: '1000',
     stateName: '未派单',
-    preStaffId: '-1',
-    preStaffName: '',
-    publicArea: 'F',
-    repairChannel: 'Z',
-    communityId: GARDEN,
     ...fields,
-  }
-}
-
-const listed = (orders: unknown[], total = orders.length): HttpReply => ({
-  statusCode: 200,
-  data: { code: 0, msg: '成功', total, data: orders },
-})
-
-function deferred() {
-  const waiting: { query: Record<string, string>; release(reply: HttpReply): void }[] = []
-  const answer = (req: DemoRequest) =>
-    new Promise<HttpReply>((release) => {
-      waiting.push({ query: req.query, release })
-    })
-  return { waiting, answer }
-}
+  })
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,45 +1,30 @@
 import { describe, expect, it } from 'vitest'
 import { redirectTo } from '@/platform'
-import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
-import type { HttpReply } from '@/platform/testing/fakes/http'
-import type { DemoRequest } from '../../../server/types'
+import type { Answer, Harness } from '@/platform/testing/harness'
 import { SERVER_ERROR } from '@/api/caller'
+import {
+  cardValue,
+  deferred,
+  GARDEN,
+  listed,
+  openScreen,
+  pickTransferStaff,
+  screenAsks,
+} from '@/api/repair/testSupport'
 
 const SCREEN = '/pages/repairOrderList/repairOrderList'
 const STAFF = 'app/ownerRepair.listStaffRepairs'
 const FINISHED = 'app/ownerRepair.listStaffFinishRepairs'
-const GARDEN = '2025010100000101'
 const ALL_STATES = '1100,1300,1400,1500,1200,1700,1800,1900,2000,2001'
 
-let mark = 0
-
-async function openList(answers: Record<string, Answer> = {}): Promise<Harness> {
-  const h = await bootApp({ session: 'single', answers })
-  mark = h.sent.length
-  await h.open(SCREEN)
-  return h
-}
+const openList = (answers: Record<string, Answer> = {}) => openScreen(SCREEN, { answers })
 
 /** What this screen asked (the home tab below asks the staff list too), as [path, query]. */
-const asks = (h: Harness) =>
-  h.sent
-    .slice(mark)
-    .filter((r) => r.path === STAFF || r.path === FINISHED)
-    .map((r) => [r.path, r.query] as const)
+const asks = (h: Harness) => screenAsks(h, STAFF, FINISHED).map((r) => [r.path, r.query] as const)
 
 const cards = (h: Harness) => [...h.root.querySelectorAll<HTMLElement>('.repair-order-list .product')]
 const heads = (h: Harness) => cards(h).map((c) => c.querySelector('.product__head span')?.textContent?.trim())
-const states = (h: Harness) =>
-  cards(h).map((c) => {
-    const row = [...c.querySelectorAll('.product__row')].find(
-      (r) => r.querySelector('.product__label')?.textContent === '状态',
-    )
-    return row?.querySelector('.product__value')?.textContent?.trim()
-  })
-const timeOf = (card: HTMLElement) =>
-  [...card.querySelectorAll('.product__row')]
-    .find((r) => r.querySelector('.product__label')?.textContent === '预约时间')
-    ?.querySelector('.product__value')?.textContent
+const states = (h: Harness) => cards(h).map((c) => cardValue(c, '状态')?.trim())
 const footer = (h: Harness) => h.root.querySelector('.repair-order-list__more')?.textContent?.trim()
 const empty = (h: Harness) => h.root.querySelector('.repair-order-list .no-data-page') !== null
 const activeTab = (h: Harness) =>
@@ -47,20 +32,6 @@ const activeTab = (h: Harness) =>
 
 async function tab(h: Harness, title: string): Promise<void> {
   await h.tap(h.byText('.repair-order-list .van-tab', title))
-}
-
-const listed = (orders: unknown[], total = orders.length): HttpReply => ({
-  statusCode: 200,
-  data: { code: 0, msg: '成功', total, data: orders },
-})
-
-function deferred() {
-  const waiting: { query: Record<string, string>; release(reply: HttpReply): void }[] = []
-  const answer = (req: DemoRequest) =>
-    new Promise<HttpReply>((release) => {
-      waiting.push({ query: req.query, release })
-    })
-  return { waiting, answer }
 }
 
 describe('the tabs', () => {
@@ -84,7 +55,7 @@ describe('the tabs', () => {
     expect(h.feedback.slot()).toBeNull()
     expect(cards(h)).toHaveLength(15)
     // the appointment time in its month-day form
-    expect(timeOf(cards(h)[0])).toBe('7-4')
+    expect(cardValue(cards(h)[0], '预约时间')).toBe('7-4')
     expect(h.logger.lines('error')).toEqual([])
   })
 
@@ -192,13 +163,8 @@ describe('the tabs', () => {
     await tab(h, '待处理')
     await h.reachBottom()
     const first = heads(h)[0]
-    const button = [...cards(h)[0].querySelectorAll<HTMLElement>('button')].find(
-      (b) => b.textContent?.trim() === '转单',
-    )!
-    await h.tap(button)
-    await h.tap(h.byText('.product__staff .van-cell__title', '员工'))
-    await h.tap(h.byText('.van-picker-column__item', '张伟'))
-    await h.tap(h.byText('.van-picker__confirm', '确认'))
+    await h.tap(h.byText('.repair-order-list .product button', '转单'))
+    await pickTransferStaff(h, '张伟')
     await h.tap(h.byText('.product__submit button', '提交'))
     expect(h.requests('app/ownerRepair.repairDispatch')).toHaveLength(1)
     expect(
