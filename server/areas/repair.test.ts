@@ -512,3 +512,118 @@ describe('lookups', () => {
     expect(lamps.body).toMatchObject({ code: 0, total: 0, data: [] })
   })
 })
+
+describe('app/ownerRepair.listRepairStaffs', () => {
+  const path = 'app/ownerRepair.listRepairStaffs'
+  type Step = Record<string, unknown>
+  const ask = async (get: ReturnType<typeof setup>['get'], order: DemoRepair, change = {}) => {
+    const query = { page: '1', row: '50', communityId: order.communityId, repairId: order.repairId }
+    const { body } = await get(path, { ...query, ...change })
+    return body as unknown as { code: number; msg: string; total: number; data: Step[] }
+  }
+
+  it.each<[string, (r: DemoRepair) => boolean, Step, boolean]>([
+    ['waiting for payment', (r) => r.state === '1400', { state: '10009', payTypeName: '微信' }, false],
+    ['whose payment failed', (r) => r.state === '1500', { state: '10009', payTypeName: '支付宝' }, true],
+    [
+      'repaired for pay',
+      (r) => r.state === '1700' && r.afterPhotos.length > 0,
+      { state: '12000', stateName: '办结', staffName: '王强', payTypeName: '现金' },
+      true,
+    ],
+    [
+      'finished, its station open',
+      (r) => r.state === '1700' && r.repairObjType === '001',
+      { state: '12000' },
+      false,
+    ],
+  ])('gives the timeline of an order %s', async (_case, match, last, ended) => {
+    const { get, find } = setup()
+    const order = find((r) => r.staffId === WANG && r.communityId === GARDEN && match(r))
+    const body = await ask(get, order)
+    expect(body.code).toBe(0)
+    const step = body.data.at(-1)!
+    expect(step).toMatchObject({ ...last, context: expect.any(String), startTime: expect.any(String) })
+    expect('endTime' in step).toBe(ended)
+  })
+
+  it('closes the finisher’s open station with the finish, its opinion and the pay type', async () => {
+    const { get, post, find } = setup()
+    const held = find((r) => r.state === '1100' && r.staffId === WANG && r.communityId === GARDEN)
+    const before = await ask(get, held)
+    expect(before.data.map((s) => [s.state, s.staffName, 'endTime' in s])).toEqual([
+      ['10002', '李娜', true],
+      ['10001', '王强', false],
+    ])
+    const finish = {
+      feeFlag: '1001',
+      context: '已更换阀门',
+      repairId: held.repairId,
+      communityId: GARDEN,
+      choosedGoodsList: [{ resId: '862025010100000001', useNumber: 1, price: '8' }],
+      payType: '1003',
+      afterRepairPhotos: [],
+      beforeRepairPhotos: [],
+    }
+    expect((await post('app/ownerRepair.repairFinish', finish)).body.code).toBe(0)
+    const after = await ask(get, held)
+    expect(after.total).toBe(2)
+    expect(after.data[1]).toMatchObject({
+      state: '12000',
+      stateName: '办结',
+      staffName: '王强',
+      startTime: '2025-06-01 08:10:00',
+      context: '已更换阀门',
+      payTypeName: '支付宝',
+      endTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    })
+  })
+
+  it('a dispatch gives a step of the dispatcher and an open station to the new handler', async () => {
+    const { get, post, find } = setup()
+    const fresh = find((r) => r.state === '1000' && r.communityId === GARDEN)
+    expect((await ask(get, fresh)).data).toEqual([])
+    const dispatch = {
+      action: 'DISPATCH',
+      staffId: ZHANG,
+      staffName: '张伟',
+      context: '请处理',
+      repairId: fresh.repairId,
+      communityId: GARDEN,
+    }
+    expect((await post('app/ownerRepair.repairDispatch', dispatch)).body.code).toBe(0)
+    const { data } = await ask(get, fresh)
+    expect(data.map((s) => [s.state, s.staffName, s.context, 'endTime' in s])).toEqual([
+      ['10002', '王强', '请处理', true],
+      ['10001', '张伟', '', false],
+    ])
+    expect(data[1].startTime).toBe(data[0].endTime)
+  })
+
+  it('pages the steps by row', async () => {
+    const { get, find } = setup()
+    const closed = find((r) => r.state === '1900' && r.staffId === WANG)
+    for (let i = 0; i < 60; i++) {
+      const time = `2025-06-10 10:${String(i).padStart(2, '0')}:00`
+      closed.handling.history.push({ action: 'STOP', staffId: WANG, staffName: '王强', context: '', time })
+    }
+    const body = await ask(get, closed)
+    expect(body.total).toBe(60)
+    expect(body.data).toHaveLength(50)
+  })
+
+  it.each([
+    ['an unknown order', { repairId: '822099' }, '工单不存在'],
+    ['an order of another community', { communityId: COURT }, '工单不存在'],
+    ['no order', { repairId: '' }, 'repairId不能为空'],
+  ])('refuses %s', async (_case, change, msg) => {
+    const { get, find } = setup()
+    const held = find((r) => r.state === '1100' && r.staffId === WANG && r.communityId === GARDEN)
+    expect(await ask(get, held, change)).toEqual({ code: -1, msg })
+  })
+
+  it('answers 401 without a session', async () => {
+    const reply = await createDemoServer().handle(demoRequest(path, { query: { repairId: '1', page: '1' } }))
+    expect(reply.status).toBe(401)
+  })
+})

@@ -1,6 +1,6 @@
 import type { DemoDb, DemoReply, DemoSession, Handler } from '../types.js'
 import type { DemoRepair } from '../data/repair.js'
-import { stateNames } from '../data/repair.js'
+import { stateNames, stepOfAction, stepStateNames } from '../data/repair.js'
 import { fail, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'
 import { FILE_URL } from './files.js'
@@ -192,6 +192,50 @@ function finish(db: DemoDb, session: DemoSession, body: Body): DemoReply {
   return done('办结成功')
 }
 
+const STEP_IN_HAND = '10001'
+
+/**
+ * An order's timeline: the seeded steps, then its recorded actions, each closing its staff
+ * member's open station (or standing as a station of its own); the handler's station stays open
+ * while the order is in hand.
+ */
+function stepsOf(db: DemoDb, order: DemoRepair) {
+  const steps = (order.handling.steps ?? []).map((step) => ({ ...step }))
+  for (const event of order.handling.history) {
+    const payType = event.action === 'FINISH' ? order.handling.finish?.payType : undefined
+    const closing = {
+      endTime: event.time,
+      state: stepOfAction[event.action] ?? STEP_IN_HAND,
+      context: event.context,
+      ...(payType ? { payType } : {}),
+    }
+    const open = steps.find((step) => !step.endTime && step.staffId === event.staffId)
+    if (open) Object.assign(open, closing)
+    else steps.push({ staffId: event.staffId, staffName: event.staffName, startTime: event.time, ...closing })
+  }
+  const handlerOpen = steps.some((step) => !step.endTime && step.staffId === order.staffId)
+  if (order.staffId && IN_HAND.includes(order.state) && !handlerOpen) {
+    const startTime = steps.at(-1)?.endTime ?? order.createTime
+    steps.push({
+      staffId: order.staffId,
+      staffName: order.staffName,
+      startTime,
+      state: STEP_IN_HAND,
+      context: '',
+    })
+  }
+  const payTypes = db.dictionaries.filter((d) => d.dict === 'r_repair_pool' && d.type === 'pay_type')
+  const payTypeName = (code: string) => payTypes.find((d) => d.statusCd === code)?.name
+  return steps.map(({ payType, ...step }) => {
+    const name = payType ? payTypeName(payType) : undefined
+    return {
+      ...step,
+      stateName: stepStateNames[step.state] ?? step.state,
+      ...(name ? { payTypeName: name } : {}),
+    }
+  })
+}
+
 export const repair: Record<string, Handler> = {
   // The staff member's own orders: by states (a comma list) or one state, searched by reporter.
   'app/ownerRepair.listStaffRepairs': authed('GET', (req, db, session) => {
@@ -333,6 +377,15 @@ export const repair: Record<string, Handler> = {
       .filter((d) => d.dict === name && d.type === type)
       .map(({ statusCd, name, description }) => ({ statusCd, name, description }))
     return { status: 200, body: entries }
+  }),
+
+  // The steps of one order of the session's company, in the order they happened.
+  'app/ownerRepair.listRepairStaffs': authed('GET', (req, db, session) => {
+    if (!req.query.repairId) return fail('repairId不能为空')
+    const order = orderFor(db, session, req.query)
+    if (!order) return fail(NOT_FOUND)
+    const { data, total } = pageOf(stepsOf(db, order), req.query)
+    return ok(data, { total })
   }),
 
   // Goods types of the company: first level under parent "0", second level under their parent.

@@ -61,9 +61,52 @@ export interface DemoRepairEvent {
   time: string
 }
 
+/**
+ * A handling step seeded before the recorded actions: a staff member's station, open while
+ * `endTime` is absent.
+ */
+export interface DemoRepairStep {
+  staffId: string
+  staffName: string
+  startTime: string
+  endTime?: string
+  state: string
+  context: string
+  /** A paid step's pay type, an entry of "r_repair_pool" / "pay_type". */
+  payType?: string
+}
+
+/** Step states and their names: "10009" waits for the owner's payment, "12000" finished the repair. */
+export const stepStateNames: Readonly<Record<string, string>> = {
+  '10001': '处理中',
+  '10002': '派单',
+  '10003': '转单',
+  '10004': '退单',
+  '10005': '抢单',
+  '10006': '暂停',
+  '10007': '启动',
+  '10008': '回访',
+  '10009': '待支付',
+  '12000': '办结',
+}
+
+/** The step state a recorded action closes its staff member's station with. */
+export const stepOfAction: Readonly<Record<string, string>> = {
+  DISPATCH: '10002',
+  TRANSFER: '10003',
+  BACK: '10004',
+  GRAB: '10005',
+  STOP: '10006',
+  START: '10007',
+  RETURN_VISIT: '10008',
+  FINISH: '12000',
+}
+
 /** What the server keeps of an order's handling; not part of the list answers. */
 export interface DemoRepairHandling {
   history: DemoRepairEvent[]
+  /** The steps before the recorded actions (the detail's timeline starts with them). */
+  steps?: DemoRepairStep[]
   /** Who finished the order (the finished list). */
   finishedBy?: string
   finish?: {
@@ -434,4 +477,55 @@ export const stock: DemoStockItem[] = [
   held('862025010100000002', '水龙头', '852025010100000011', '', ['5', '9'], '6', '个'),
   held('862025010100000003', '开关面板', '852025010100000012', '86型', ['12.5', '12.5'], '20', '个'),
   held('862025010100000004', '门锁芯', '852025010100000021', 'C级', ['30', '60'], '4', '个'),
+]
+
+// The timelines of a few orders before the demo starts: an order in hand, one waiting for the
+// owner's payment, one whose payment failed, a paid repair, an appraised one, and a finished
+// one whose last station is still open.
+function wangqiangOrder(match: (order: DemoRepair) => boolean): DemoRepair {
+  const found = repairs.find((r) => r.communityId === GARDEN && r.staffId === WANGQIANG && match(r))
+  if (!found) throw new Error('seed: no order for the steps')
+  return found
+}
+
+const station = (
+  staffId: string,
+  startTime: string,
+  state: string,
+  context: string,
+  more: Partial<DemoRepairStep> = {},
+): DemoRepairStep => ({ staffId, staffName: staffName(staffId), startTime, state, context, ...more })
+
+const dispatched = (day: string): DemoRepairStep =>
+  station(LINA, `2025-06-${day} 08:05:00`, '10002', '业主来电报修，请尽快上门', {
+    endTime: `2025-06-${day} 08:10:00`,
+  })
+
+wangqiangOrder((r) => r.state === '1100').handling.steps = [
+  dispatched('01'),
+  station(WANGQIANG, '2025-06-01 08:10:00', '10001', ''),
+]
+wangqiangOrder((r) => r.state === '1400').handling.steps = [
+  dispatched('02'),
+  station(WANGQIANG, '2025-06-02 08:10:00', '10009', '已更换水管，待业主支付', { payType: '1002' }),
+]
+wangqiangOrder((r) => r.state === '1500').handling.steps = [
+  station(WANGQIANG, '2025-06-03 09:00:00', '10009', '业主支付未成功', {
+    endTime: '2025-06-03 18:00:00',
+    payType: '1003',
+  }),
+]
+wangqiangOrder((r) => r.state === '1700' && r.afterPhotos.length > 0).handling.steps = [
+  dispatched('04'),
+  station(WANGQIANG, '2025-06-04 08:10:00', '12000', '已更换PPR水管，试水正常', {
+    endTime: '2025-06-04 10:30:00',
+    payType: '1001',
+  }),
+]
+wangqiangOrder((r) => r.state === '1700' && r.repairObjType === '001').handling.steps = [
+  station(WANGQIANG, '2025-06-05 14:00:00', '12000', '已更换路灯灯泡'),
+]
+wangqiangOrder((r) => r.state === '1800' && r.returnVisitFlag === '003').handling.steps = [
+  dispatched('06'),
+  station(WANGQIANG, '2025-06-06 08:10:00', '12000', '已疏通下水', { endTime: '2025-06-06 09:00:00' }),
 ]
