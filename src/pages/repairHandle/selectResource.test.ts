@@ -131,7 +131,7 @@ describe('a stock item', () => {
     expect(price.value).toBe('8')
     expect(price.readOnly).toBe(true)
     expect(within(h, '.select-resource__price-line')?.textContent?.trim()).toBe('价格:8')
-    expect(inputOf(h, '.select-resource__spec')?.value).toBe('20mm')
+    expect(inputOf(h, '.select-resource__size')?.value).toBe('20mm')
     await h.tap(within(h, '.van-stepper__plus')!)
     await confirm(h)
 
