@@ -196,6 +196,8 @@ export interface DemoDb {
   stock: import('./data/repair.js').DemoStockItem[]
   /** Server dictionaries by name and type (callComponent/core/list); each area adds its entries. */
   dictionaries: import('./data/repair.js').DemoDictEntry[]
+  /** Owners' complaints with their timelines and appraisals (server/data/complaint.ts). */
+  complaints: import('./data/complaint.js').DemoComplaint[]
 }
 
 export interface DemoMenuEntry {

@@ -1,8 +1,10 @@
 import type { Handler } from '../types.js'
 import { agreement } from './agreement.js'
+import { complaint } from './complaint.js'
 import { files } from './files.js'
 import { menu } from './menu.js'
 import { notice } from './notice.js'
+import { property } from './property.js'
 import { repair } from './repair.js'
 import { session } from './session.js'
 import { staff } from './staff.js'
@@ -20,4 +22,6 @@ export const areas: Record<string, Handler>[] = [
   tasks,
   notice,
   repair,
+  property,
+  complaint,
 ]

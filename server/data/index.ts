@@ -15,6 +15,7 @@ import { makeInspectionTasks, makeMaintainanceTasks } from './tasks.js'
 import { menus } from './menu.js'
 import { dictionaries, goodsTypes, repairs, repairTypes, stock } from './repair.js'
 import { activities, notices } from './notice.js'
+import { makeComplaints } from './complaint.js'
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -44,6 +45,7 @@ const seed: DemoDb = {
   goodsTypes,
   stock,
   dictionaries,
+  complaints: makeComplaints(),
 }
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */

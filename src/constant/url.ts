@@ -1,5 +1,7 @@
 import { getConfig, normaliseBase, type Settings } from '@/conf/config'
 import type { UrlArea } from './urls/area'
+import { complaint } from './urls/complaint'
+import { property } from './urls/property'
 import { repair } from './urls/repair'
 import { shared } from './urls/shared'
 import { shell } from './urls/shell'
@@ -9,6 +11,8 @@ const areas = {
   shell,
   shared,
   repair,
+  complaint,
+  property,
 }
 
 type Area = (typeof areas)[keyof typeof areas]

@@ -1,0 +1,77 @@
+// The property registry of the demo communities: buildings, their units and the units' rooms.
+// 禾岚花园 has more than 15 buildings and a unit with more than 15 rooms, so the pickers' first
+// page does not show everything.
+
+export interface DemoFloor {
+  floorId: string
+  floorNum: string
+  floorName: string
+  communityId: string
+}
+
+export interface DemoUnit {
+  unitId: string
+  unitNum: string
+  floorId: string
+  layerCount: string
+}
+
+export interface DemoRoom {
+  roomId: string
+  roomNum: string
+  roomName: string
+  unitId: string
+  floorId: string
+  layer: string
+}
+
+const GARDEN = '2025010100000101'
+const COURT = '2025010100000102'
+const HOME2 = '2025020100000201'
+const LANE2 = '2025020100000202'
+
+/** Buildings per community. */
+const plan: [communityId: string, buildings: number, prefix: string][] = [
+  [GARDEN, 18, '74101'],
+  [COURT, 3, '74102'],
+  [HOME2, 2, '74201'],
+  [LANE2, 2, '74202'],
+]
+
+const communityName: Record<string, string> = {
+  [GARDEN]: '禾岚花园',
+  [COURT]: '禾岚雅苑',
+  [HOME2]: '青梧家园',
+  [LANE2]: '梧桐里',
+}
+
+export const floors: DemoFloor[] = []
+export const units: DemoUnit[] = []
+export const rooms: DemoRoom[] = []
+
+for (const [communityId, buildings, prefix] of plan) {
+  for (let f = 1; f <= buildings; f++) {
+    const floorId = `${prefix}${String(f).padStart(3, '0')}`
+    floors.push({ floorId, floorNum: String(f), floorName: `${f}号楼`, communityId })
+    const unitCount = f === 1 && communityId === GARDEN ? 3 : 2
+    for (let u = 1; u <= unitCount; u++) {
+      const unitId = `${floorId}${u}`
+      units.push({ unitId, unitNum: String(u), floorId, layerCount: '6' })
+      // unit 2 of building 1 of 禾岚花园 has 18 rooms (6 storeys, 3 a storey); the others 6 rooms
+      const perLayer = f === 1 && u === 2 && communityId === GARDEN ? 3 : 1
+      for (let layer = 1; layer <= 6; layer++) {
+        for (let n = 1; n <= perLayer; n++) {
+          const roomNum = `${layer}0${n}`
+          rooms.push({
+            roomId: `${unitId}${roomNum}`,
+            roomNum,
+            roomName: `${communityName[communityId]}${f}栋${u}单元${roomNum}室`,
+            unitId,
+            floorId,
+            layer: String(layer),
+          })
+        }
+      }
+    }
+  }
+}

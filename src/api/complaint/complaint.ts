@@ -1,0 +1,139 @@
+import url from '@/constant/url'
+import { showToast, type HttpAnswer, type HttpError } from '@/platform'
+import { appointmentMonthDay } from '../repair/repair'
+import { getAnswer, postAnswer, SERVER_ERROR, type Caller } from '../caller'
+
+// The complaint screens' server calls. The list, handling and reply calls settle with the whole
+// answer whatever its status and stay pending after a transport failure (toasted by the caller
+// layer). The timeline and appraisal readers test the body's code themselves: a refusal is toasted
+// and stays pending, a transport failure rejects without a word.
+
+/** A complaint as the complaint lists answer it. */
+export interface Complaint {
+  complaintId: string
+  taskId: string
+  typeCd: string
+  typeName: string
+  complaintName: string
+  tel: string
+  roomId: string
+  roomName: string
+  createTime: string
+  context: string
+  [field: string]: unknown
+}
+
+/** One entry of a complaint's timeline. */
+export interface ComplaintEvent {
+  eventType: string
+  createUserName: string
+  createTime: string
+  remark: string
+  [field: string]: unknown
+}
+
+/** One owner's appraisal of a complaint's handling. */
+export interface ComplaintAppraise {
+  appraiseId: string
+  state: string
+  context: string
+  score: number | string
+  replyContext?: string
+  [field: string]: unknown
+}
+
+/** A body of the timeline and appraisal readers; `code` 0 is success. */
+export interface ApiResult<T = unknown> {
+  code: number
+  msg: string
+  data: T
+  total?: number
+}
+
+/** Storage hand-over of one complaint to the detail screen: this prefix + `complaintId`. */
+export const COMPLAINT_DETAIL_KEY = '_complaintOrderDetail_'
+
+export const complaintDetailKey = (complaintId: string): string => COMPLAINT_DETAIL_KEY + complaintId
+
+/** Kinds of complaint (`typeCd`). */
+export const COMPLAINT_TYPE = {
+  COMPLAINT: '809001',
+  SUGGESTION: '809002',
+} as const
+
+/** Timeline event types (`eventType`). */
+export const COMPLAINT_EVENT = {
+  MADE: '1000',
+  HANDLED: '1001',
+  APPRAISED: '2002',
+  REPLIED: '3003',
+} as const
+
+/** Appraisal states: waiting for a reply, replied. */
+export const APPRAISE_STATE = {
+  WAITING: 'W',
+  REPLIED: 'C',
+} as const
+
+/** A complaint's `createTime` as the lists show it: month-day without leading zeros ("3-7"). */
+export function complaintMonthDay(createTime: unknown): string {
+  return appointmentMonthDay(createTime)
+}
+
+type Fields = Record<string, unknown>
+
+/** The complaints waiting for the staff member; the whole answer. */
+export function loadTodoCompaint(screen: Caller, fields: Fields): Promise<HttpAnswer> {
+  return getAnswer(screen, url.listAuditComplaints, fields)
+}
+
+/** The complaints the staff member has handled; the whole answer. */
+export function loadCompaintFinish(screen: Caller, fields: Fields): Promise<HttpAnswer> {
+  return getAnswer(screen, url.listAuditHistoryComplaints, fields)
+}
+
+/** Handles (finishes) a complaint with the staff member's opinion; the whole answer. */
+export function auditComplaint(screen: Caller, fields: Fields): Promise<HttpAnswer> {
+  return postAnswer(screen, url.auditComplaint, fields)
+}
+
+/** Answers an owner's appraisal: the fields come first, the screen second; the whole answer. */
+export function replyComplaintAppraise(fields: Fields, screen: Caller): Promise<HttpAnswer> {
+  return postAnswer(screen, url.replyComplaintAppraise, fields)
+}
+
+// The body when its code is 0. Another code toasts the body's message and stays pending; a body
+// without a readable message gets the general server text rather than an empty toast.
+function acceptedBody<T>(screen: Caller, address: string, fields: Fields): Promise<ApiResult<T>> {
+  return new Promise((resolve, reject) => {
+    screen.context.get({
+      url: address,
+      data: fields,
+      success(answer: HttpAnswer) {
+        const body = answer.data as Partial<ApiResult<T>> | null
+        if (body !== null && typeof body === 'object' && body.code === 0) {
+          resolve(body as ApiResult<T>)
+          return
+        }
+        const msg = body !== null && typeof body === 'object' ? body.msg : undefined
+        showToast({ title: typeof msg === 'string' && msg !== '' ? msg : SERVER_ERROR })
+      },
+      fail(error: HttpError) {
+        reject(error)
+      },
+    })
+  })
+}
+
+/** A complaint's timeline; the body, whose `data` lists `ComplaintEvent`. */
+export function getComplaintEvent(fields: Fields, screen: Caller): Promise<ApiResult<ComplaintEvent[]>> {
+  return acceptedBody(screen, url.listComplaintEvent, fields)
+}
+
+/** The owners' appraisals of a complaint; the body, whose `data` lists `ComplaintAppraise`. */
+export function getComplaintAppraise(
+  fields: Fields,
+  screen: Caller,
+): Promise<ApiResult<ComplaintAppraise[]>> {
+  return acceptedBody(screen, url.listComplaintAppraise, fields)
+}
