@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 30_000,
+    // a real browser on a busy machine: screens answer in their own time
+    expect: { poll: { timeout: 5_000 } },
     hookTimeout: 60_000,
     // one Chromium at a time: the machines running CI are small
     fileParallelism: false,

@@ -1,3 +1,7 @@
+import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import { deflateSync } from 'node:zlib'
+import { preview, type PreviewServer } from 'vite'
 import { accessSync, constants, statSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -128,4 +132,74 @@ export async function logIn(page: Page, account: { username: string; passwd: str
   await page.getByPlaceholder('请输入密码').fill(account.passwd)
   await page.locator('.van-checkbox').click()
   await page.getByRole('button', { name: '登录' }).click()
+}
+
+/**
+ * A phone on a preview server (and so a demo server) of this file's own, for tests whose state
+ * changes would disturb the counts of the other browser tests. `current` is set once set-up ran.
+ */
+export function usePrivatePhone(): { readonly current: Phone } {
+  const chromium = useChromium()
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  let server: PreviewServer | undefined
+  let phone: Phone | undefined
+  beforeAll(async () => {
+    server = await preview({
+      root,
+      configFile: `${root}vite.config.ts`,
+      logLevel: 'error',
+      preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+    })
+    const { port } = server.httpServer.address() as AddressInfo
+    phone = await openPhone(chromium.browser, `http://127.0.0.1:${port}/`)
+  })
+  afterAll(async () => {
+    await phone?.close()
+    await server?.close()
+  })
+  return {
+    get current(): Phone {
+      if (!phone) throw new Error('the phone is set up in beforeAll')
+      return phone
+    },
+  }
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, crc])
+}
+
+/** A small opaque PNG of one colour. */
+export function png(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
+  ihdr[8] = 8 // bit depth
+  ihdr[9] = 6 // RGBA
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 4)])
+  for (let x = 0; x < size; x++) row.set([r, g, b, 255], 1 + x * 4)
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }

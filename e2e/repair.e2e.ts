@@ -1,36 +1,13 @@
-import { fileURLToPath } from 'node:url'
-import type { AddressInfo } from 'node:net'
-import { deflateSync } from 'node:zlib'
 import type { Page, Request } from 'playwright-core'
-import { preview, type PreviewServer } from 'vite'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { logIn, openPhone, useChromium, type Phone } from './browser.js'
+import { logIn, png, usePrivatePhone } from './browser.js'
 
 // The main road: finish an order from the home tab with two photos, back to the list, then its
 // detail. Finishing changes the demo data the other browser tests count, so this file has a
 // preview server (and so a demo server) of its own.
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const chromium = useChromium()
-let server: PreviewServer
-let phone: Phone
-
-beforeAll(async () => {
-  server = await preview({
-    root,
-    configFile: `${root}vite.config.ts`,
-    logLevel: 'error',
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  })
-  const { port } = server.httpServer.address() as AddressInfo
-  phone = await openPhone(chromium.browser, `http://127.0.0.1:${port}/`)
-})
-
-afterAll(async () => {
-  await phone?.close()
-  await server?.close()
-})
+const phone = usePrivatePhone()
 
 const HOME = '[data-route="pages/index/index"]'
 const HANDLE = '[data-route="pages/repairHandle/repairHandle"]'
@@ -39,45 +16,6 @@ const DETAIL = '[data-route="pages/repairDetail/repairDetail"]'
 const UPLOAD = '/callComponent/uploadFile/uploadPhotoImage'
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-/** A small opaque PNG of one colour. */
-function png(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 6 // RGBA
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 4)])
-  for (let x = 0; x < size; x++) row.set([r, g, b, 255], 1 + x * 4)
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 /** Every image under `selector` has loaded with a picture. */
 const imagesLoaded = (page: Page, selector: string) =>
@@ -88,7 +26,7 @@ const imagesLoaded = (page: Page, selector: string) =>
     )
 
 it('finishes an order from the home tab with two photos, returns to the list and shows it in detail', async () => {
-  const { page } = phone
+  const { page } = phone.current
   await page.goto('/#/pages/login/login')
   await logIn(page, demoAccounts.single)
   await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
@@ -189,6 +127,6 @@ it('finishes an order from the home tab with two photos, returns to the list and
   expect(last).toContain('办结')
   expect(last).toContain('处理意见：更换了水管接头')
 
-  expect(phone.pageErrors).toEqual([])
-  expect(phone.consoleErrors).toEqual([])
+  expect(phone.current.pageErrors).toEqual([])
+  expect(phone.current.consoleErrors).toEqual([])
 })

@@ -15,7 +15,8 @@ it('shows the work menu by its route and a notice with its sanitised rich text a
   await page.goto('/#/pages/index/work')
   await page.reload()
   const titles = page.locator('.work-function__title')
-  await expect.poll(() => titles.count()).toBeGreaterThan(0)
+  // the work screen asks for its menu 1000 ms after it loads
+  await expect.poll(() => titles.count(), { timeout: 5000 }).toBeGreaterThan(0)
   const shown = (await titles.allInnerTexts()).map((t) => t.trim())
   expect(shown.every((t) => ['常用功能', '工单', '停车', '核销', '报表'].includes(t))).toBe(true)
   expect(shown[0]).toBe('常用功能')
