@@ -1,21 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { getStorage } from '@/platform'
 import { SERVER_ERROR } from '@/api/caller'
 import { GARDEN, listed, openScreen, screenAsks } from '@/api/repair/testSupport'
+import { watchNavigation } from '@/platform'
 
 // The detail screen is another piece of work; the URLs are caught on their way to the runtime.
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform')>()
-  return {
-    ...actual,
-    navigateTo: (options: Parameters<typeof actual.navigateTo>[0]) => {
-      opened.push(options.url)
-      return actual.navigateTo(options)
-    },
-  }
+const opened: string[] = []
+watchNavigation((api, url) => {
+  if (api === 'navigateTo') opened.push(url)
 })
 
 const SCREEN = 'pages/complaintList/complaintList'

@@ -4,22 +4,16 @@ import { SERVER_ERROR } from '@/api/caller'
 import { getUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
 import { GARDEN, openScreen, routeOf, screenAsks } from '@/api/repair/testSupport'
 import { floors, units } from '../../../server/data/property'
+import { watchNavigation } from '@/platform'
 
 const SCREEN = '/pages/complaintOrder/complaintOrder'
 const SAVE = 'app/complaint'
 const HISTORY = 'app/auditUser.listAuditHistoryComplaints'
 const RELOGIN = 'app/login.pcUserLogin'
 
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform')>()
-  return {
-    ...actual,
-    navigateTo: (options: Parameters<typeof actual.navigateTo>[0]) => {
-      opened.push(options.url)
-      return actual.navigateTo(options)
-    },
-  }
+const opened: string[] = []
+watchNavigation((api, url) => {
+  if (api === 'navigateTo') opened.push(url)
 })
 
 /** What the photo reads answer: a data URL naming the path. */

@@ -1,20 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorage } from '@/platform'
 import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
 import { GARDEN } from '@/api/repair/testSupport'
 import { makeComplaints } from '../../../server/data/complaint'
+import { watchNavigation } from '@/platform'
 
 // The URLs the screen opens, caught on their way to the runtime.
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform')>()
-  return {
-    ...actual,
-    navigateTo: (options: Parameters<typeof actual.navigateTo>[0]) => {
-      opened.push(options.url)
-      return actual.navigateTo(options)
-    },
-  }
+const opened: string[] = []
+watchNavigation((api, url) => {
+  if (api === 'navigateTo') opened.push(url)
 })
 
 const EVENTS = 'app/complaint.listComplaintEvent'

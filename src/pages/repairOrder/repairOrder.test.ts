@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Answer, Harness } from '@/platform/testing/harness'
+import { watchNavigation } from '@/platform'
 import { SERVER_ERROR } from '@/api/caller'
 import { PRIV_REPAIR_DISPATCH, PRIV_REPAIR_GRAB } from '@/api/repair/repair'
 import {
@@ -16,16 +17,9 @@ import { TOO_FREQUENT } from '@/lib/zelvo/utils/preventClick'
 
 // The detail and finishing screens belong to later work; the runtime may refuse them, so the URLs
 // are caught on their way to it.
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform')>()
-  return {
-    ...actual,
-    navigateTo: (options: Parameters<typeof actual.navigateTo>[0]) => {
-      opened.push(options.url)
-      return actual.navigateTo(options)
-    },
-  }
+const opened: string[] = []
+watchNavigation((api, url) => {
+  if (api === 'navigateTo') opened.push(url)
 })
 
 const SCREEN = '/pages/repairOrder/repairOrder'

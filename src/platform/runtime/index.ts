@@ -19,4 +19,6 @@ export {
   pullDownRefresh,
   setAppVisible,
   whenIdle,
+  watchNavigation,
+  unwatched,
 } from './stack'

@@ -11,6 +11,8 @@ import {
   redirectTo,
   setAppVisible,
   switchTab,
+  unwatched,
+  watchNavigation,
   whenIdle,
 } from './index'
 import { boot, calls, recordingScreen, screens, type Booted } from './testkit'
@@ -518,5 +520,20 @@ describe('scrolling and refresh', () => {
     calls.length = 0
     pullDownRefresh()
     expect(calls).toEqual(['pull.onPullDownRefresh'])
+  })
+})
+
+describe('watching navigation', () => {
+  it('hears every navigation asked, refused ones too, but not one run unwatched', async () => {
+    await start()
+    const heard: string[] = []
+    const stop = watchNavigation((api, url) => heard.push(`${api} ${url}`))
+    await navigateTo({ url: '/pages/a/a?x=1' })
+    await navigateTo({ url: '/pages/missing/missing' })
+    await unwatched(() => navigateTo({ url: '/pages/b/b' }))
+    await navigateBack()
+    stop()
+    await navigateBack()
+    expect(heard).toEqual(['navigateTo /pages/a/a?x=1', 'navigateTo /pages/missing/missing', 'navigateBack '])
   })
 })

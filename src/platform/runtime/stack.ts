@@ -75,11 +75,37 @@ function settle(api: Api, options: NavigationCallbacks | undefined, outcome: Out
   return ok
 }
 
+type NavigationWatcher = (api: Api, url: string) => void
+const watchers = new Set<NavigationWatcher>()
+
+/**
+ * Hears every navigation asked, with its URL, before the runtime decides on it (for tests that
+ * check what a screen opens, including routes whose screens are not built). Returns the unwatch.
+ */
+export function watchNavigation(watcher: NavigationWatcher): () => void {
+  watchers.add(watcher)
+  return () => watchers.delete(watcher)
+}
+
+let unheard = 0
+
+/** Runs a navigation the watchers do not hear (the test harness opening a screen itself). */
+export function unwatched<T>(navigate: () => T): T {
+  unheard++
+  try {
+    return navigate()
+  } finally {
+    unheard--
+  }
+}
+
 function run<O extends NavigationCallbacks>(
   api: Api,
   options: O | undefined,
   body: (rt: Runtime) => Promise<Outcome>,
 ): Promise<boolean> {
+  const url = (options as { url?: unknown } | undefined)?.url
+  if (!unheard) for (const watcher of watchers) watcher(api, typeof url === 'string' ? url : '')
   const rt = getRuntime()
   if (!rt || rt.disposed) {
     warn(`${api}: the app shell is not running`)

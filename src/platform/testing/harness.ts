@@ -11,6 +11,7 @@ import {
   navigateTo,
   reachBottom,
   setAppVisible,
+  unwatched,
   whenIdle,
   type ShellApp,
 } from '../runtime'
@@ -298,7 +299,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
       else answers.delete(path)
     },
     async open(url) {
-      const opened = navigateTo({ url })
+      const opened = unwatched(() => navigateTo({ url }))
       await settle()
       return opened
     },
