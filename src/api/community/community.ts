@@ -3,6 +3,7 @@ import { getStorage, navigateTo, setStorage, showToast } from '@/platform'
 import { COMMUNITY_INFO, CURRENT_COMMUNITY_INFO } from '@/lib/zelvo/constant'
 import { getUserInfo, LOGIN_PAGE } from '@/lib/zelvo/api/ZelvoSessionApi'
 import { getHeaders } from '@/lib/zelvo/header'
+import { getRecord } from '@/lib/zelvo/storageAccess'
 import { request } from '@/lib/zelvo/request'
 import { CALL_FAILED } from '../caller'
 
@@ -81,17 +82,7 @@ export function getCommunity(force?: boolean, fields?: Record<string, unknown>):
 
 /** The current community: stored as JSON text or as a record; an empty record when none. */
 export function getCurrentCommunity(): Partial<Community> {
-  const stored = getStorage(CURRENT_COMMUNITY_INFO)
-  if (stored && typeof stored === 'object' && !Array.isArray(stored)) return stored as Community
-  if (typeof stored === 'string' && stored !== '') {
-    try {
-      const record: unknown = JSON.parse(stored)
-      if (record && typeof record === 'object' && !Array.isArray(record)) return record as Community
-    } catch {
-      // an unreadable record counts as none
-    }
-  }
-  return {}
+  return getRecord<Community>(CURRENT_COMMUNITY_INFO) ?? {}
 }
 
 export function getCommunityId(): string | undefined {

@@ -1,6 +1,6 @@
 import './domShims'
 import nodeConsole from 'node:console'
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { runCleanup } from './cleanup'
 
 beforeEach(() => {
@@ -14,4 +14,10 @@ beforeEach(() => {
 
 afterEach(() => {
   runCleanup()
+})
+
+afterAll(async () => {
+  // Vant measures some bars 100 ms after they mount; let those timers run before the DOM is torn down
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 150))
 })

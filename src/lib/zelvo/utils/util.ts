@@ -19,6 +19,12 @@ export function checkPhoneNumber(value: unknown): boolean {
   return typeof value === 'string' || typeof value === 'number' ? /^1[3-9]\d{9}$/.test(String(value)) : false
 }
 
+/** A server value as display text: texts and finite numbers; anything else shows nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 const util = { isNull, isNotNull, isEmpty, checkPhoneNumber }
 export type Util = typeof util
 export default util
