@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { drain, openSession, useFakes } from '@/lib/zelvo/testSupport'
 import context from '@/lib/zelvo/context'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { getAnswer, postAnswer } from './caller'
+import { failureText, getAnswer, isRefusal, postAnswer } from './caller'
 
 const screen = { context }
 const calls = [
@@ -39,5 +39,46 @@ describe.each(calls)('%s', (_name, call, method) => {
     await drain()
     expect(settled).toBe(false)
     expect(feedback.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000, mask: false }])
+  })
+})
+
+describe('failureText', () => {
+  it.each([
+    [{ code: 1, msg: '手机号已存在' }, '手机号已存在'],
+    [{ code: 500, message: '核销码已使用' }, '核销码已使用'],
+    [{ msg: '', message: '用 message' }, '用 message'],
+    ['房屋不存在', '房屋不存在'],
+    ['<html><body><h1>502 Bad Gateway</h1></body></html>', '服务器异常了'],
+    [{ msg: '<b>bold</b>' }, '服务器异常了'],
+    [{ msg: { nested: true } }, '服务器异常了'],
+    [{ code: 1 }, '服务器异常了'],
+    ['x'.repeat(200), '服务器异常了'],
+    ['', '服务器异常了'],
+    [undefined, '服务器异常了'],
+    [[1, 2], '服务器异常了'],
+    [42, '服务器异常了'],
+  ])('%j → %s', (body, text) => {
+    expect(failureText(body)).toBe(text)
+  })
+
+  it('takes the caller fallback for a body that says nothing', () => {
+    expect(failureText(undefined, '修改失败')).toBe('修改失败')
+  })
+})
+
+describe('isRefusal', () => {
+  it.each([
+    [{ code: 0 }, false],
+    [{ code: 200 }, false],
+    [{ code: '0' }, false],
+    [{ code: '200' }, false],
+    [{ msg: 'no code' }, false],
+    ['text', false],
+    [{ code: 1, msg: 'x' }, true],
+    [{ code: -1 }, true],
+    [{ code: '500' }, true],
+    [{ code: 404 }, true],
+  ])('%j → %s', (body, refused) => {
+    expect(isRefusal(body)).toBe(refused)
   })
 })

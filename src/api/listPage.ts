@@ -1,13 +1,12 @@
 import { showToast } from '@/platform'
 import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
+import { isRecord } from '@/lib/zelvo/utils/util'
 import { SERVER_ERROR } from './caller'
 
 // One page of a gateway list, asked the way the list screens ask it, and judged in one place.
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord }
 
 /** The server's message of a body, or a clear one when it carries none. */
 export function messageOf(body: unknown): string {

@@ -130,3 +130,15 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
   }
 }
+
+/**
+ * A screen's paged list, made in `data()`, whose pages the screen's own method asks: `data()` runs
+ * before the methods are typed on `this`, so the screen is handed on as the method's owner.
+ */
+export function pagedListOf<S, T>(
+  screen: unknown,
+  row: number,
+  load: (screen: S, page: number, row: number) => Promise<PageAnswer<T>>,
+): PagedList<T> {
+  return createPagedList<T>({ row, load: (page, rows) => load(screen as S, page, rows) })
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhoneNumber, isEmpty, isNotNull, isNull } from './util'
+import { checkPhoneNumber, checkStrLength, isEmpty, isNotNull, isNull, isRecord } from './util'
 
 describe('utility checks', () => {
   it.each([
@@ -31,5 +31,31 @@ describe('utility checks', () => {
     [undefined, false],
   ])('checkPhoneNumber(%j) is %s', (value, valid) => {
     expect(checkPhoneNumber(value)).toBe(valid)
+  })
+})
+
+describe('isRecord and checkStrLength', () => {
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    ['x', false],
+    [undefined, false],
+  ])('isRecord(%j) is %s', (value, record) => {
+    expect(isRecord(value)).toBe(record)
+  })
+
+  it.each([
+    ['', 0],
+    ['abc', 3],
+    ['张三', 4],
+    ['张三ab', 6],
+    ['甲'.repeat(15), 30],
+    ['甲'.repeat(16), 32],
+    [undefined, 0],
+    [12, 2],
+  ])('checkStrLength(%j) is %d', (value, length) => {
+    expect(checkStrLength(value)).toBe(length)
   })
 })

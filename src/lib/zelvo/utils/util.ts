@@ -19,12 +19,24 @@ export function checkPhoneNumber(value: unknown): boolean {
   return typeof value === 'string' || typeof value === 'number' ? /^1[3-9]\d{9}$/.test(String(value)) : false
 }
 
+/** A plain record: an object that is not a list (and not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A text's length as the server's column counts it: a character outside ASCII counts 2. */
+export function checkStrLength(value: unknown): number {
+  let length = 0
+  for (const ch of textOf(value)) length += ch.charCodeAt(0) > 0x7f ? 2 : 1
+  return length
+}
+
 /** A server value as display text: texts and finite numbers; anything else shows nothing. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
-const util = { isNull, isNotNull, isEmpty, checkPhoneNumber }
+const util = { isNull, isNotNull, isEmpty, checkPhoneNumber, checkStrLength }
 export type Util = typeof util
 export default util

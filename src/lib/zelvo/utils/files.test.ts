@@ -1,0 +1,19 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { storedFileUrl } from './files'
+
+describe('storedFileUrl', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('names the file, the community and the time, each encoded', () => {
+    vi.useFakeTimers({ now: new Date(2025, 6, 4, 9, 30, 0) })
+    const url = storedFileUrl(
+      'https://f.example.com/callComponent/download/getFile/file',
+      'img/a&b.jpg',
+      'c 1',
+    )
+    expect(url).toBe(
+      'https://f.example.com/callComponent/download/getFile/file?fileId=img%2Fa%26b.jpg&communityId=c%201&time=2025-07-04%2009%3A30%3A00',
+    )
+    expect(storedFileUrl('/f', 'x')).toContain('communityId=-1')
+  })
+})

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { routeOf } from './route'
+
+describe('routeOf', () => {
+  it('encodes every value so that "&", "=", "%", "#" and Chinese arrive whole', () => {
+    const url = routeOf('/pages/a/b', { name: 'a&b=c%d#e 中', id: 7 })
+    expect(url).toBe('/pages/a/b?name=a%26b%3Dc%25d%23e%20%E4%B8%AD&id=7')
+    const query = new URLSearchParams(url.split('?')[1])
+    expect(query.get('name')).toBe('a&b=c%d#e 中')
+  })
+
+  it('keeps the order of a pair list, sends missing values empty and records as JSON', () => {
+    expect(
+      routeOf('/p', [
+        ['b', undefined],
+        ['a', null],
+        ['task', { id: 'x&y' }],
+        ['on', false],
+      ]),
+    ).toBe('/p?b=&a=&task=' + encodeURIComponent('{"id":"x&y"}') + '&on=false')
+  })
+
+  it('gives the bare path without a query', () => {
+    expect(routeOf('/pages/a/b')).toBe('/pages/a/b')
+  })
+})
