@@ -198,6 +198,8 @@ export interface DemoDb {
   dictionaries: import('./data/repair.js').DemoDictEntry[]
   /** Owners' complaints with their timelines and appraisals (server/data/complaint.ts). */
   complaints: import('./data/complaint.js').DemoComplaint[]
+  /** Owners and the people registered with them (server/data/owner.ts). */
+  owners: import('./data/owner.js').DemoOwner[]
 }
 
 export interface DemoMenuEntry {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer, demoRequest } from '../index.js'
 import { demoAccounts } from '../data/accounts.js'
-import { floors, units } from '../data/property.js'
+import { floors, roomAt, units } from '../data/property.js'
 import { createSession } from './session.js'
 
 const GARDEN = '2025010100000101'
@@ -78,6 +78,7 @@ describe('the property registry', () => {
     ['app/floor.queryFloors', { communityId: QINGWU }, '无权查看该小区楼栋'],
     ['app/unit.queryUnits', { communityId: GARDEN }, '楼栋ID不能为空'],
     ['app/room.queryRooms', { communityId: QINGWU }, '无权查看该小区房屋'],
+    ['app/fee.listRoomsWhereFeeSet', { communityId: QINGWU }, '无权查看该小区房屋'],
   ])('%s refuses %o', async (path, query, msg) => {
     const { get } = setup()
     expect((await get(path, query)).body).toEqual({ code: -1, msg })
@@ -94,5 +95,57 @@ describe('the property registry', () => {
   it('asks for a session', async () => {
     const { get } = setup()
     expect((await get('app/floor.queryFloors', { communityId: GARDEN }, 'nope')).status).not.toBe(200)
+  })
+
+  it('gives one room with its owner by id, or by building, unit and room number', async () => {
+    const { get } = setup()
+    const owned = roomAt(GARDEN, 1, 1, '101')
+    const byId = await get('app/fee.listRoomsWhereFeeSet', {
+      communityId: GARDEN,
+      roomId: owned.roomId,
+      page: '1',
+      row: '1',
+    })
+    expect(byId.body.total).toBe(1)
+    expect(byId.body.rooms).toEqual([
+      expect.objectContaining({
+        roomId: owned.roomId,
+        floorNum: '1',
+        unitNum: '1',
+        roomNum: '101',
+        layer: '1',
+        section: expect.any(String),
+        apartmentName: expect.any(String),
+        builtUpArea: expect.any(String),
+        ownerName: '陈建国',
+        link: '13900001001',
+        idCard: expect.stringMatching(/^\d{17}[\dX]$/),
+      }),
+    ])
+    const byNumbers = await get('app/fee.listRoomsWhereFeeSet', {
+      communityId: GARDEN,
+      floorNum: '1',
+      unitNum: '1',
+      roomNum: '101',
+    })
+    expect(byNumbers.body.rooms).toEqual(byId.body.rooms)
+  })
+
+  it('gives a room nobody owns without owner fields, and nothing for an unknown room', async () => {
+    const { get } = setup()
+    const empty = roomAt(GARDEN, 1, 1, '601')
+    const { body } = await get('app/fee.listRoomsWhereFeeSet', { communityId: GARDEN, roomId: empty.roomId })
+    const [room] = body.rooms as Row[]
+    expect(room).toMatchObject({ roomId: empty.roomId, roomNum: '601' })
+    expect(room).not.toHaveProperty('ownerName')
+    const none = await get('app/fee.listRoomsWhereFeeSet', { communityId: GARDEN, roomId: 'nope' })
+    expect(none.body).toMatchObject({ total: 0, rooms: [] })
+  })
+
+  it('finds one room by its id', async () => {
+    const { get } = setup()
+    const room = roomAt(GARDEN, 1, 2, '301')
+    const { body } = await get('app/room.queryRooms', { communityId: GARDEN, roomId: room.roomId, row: '1' })
+    expect(body.rooms).toEqual([expect.objectContaining({ roomId: room.roomId, roomNum: '301' })])
   })
 })

@@ -1,10 +1,11 @@
 import type { DemoDb, DemoSession, Handler } from '../types.js'
 import { fail, pageOf } from '../reply.js'
-import { floors, rooms, units } from '../data/property.js'
+import { floors, rooms, units, type DemoRoom } from '../data/property.js'
+import { OWNER_TYPE } from '../data/owner.js'
 import { authed } from './session.js'
 
 /** The asked community, when it is one of the session's company. */
-function ownCommunity(db: DemoDb, session: DemoSession, communityId: string | undefined): boolean {
+export function ownCommunity(db: DemoDb, session: DemoSession, communityId: string | undefined): boolean {
   return (
     !!communityId &&
     (db.companyCommunities.get(session.storeId) ?? []).some((c) => c.communityId === communityId)
@@ -16,6 +17,29 @@ const matches = (typed: string | undefined, value: string) => !typed || typed ==
 
 const floorsOf = (communityId: string) =>
   new Set(floors.filter((f) => f.communityId === communityId).map((f) => f.floorId))
+
+/** A room with its building's and unit's numbers and, when it has one, its owner. */
+function withOwner(db: DemoDb, room: DemoRoom): Record<string, string> {
+  const floor = floors.find((f) => f.floorId === room.floorId)
+  const unit = units.find((u) => u.unitId === room.unitId)
+  const { roomId, roomNum, roomName, floorId, unitId, layer, section, apartmentName, builtUpArea } = room
+  const owner = db.owners.find((o) => o.ownerTypeCd === OWNER_TYPE.OWNER && o.roomId === roomId)
+  return {
+    roomId,
+    roomNum,
+    roomName,
+    floorId,
+    floorNum: floor?.floorNum ?? '',
+    unitId,
+    unitNum: unit?.unitNum ?? '',
+    layer,
+    section,
+    apartmentName,
+    builtUpArea,
+    // a room nobody owns carries no owner fields at all
+    ...(owner && { ownerId: owner.ownerId, ownerName: owner.name, idCard: owner.idCard, link: owner.link }),
+  }
+}
 
 export const property: Record<string, Handler> = {
   'app/floor.queryFloors': authed('GET', (req, db, session) => {
@@ -43,7 +67,7 @@ export const property: Record<string, Handler> = {
   }),
 
   'app/room.queryRooms': authed('GET', (req, db, session) => {
-    const { communityId, floorId, unitId, roomNum } = req.query
+    const { communityId, floorId, unitId, roomNum, roomId } = req.query
     if (!communityId) return fail('小区ID不能为空')
     if (!ownCommunity(db, session, communityId)) return fail('无权查看该小区房屋')
     const own = floorsOf(communityId)
@@ -53,9 +77,24 @@ export const property: Record<string, Handler> = {
           own.has(r.floorId) &&
           matches(floorId, r.floorId) &&
           matches(unitId, r.unitId) &&
-          matches(roomNum, r.roomNum),
+          matches(roomNum, r.roomNum) &&
+          matches(roomId, r.roomId),
       )
       .map(({ roomId, roomNum, roomName, layer }) => ({ roomId, roomNum, roomName, layer }))
+    const { data, total, records } = pageOf(list, req.query)
+    return { status: 200, body: { total, records, rooms: data } }
+  }),
+
+  // The cashier asks by building, unit and room number; the property lookup by room id.
+  'app/fee.listRoomsWhereFeeSet': authed('GET', (req, db, session) => {
+    const { communityId, roomId, floorNum, unitNum, roomNum } = req.query
+    if (!communityId) return fail('小区ID不能为空')
+    if (!ownCommunity(db, session, communityId)) return fail('无权查看该小区房屋')
+    const own = floorsOf(communityId)
+    const list = rooms
+      .filter((r) => own.has(r.floorId) && matches(roomId, r.roomId) && matches(roomNum, r.roomNum))
+      .map((r) => withOwner(db, r))
+      .filter((r) => matches(floorNum, r.floorNum) && matches(unitNum, r.unitNum))
     const { data, total, records } = pageOf(list, req.query)
     return { status: 200, body: { total, records, rooms: data } }
   }),

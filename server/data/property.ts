@@ -23,12 +23,16 @@ export interface DemoRoom {
   unitId: string
   floorId: string
   layer: string
+  /** How many rooms the flat has, its layout's name and its built-up area in m² (texts). */
+  section: string
+  apartmentName: string
+  builtUpArea: string
 }
 
-const GARDEN = '2025010100000101'
-const COURT = '2025010100000102'
-const HOME2 = '2025020100000201'
-const LANE2 = '2025020100000202'
+export const GARDEN = '2025010100000101'
+export const COURT = '2025010100000102'
+export const HOME2 = '2025020100000201'
+export const LANE2 = '2025020100000202'
 
 /** Buildings per community. */
 const plan: [communityId: string, buildings: number, prefix: string][] = [
@@ -38,12 +42,19 @@ const plan: [communityId: string, buildings: number, prefix: string][] = [
   [LANE2, 2, '74202'],
 ]
 
-const communityName: Record<string, string> = {
+export const communityName: Record<string, string> = {
   [GARDEN]: '禾岚花园',
   [COURT]: '禾岚雅苑',
   [HOME2]: '青梧家园',
   [LANE2]: '梧桐里',
 }
+
+/** The layouts by the flat's position on its storey. */
+const layouts: [section: string, apartmentName: string, builtUpArea: string][] = [
+  ['3', '三室两厅', '118.50'],
+  ['2', '两室一厅', '86.20'],
+  ['1', '一室一厅', '52.80'],
+]
 
 export const floors: DemoFloor[] = []
 export const units: DemoUnit[] = []
@@ -62,6 +73,7 @@ for (const [communityId, buildings, prefix] of plan) {
       for (let layer = 1; layer <= 6; layer++) {
         for (let n = 1; n <= perLayer; n++) {
           const roomNum = `${layer}0${n}`
+          const [section, apartmentName, builtUpArea] = layouts[(n - 1 + u - 1) % layouts.length]
           rooms.push({
             roomId: `${unitId}${roomNum}`,
             roomNum,
@@ -69,9 +81,21 @@ for (const [communityId, buildings, prefix] of plan) {
             unitId,
             floorId,
             layer: String(layer),
+            section,
+            apartmentName,
+            builtUpArea,
           })
         }
       }
     }
   }
+}
+
+/** The room numbered `roomNum` in unit `unitNum` of building `floorNum` of a community. */
+export function roomAt(communityId: string, floorNum: number, unitNum: number, roomNum: string): DemoRoom {
+  const floor = floors.find((f) => f.communityId === communityId && f.floorNum === String(floorNum))
+  const unit = units.find((u) => u.floorId === floor?.floorId && u.unitNum === String(unitNum))
+  const room = rooms.find((r) => r.unitId === unit?.unitId && r.roomNum === roomNum)
+  if (!room) throw new Error(`seed: no room ${floorNum}-${unitNum}-${roomNum} in ${communityId}`)
+  return room
 }

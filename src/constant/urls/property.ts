@@ -6,6 +6,7 @@ export const property = {
     queryFloors: 'app/floor.queryFloors',
     queryUnits: 'app/unit.queryUnits',
     queryRooms: 'app/room.queryRooms',
+    listRoomAndOwner: 'app/fee.listRoomsWhereFeeSet',
   },
   common: {},
 } as const satisfies UrlArea
