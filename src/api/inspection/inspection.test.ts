@@ -26,7 +26,7 @@ const functions: [string, Call, 'GET' | 'POST', string][] = [
   ['queryReportStaffInspection', queryReportStaffInspection, 'GET', table.queryReportStaffInspection],
 ]
 
-const answers: [string, HttpReply | { fail: string }][] = [
+const answers: [string, Exclude<HttpReply, 'hang'>][] = [
   ['code 0', { statusCode: 200, data: { code: 0, msg: '成功' } }],
   ['code "0"', { statusCode: 200, data: { code: '0', msg: '成功' } }],
   ['code 1', { statusCode: 200, data: { code: 1, msg: '巡检点不存在' } }],
