@@ -37,7 +37,9 @@ export function pointQueryOf(query: Record<string, unknown>): PointQuery {
 }
 
 /** The point's five values in the order the routes carry them. */
-export function pointRouteQuery(point: Record<string, unknown>): [string, unknown][] {
+export function pointRouteQuery(
+  point: Partial<Record<(typeof POINT_KEYS)[number], unknown>>,
+): [string, unknown][] {
   return POINT_KEYS.map((key) => [key, point[key]])
 }
 
