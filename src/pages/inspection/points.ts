@@ -172,27 +172,6 @@ export function postResult(screen: PointScreen, description: string, options: Re
   })
 }
 
-/** A screen that shows one task's points. */
-export interface TaskPointsScreen extends PointsCaller {
-  taskId: string
-  communityId: string
-  points: InspectionTaskDetail[]
-  /** Numbers the loads: only the latest answer is shown. */
-  asked: number
-}
-
-/** Loads the task's points again; a failed load keeps the points shown. */
-export function reloadTaskPoints(screen: TaskPointsScreen): Promise<void> {
-  const mine = ++screen.asked
-  const latest = () => mine === screen.asked
-  return requestPoints(screen, { communityId: screen.communityId, taskId: screen.taskId }, latest).then(
-    (points) => {
-      if (latest()) screen.points = points
-    },
-    () => undefined,
-  )
-}
-
 /** A screen that answers the questions of the point's item. */
 export interface QuestionsScreen extends Caller {
   communityId: string
