@@ -154,6 +154,35 @@ export interface DemoTaskBase {
 export interface DemoInspectionTask extends DemoTaskBase {
   inspectionPlanId: string
   inspectionPlanName: string
+  /** "2000" on a task the server opens for re-inspection. */
+  canReexamine?: string
+}
+
+/** One check point of a patrol task (server/data/inspection.ts). */
+export interface DemoInspectionPoint {
+  taskDetailId: string
+  taskId: string
+  inspectionId: string
+  inspectionName: string
+  itemId: string
+  /** "20200405" waiting, "20200407" done. */
+  state: string
+  stateName: string
+  /** The window, yyyy-MM-dd HH:mm:ss; a point may have only one end or none. */
+  pointStartTime?: string
+  pointEndTime?: string
+  planInsTime: string
+  communityId: string
+  description?: string
+  photos?: { url: string }[]
+}
+
+/** One question of an inspection item. */
+export interface DemoInspectionItemTitle {
+  itemId: string
+  itemTitle: string
+  titleType: string
+  inspectionItemTitleValueDtos: { itemValue: string }[]
 }
 
 export interface DemoMaintainanceTask extends DemoTaskBase {
@@ -187,6 +216,9 @@ export interface DemoDb {
   /** Patrol and maintenance tasks (server/data/tasks.ts). */
   inspectionTasks: DemoInspectionTask[]
   maintainanceTasks: DemoMaintainanceTask[]
+  /** The check points of the open patrol tasks and the questions of their items. */
+  inspectionPoints: DemoInspectionPoint[]
+  inspectionItemTitles: DemoInspectionItemTitle[]
   /** The phone-app menu groups every staff member gets. */
   menus: DemoMenuGroup[]
   /** Repair orders, repair types with their staff, goods types and staff stock (server/data/repair.ts). */

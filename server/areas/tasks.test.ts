@@ -4,6 +4,7 @@ import { createDemoServer, demoRequest } from '../index.js'
 import { demoAccounts } from '../data/accounts.js'
 import {
   dateTimeText,
+  EXTRA_COURT_INSPECTIONS,
   makeInspectionTasks,
   makeMaintainanceTasks,
   OPEN_MAINTAINANCE_TASKS,
@@ -49,7 +50,12 @@ describe('the patrol task list', () => {
       expect(['20200405', '20200406']).toContain(task.state)
       expect(task.planInsTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     }
-    expect(Object.keys(listed[0]).sort()).toEqual(
+    // a task open for re-inspection says so too
+    expect(
+      Object.keys(listed[0])
+        .filter((key) => key !== 'canReexamine')
+        .sort(),
+    ).toEqual(
       [
         'communityId',
         'inspectionPlanId',
@@ -77,7 +83,7 @@ describe('the patrol task list', () => {
   it.each([
     ['the done state alone', { moreState: '20200407' }, 1],
     ['every state', { moreState: undefined }, 7],
-    ['another community', { communityId: '2025010100000102' }, 1],
+    ['another community', { communityId: '2025010100000102' }, 1 + EXTRA_COURT_INSPECTIONS],
     ['another staff member', { planUserId: '302025010100000003' }, 1],
   ])('filters by %s', async (_, change, total) => {
     const { me, get } = setup()

@@ -17,6 +17,9 @@ import { dictionaries, goodsTypes, repairs, repairTypes, stock } from './repair.
 import { activities, notices } from './notice.js'
 import { makeComplaints } from './complaint.js'
 import { makeOwners } from './owner.js'
+import { inspectionDictionaries, inspectionItemTitles, makeInspectionPoints } from './inspection.js'
+
+const inspectionTasks = makeInspectionTasks()
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -38,14 +41,16 @@ const seed: DemoDb = {
   files: new Map(),
   notices,
   activities,
-  inspectionTasks: makeInspectionTasks(),
+  inspectionTasks,
   maintainanceTasks: makeMaintainanceTasks(),
+  inspectionPoints: makeInspectionPoints(inspectionTasks),
+  inspectionItemTitles,
   menus,
   repairs,
   repairTypes,
   goodsTypes,
   stock,
-  dictionaries,
+  dictionaries: [...dictionaries, ...inspectionDictionaries],
   complaints: makeComplaints(),
   owners: makeOwners(),
 }

@@ -1,4 +1,5 @@
 import type { DemoMenuEntry, DemoMenuGroup } from '../types.js'
+import { NFC_POINT_ROUTE } from './inspection.js'
 
 // The phone-app menu every demo staff member gets. Screens of later areas are named too: until
 // they exist the app refuses their routes. "物业手机版" also holds the routes the common section
@@ -49,6 +50,9 @@ export const menus: DemoMenuGroup[] = [
     ['巡检任务', '/pages/inspection/inspection'],
     ['设备维护', '/pages/maintainance/maintainance'],
     ['发工作单', '/pages/work/startWork'],
+    ['巡检补检', '/pages/inspectionReexamine/inspectionReexamine'],
+    ['今日巡检', '/pages/inspection/inspectionTodayReport'],
+    ['NFC巡检', NFC_POINT_ROUTE],
   ]),
   group('手机报表', [['数据统计', '/pages/report/dataReport']]),
   group('手机停车', [

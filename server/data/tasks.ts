@@ -45,6 +45,8 @@ interface Row {
   communityId: string
   /** Who the plan first named, when the task was handed over. */
   original?: { userId: string; name: string }
+  /** The server opens the task for re-inspection. */
+  reexamine?: boolean
 }
 
 function times(base: number, offset: number) {
@@ -59,12 +61,36 @@ const INSPECTION_PLANS = [
   ['IP2025070100004', '楼宇公共区域巡检'],
 ] as const
 
+/** Open patrol tasks of the demo account in 禾岚雅苑 besides its first: all on one day, re-inspectable. */
+export const EXTRA_COURT_INSPECTIONS = 22
+
+/** The day of those tasks: the day before the seed's moment. */
+export function courtReexamineDay(now: Date = new Date()): string {
+  return dateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)).slice(0, 10)
+}
+
 /** The patrol tasks as the server keeps them, at the given moment. */
 export function makeInspectionTasks(now: Date = new Date()): DemoInspectionTask[] {
   const base = Math.floor(now.getTime() / MINUTE) * MINUTE
+  // from 08:00 of the day before, every twenty minutes
+  const dayBefore = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 8).getTime()
+  const court22: Row[] = Array.from({ length: EXTRA_COURT_INSPECTIONS }, (_, n) => ({
+    offset: Math.round((dayBefore - base) / MINUTE) + n * 20,
+    state: '20200405',
+    who: WANG,
+    communityId: court,
+    reexamine: true,
+  }))
   const rows: Row[] = [
-    { offset: -2 * 24 * 60, state: '20200406', who: WANG, communityId: garden },
-    { offset: -3 * 60, state: '20200405', who: WANG, communityId: garden, original: ZHANG },
+    { offset: -2 * 24 * 60, state: '20200406', who: WANG, communityId: garden, reexamine: true },
+    {
+      offset: -3 * 60,
+      state: '20200405',
+      who: WANG,
+      communityId: garden,
+      original: ZHANG,
+      reexamine: true,
+    },
     { offset: -30, state: '20200405', who: WANG, communityId: garden },
     { offset: 2 * 60, state: '20200405', who: WANG, communityId: garden },
     { offset: 24 * 60, state: '20200405', who: WANG, communityId: garden },
@@ -72,6 +98,7 @@ export function makeInspectionTasks(now: Date = new Date()): DemoInspectionTask[
     { offset: -24 * 60, state: '20200407', who: WANG, communityId: garden },
     { offset: -60, state: '20200405', who: ZHANG, communityId: garden },
     { offset: -90, state: '20200405', who: WANG, communityId: court },
+    ...court22,
   ]
   return rows.map((row, n) => {
     const [planId, planName] = INSPECTION_PLANS[n % INSPECTION_PLANS.length]
@@ -92,6 +119,7 @@ export function makeInspectionTasks(now: Date = new Date()): DemoInspectionTask[
       stateName: STATES[row.state].inspection,
       statusCd: '0',
       communityId: row.communityId,
+      ...(row.reexamine ? { canReexamine: '2000' } : {}),
     }
   })
 }

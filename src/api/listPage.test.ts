@@ -78,6 +78,29 @@ describe('requestListPage', () => {
     expect(feedback.toasts).toEqual([])
   })
 
+  it.each([
+    [
+      'a page without a code',
+      { statusCode: 200, data: { total: 1, inspectionTasks: [{ taskId: 't-1' }] } },
+      'rows',
+    ],
+    ['a page with code "0"', { statusCode: 200, data: { code: '0', inspectionTasks: [] } }, 'rows'],
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: '查询失败' } }, '查询失败'],
+    ['a body without the list', { statusCode: 200, data: { total: 3 } }, '服务器异常了'],
+  ] as const)('with the code tested when present, takes %s', async (_, reply, outcome) => {
+    const { feedback } = setup(reply)
+    const asked = ask({ field: 'inspectionTasks', code: 'when-present' })
+    if (outcome === 'rows') {
+      await expect(asked).resolves.toMatchObject({
+        rows: (reply.data as unknown as { inspectionTasks: unknown[] }).inspectionTasks,
+      })
+      expect(feedback.toasts).toEqual([])
+    } else {
+      await expect(asked).rejects.toBeInstanceOf(ListRefused)
+      expect(feedback.toasts.map((t) => t.title)).toEqual([outcome])
+    }
+  })
+
   it('without the code test still refuses another status than 200', async () => {
     const { feedback } = setup({ statusCode: 502, data: '<html>bad gateway</html>' })
     await expect(ask({ code: false })).rejects.toBeInstanceOf(ListRefused)

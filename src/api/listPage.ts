@@ -2,7 +2,7 @@ import { showToast } from '@/platform'
 import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { SERVER_ERROR } from './caller'
+import { isRefusal, SERVER_ERROR } from './caller'
 
 // One page of a gateway list, asked the way the list screens ask it, and judged in one place.
 
@@ -33,9 +33,10 @@ export interface ListPageRequest {
   field?: string
   /**
    * The body must carry code 0 and its list. Lists whose answers carry no code the client reads
-   * turn this off: a 200 without the list is then an empty page.
+   * turn this off: a 200 without the list is then an empty page. "when-present": the body must
+   * carry its list, and a `code`, when it has one, must not refuse (`isRefusal`).
    */
-  code?: boolean
+  code?: boolean | 'when-present'
   /** Whether this load is still the screen's latest: a replaced one toasts nothing. */
   latest?: () => boolean
   /** Runs once anything answered, an HTTP 401 the session guard took over included. */
@@ -63,7 +64,10 @@ export function requestListPage<T extends object = Record<string, unknown>>(
       success: (answer) => {
         const body: unknown = answer.data
         const listed = isRecord(body) ? body[field] : undefined
-        const refused = code && (!isRecord(body) || body.code !== 0 || !Array.isArray(listed))
+        const refused =
+          code === 'when-present'
+            ? !isRecord(body) || isRefusal(body) || !Array.isArray(listed)
+            : code && (!isRecord(body) || body.code !== 0 || !Array.isArray(listed))
         if (answer.statusCode !== 200 || refused) {
           const message = messageOf(body)
           if (latest()) showToast({ title: message, icon: 'none' })

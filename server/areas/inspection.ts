@@ -1,0 +1,120 @@
+import type { DemoDb, DemoInspectionPoint, DemoReply, Handler } from '../types.js'
+import { fail, ok, pageOf } from '../reply.js'
+import { POINT_STATE } from '../data/inspection.js'
+import { FILE_URL } from './files.js'
+import { authed, textField } from './session.js'
+
+// Patrol points: a task's points (also one staff member's of a date, or those of a check point
+// open at a moment), the questions of an item, a point's result and the day report.
+
+const TASK_STATE = {
+  IN_PROGRESS: { state: '20200406', stateName: '巡检中' },
+  DONE: { state: '20200407', stateName: '巡检完成' },
+} as const
+
+const NO_COMMUNITY = '请求报文中未包含communityId'
+
+function taskOf(db: DemoDb, point: DemoInspectionPoint) {
+  return db.inspectionTasks.find((task) => task.taskId === point.taskId)
+}
+
+/** Whether a moment (yyyy-MM-dd HH:mm:ss) lies in the point's window; an absent end is open. */
+function inWindow(point: DemoInspectionPoint, at: string): boolean {
+  if (point.pointStartTime === undefined && point.pointEndTime === undefined) return false
+  return (point.pointStartTime ?? '') <= at && (point.pointEndTime === undefined || at <= point.pointEndTime)
+}
+
+function pointsFor(db: DemoDb, query: Record<string, string>): DemoInspectionPoint[] {
+  const { communityId, taskId, planUserId, inspectionId, state, qrCodeTime, queryTime } = query
+  return db.inspectionPoints.filter(
+    (point) =>
+      point.communityId === communityId &&
+      (!taskId || point.taskId === taskId) &&
+      (!planUserId || taskOf(db, point)?.planUserId === planUserId) &&
+      (!inspectionId || point.inspectionId === inspectionId) &&
+      (!state || point.state === state) &&
+      (!qrCodeTime || inWindow(point, qrCodeTime)) &&
+      (!queryTime || point.planInsTime.startsWith(queryTime)),
+  )
+}
+
+const textList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : []
+
+function record(db: DemoDb, body: unknown, userId: string): DemoReply {
+  const taskDetailId = textField(body, 'taskDetailId')
+  const point = db.inspectionPoints.find(
+    (p) => p.taskDetailId === taskDetailId && p.taskId === textField(body, 'taskId'),
+  )
+  if (!taskDetailId || !point) return fail('巡检点不存在')
+  if (point.communityId !== textField(body, 'communityId')) return fail('巡检点不属于当前小区')
+  const task = taskOf(db, point)
+  if (!task || task.planUserId !== userId) return fail('只能巡检本人的任务')
+  if (point.state === POINT_STATE.DONE.state) return fail('该巡检点已巡检')
+  Object.assign(point, POINT_STATE.DONE, {
+    description: textField(body, 'description') ?? '',
+    photos: textList((body as Record<string, unknown>).photos).map((fileId) => ({
+      url: `${FILE_URL}?fileId=${fileId}`,
+    })),
+  })
+  const rest = db.inspectionPoints.filter(
+    (p) => p.taskId === task.taskId && p.state !== POINT_STATE.DONE.state,
+  )
+  Object.assign(task, rest.length === 0 ? TASK_STATE.DONE : TASK_STATE.IN_PROGRESS)
+  return { status: 200, body: { code: 0, msg: '成功' } }
+}
+
+/** Points done and waiting per staff member among the points planned on the date. */
+function report(db: DemoDb, communityId: string, date: string) {
+  const rows = new Map<
+    string,
+    { staffId: string; staffName: string; finishCount: number; waitCount: number }
+  >()
+  for (const point of pointsFor(db, { communityId, queryTime: date })) {
+    const task = taskOf(db, point)
+    if (!task) continue
+    const row = rows.get(task.planUserId) ?? {
+      staffId: task.planUserId,
+      staffName: task.planUserName,
+      finishCount: 0,
+      waitCount: 0,
+    }
+    if (point.state === POINT_STATE.DONE.state) row.finishCount++
+    else row.waitCount++
+    rows.set(task.planUserId, row)
+  }
+  return [...rows.values()]
+}
+
+export const inspection: Record<string, Handler> = {
+  'app/inspectionTaskDetail.listInspectionTaskDetails': authed('GET', (req, db) => {
+    if (!req.query.communityId) return fail(NO_COMMUNITY)
+    const { data, total } = pageOf(pointsFor(db, req.query), req.query)
+    return { status: 200, body: { code: 0, msg: '成功', total, inspectionTaskDetails: data } }
+  }),
+
+  'app/inspectionItemTitle.listInspectionItemTitle': authed('GET', (req, db) => {
+    if (!req.query.communityId) return fail(NO_COMMUNITY)
+    if (!req.query.itemId) return fail('itemId不能为空')
+    const titles = db.inspectionItemTitles
+      .filter((title) => title.itemId === req.query.itemId)
+      .map(({ itemTitle, titleType, inspectionItemTitleValueDtos }) => ({
+        itemTitle,
+        titleType,
+        inspectionItemTitleValueDtos,
+      }))
+    const { data, total } = pageOf(titles, req.query)
+    return ok(data, { total })
+  }),
+
+  'app/inspectionTaskDetail.updateInspectionTaskDetail': authed('POST', (req, db, session) =>
+    record(db, req.body, session.userId),
+  ),
+
+  'app/inspection.queryReportStaffInspection': authed('GET', (req, db) => {
+    const { communityId, queryTime } = req.query
+    if (!communityId) return fail(NO_COMMUNITY)
+    if (!/^\d{4}-\d\d-\d\d$/.test(queryTime ?? '')) return fail('请选择查询日期')
+    return ok(report(db, communityId, queryTime))
+  }),
+}
