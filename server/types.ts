@@ -198,6 +198,9 @@ export interface DemoDb {
   dictionaries: import('./data/repair.js').DemoDictEntry[]
   /** Owners' complaints with their timelines and appraisals (server/data/complaint.ts). */
   complaints: import('./data/complaint.js').DemoComplaint[]
+  /** Staff work orders with their tasks, items and copies, and the work types (server/data/work.ts). */
+  workOrders: import('./data/work.js').DemoWorkOrder[]
+  workTypes: import('./data/work.js').DemoWorkType[]
 }
 
 export interface DemoMenuEntry {

@@ -49,6 +49,8 @@ export const menus: DemoMenuGroup[] = [
     ['巡检任务', '/pages/inspection/inspection'],
     ['设备维护', '/pages/maintainance/maintainance'],
     ['发工作单', '/pages/work/startWork'],
+    ['办理工作单', '/pages/work/doWork'],
+    ['抄送工作单', '/pages/work/copyWork'],
   ]),
   group('手机报表', [['数据统计', '/pages/report/dataReport']]),
   group('手机停车', [
