@@ -3,34 +3,13 @@ import type { DemoWorkCopy, DemoWorkItem, DemoWorkOrder, DemoWorkTask } from '..
 import { DOCUMENT_PATH, PHOTO_PATH, documentText, photoText, workPhotos } from '../data/work.js'
 import { fail, ok, pageOf, status } from '../reply.js'
 import { authed, only } from './session.js'
+import { bodyOf, done, now, text, type Body } from '../fields.js'
 
 // Staff work orders. The session's staff member sees the orders of his company he issued, handles
 // or is copied on; only the issuer changes or deletes an order, only a task's handler handles its
 // items, only a copy's recipient reviews. No request names the staff member: the session does.
 
-type Body = Record<string, unknown>
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-function bodyOf(body: unknown): Body {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {}
-}
-
-/** A field as text: texts and numbers; anything else counts as absent. */
-function text(fields: Body, name: string): string {
-  const value = fields[name]
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
-const done = (msg: string): DemoReply => ({ status: 200, body: { code: 0, msg } })
 
 let issued = 0
 function newId(prefix: string): string {
@@ -83,37 +62,31 @@ function pooled(db: DemoDb, o: DemoWorkOrder) {
   }
 }
 
+/** What a task or copy list tells of the order it is joined with. */
+function joinedOrder(o: DemoWorkOrder) {
+  const { workId, workName, workCycle, createUserName, createTime, startTime, endTime } = o
+  return { workId, workName, workCycle, createUserName, createTime, startTime, endTime }
+}
+
 function joinedTask(o: DemoWorkOrder, t: DemoWorkTask) {
   return {
+    ...joinedOrder(o),
     taskId: t.taskId,
-    workId: o.workId,
     staffId: t.staffId,
     staffName: t.staffName,
     state: t.state,
     stateName: TASK_STATE[t.state],
-    workName: o.workName,
-    workCycle: o.workCycle,
-    createUserName: o.createUserName,
-    createTime: o.createTime,
-    startTime: o.startTime,
-    endTime: o.endTime,
   }
 }
 
 function joinedCopy(o: DemoWorkOrder, c: DemoWorkCopy) {
   return {
+    ...joinedOrder(o),
     copyId: c.copyId,
-    workId: o.workId,
     staffId: c.staffId,
     staffName: names(o.tasks),
     state: c.state,
     stateName: COPY_STATE[c.state],
-    workName: o.workName,
-    workCycle: o.workCycle,
-    createUserName: o.createUserName,
-    createTime: o.createTime,
-    startTime: o.startTime,
-    endTime: o.endTime,
   }
 }
 
@@ -165,6 +138,27 @@ function visibleOrder(db: DemoDb, session: DemoSession, fields: Body): DemoWorkO
 
 function taskOf(o: DemoWorkOrder, fields: Body): DemoWorkTask | undefined {
   return o.tasks.find((t) => t.taskId === text(fields, 'taskId'))
+}
+
+const NO_TASK = '任务不存在'
+
+type Query = Record<string, string>
+
+/** A query about one order the session's staff member may see; the seed photos join first. */
+function aboutOrder(answer: (query: Query, o: DemoWorkOrder, db: DemoDb) => DemoReply): Handler {
+  return authed('GET', (req, db, session) => {
+    storePhotos(db)
+    const o = visibleOrder(db, session, req.query)
+    return typeof o === 'string' ? fail(o) : answer(req.query, o, db)
+  })
+}
+
+/** A query about one task of such an order. */
+function aboutTask(answer: (query: Query, t: DemoWorkTask) => DemoReply): Handler {
+  return aboutOrder((query, o) => {
+    const t = taskOf(o, query)
+    return t ? answer(query, t) : fail(NO_TASK)
+  })
 }
 
 const contains = (value: string, part: string | undefined) => !part || value.includes(part)
@@ -344,67 +338,49 @@ export const work: Record<string, Handler> = {
     )
   }),
 
-  'app/work.listWorkTask': authed('GET', (req, db, session) => {
-    const o = visibleOrder(db, session, req.query)
-    if (typeof o === 'string') return fail(o)
-    return page(
+  'app/work.listWorkTask': aboutOrder((query, o) =>
+    page(
       o.tasks.map((t) => joinedTask(o, t)),
-      req.query,
-    )
-  }),
+      query,
+    ),
+  ),
 
   // The order; asked for one task, its handler is the one shown.
-  'app/work.listWorkPool': authed('GET', (req, db, session) => {
-    storePhotos(db)
-    const o = visibleOrder(db, session, req.query)
-    if (typeof o === 'string') return fail(o)
-    const t = req.query.taskId ? taskOf(o, req.query) : undefined
-    if (req.query.taskId && !t) return fail('任务不存在')
-    return page([{ ...pooled(db, o), ...(t ? { staffName: t.staffName, taskId: t.taskId } : {}) }], req.query)
+  'app/work.listWorkPool': aboutOrder((query, o, db) => {
+    const t = query.taskId ? taskOf(o, query) : undefined
+    if (query.taskId && !t) return fail(NO_TASK)
+    return page([{ ...pooled(db, o), ...(t ? { staffName: t.staffName, taskId: t.taskId } : {}) }], query)
   }),
 
-  'app/workEvent.listWorkEvent': authed('GET', (req, db, session) => {
-    const o = visibleOrder(db, session, req.query)
-    if (typeof o === 'string') return fail(o)
-    const t = taskOf(o, req.query)
-    if (!t) return fail('任务不存在')
-    return page(
+  'app/workEvent.listWorkEvent': aboutTask((query, t) =>
+    page(
       t.events.map((e) => ({ ...e, taskId: t.taskId })),
-      req.query,
-    )
-  }),
+      query,
+    ),
+  ),
 
-  'app/work.listWorkPoolFile': authed('GET', (req, db, session) => {
-    storePhotos(db)
-    const o = visibleOrder(db, session, req.query)
-    if (typeof o === 'string') return fail(o)
-    const t = taskOf(o, req.query)
-    if (!t) return fail('任务不存在')
-    return page(
+  'app/work.listWorkPoolFile': aboutTask((query, t) =>
+    page(
       t.files.map((f) => ({ ...f, taskId: t.taskId })),
-      req.query,
-    )
-  }),
+      query,
+    ),
+  ),
 
-  'app/work.listWorkCopy': authed('GET', (req, db, session) => {
-    const o = visibleOrder(db, session, req.query)
-    if (typeof o === 'string') return fail(o)
-    return page(
+  'app/work.listWorkCopy': aboutOrder((query, o) =>
+    page(
       o.copies.map((c) => ({
         copyId: c.copyId,
         workId: o.workId,
         staffId: c.staffId,
         staffName: c.staffName,
       })),
-      req.query,
-    )
-  }),
+      query,
+    ),
+  ),
 
-  'app/workCycle.listWorkCycle': authed('GET', (req, db, session) => {
-    const o = visibleOrder(db, session, req.query)
-    if (typeof o === 'string') return fail(o)
-    return page(o.cycle ? [{ ...o.cycle, workId: o.workId }] : [], req.query)
-  }),
+  'app/workCycle.listWorkCycle': aboutOrder((query, o) =>
+    page(o.cycle ? [{ ...o.cycle, workId: o.workId }] : [], query),
+  ),
 
   'app/work.queryTaskWork': authed('GET', (req, db, session) => {
     const { workId, taskId, workNameLike, staffNameLike } = req.query
@@ -443,23 +419,20 @@ export const work: Record<string, Handler> = {
   }),
 
   // One task's items, or with `states` every item of the order in those states.
-  'app/task.listWorkTaskItem': authed('GET', (req, db, session) => {
-    storePhotos(db)
-    const o = visibleOrder(db, session, req.query)
-    if (typeof o === 'string') return fail(o)
-    if (req.query.taskId) {
-      const t = taskOf(o, req.query)
-      if (!t) return fail('任务不存在')
+  'app/task.listWorkTaskItem': aboutOrder((query, o) => {
+    if (query.taskId) {
+      const t = taskOf(o, query)
+      if (!t) return fail(NO_TASK)
       return page(
         t.items.map((i) => listedItem(o, t, i)),
-        req.query,
+        query,
       )
     }
-    const wanted = states(req.query.states)
+    const wanted = states(query.states)
     const items = o.tasks.flatMap((t) =>
       t.items.filter((i) => !wanted || wanted.includes(i.state)).map((i) => listedItem(o, t, i)),
     )
-    return page(items, req.query)
+    return page(items, query)
   }),
 
   'app/work.saveWorkPool': authed('POST', (req, db, session) => {
@@ -521,7 +494,7 @@ export const work: Record<string, Handler> = {
       (t) => t.taskId,
       text(body, 'taskId'),
     )
-    if (!held) return fail('任务不存在')
+    if (!held) return fail(NO_TASK)
     const { order, entry: t } = held
     const at = t.items.findIndex((i) => i.itemId === text(body, 'itemId'))
     const it = t.items[at]

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openSession, settled, useFakes } from '@/lib/zelvo/testSupport'
-import { storeLoginUser, type LoginUser } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { settled, signedIn } from '@/lib/zelvo/testSupport'
 import context from '@/lib/zelvo/context'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import {
@@ -24,24 +23,7 @@ import {
   type WriteCaller,
 } from './work'
 
-const user: LoginUser = {
-  userId: 'u-1',
-  userName: '王强',
-  storeId: 's-1',
-  storeName: '禾岚物业服务有限公司',
-  storeTypeCd: '800900000003',
-  token: 'tok',
-  tel: '13800000001',
-  username: 'wangqiang',
-  passwd: 'pw',
-}
-
-function setup(reply: () => HttpReply | Promise<HttpReply>) {
-  const fakes = useFakes(reply)
-  storeLoginUser(user, user.username, user.passwd)
-  openSession(fakes.storage)
-  return fakes
-}
+const setup = (reply: () => HttpReply | Promise<HttpReply>) => signedIn(reply)
 
 const fields = { workId: 'w-1', page: 1, row: 100 }
 const screen = () => ({ context, onoff: true }) as WriteCaller

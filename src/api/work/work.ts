@@ -2,7 +2,7 @@ import url from '@/constant/url'
 import { hideLoading, showLoading, showToast, type HttpAnswer } from '@/platform'
 import { preventClick, type Guarded } from '@/lib/zelvo/utils/preventClick'
 import { isRecord, textOf } from '@/lib/zelvo/utils/util'
-import { failureText, SERVER_ERROR, type Caller } from '../caller'
+import { failureText, SERVER_ERROR, type ApiResult, type Caller } from '../caller'
 
 // The staff work orders' server calls. The eleven queries settle with the body only when the
 // answer is HTTP 200 with code 0 and a list in `data`; anything else toasts "服务器异常了" and stays
@@ -111,13 +111,7 @@ export interface WorkPoolFile {
   [field: string]: unknown
 }
 
-/** A body of the work-order calls; `code` 0 is success. */
-export interface ApiResult<T = unknown> {
-  code: number
-  msg: string
-  data: T
-  total?: number
-}
+export type { ApiResult }
 
 export const WORK_CYCLE = { ONCE: '1001', PERIODIC: '2002' } as const
 export const PERIOD = { MONTH_DAY: '2020022', WEEK: '2020023' } as const
@@ -253,7 +247,11 @@ export const getCopyWork = (screen: Caller, fields: Fields) => query(screen, url
 export const getWorkTaskItem = (screen: Caller, fields: Fields) => query(screen, url.listWorkTaskItem, fields)
 
 export const saveWorkPool = (screen: WriteCaller, fields: Fields) => write(screen, url.saveWorkPool, fields)
-export const updateWorkPool = (screen: WriteCaller, fields: Fields) => write(screen, url.updateWorkPool, fields)
-export const deleteWorkPool = (screen: WriteCaller, fields: Fields) => write(screen, url.deleteWorkPool, fields)
-export const finishWorkTask = (screen: WriteCaller, fields: Fields) => write(screen, url.finishWorkTask, fields)
-export const finishWorkCopy = (screen: WriteCaller, fields: Fields) => write(screen, url.finishWorkCopy, fields)
+export const updateWorkPool = (screen: WriteCaller, fields: Fields) =>
+  write(screen, url.updateWorkPool, fields)
+export const deleteWorkPool = (screen: WriteCaller, fields: Fields) =>
+  write(screen, url.deleteWorkPool, fields)
+export const finishWorkTask = (screen: WriteCaller, fields: Fields) =>
+  write(screen, url.finishWorkTask, fields)
+export const finishWorkCopy = (screen: WriteCaller, fields: Fields) =>
+  write(screen, url.finishWorkCopy, fields)

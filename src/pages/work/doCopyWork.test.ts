@@ -16,7 +16,7 @@ async function openReview(answers: Record<string, Answer> = {}) {
 }
 
 const screen = (h: Harness) => h.root.querySelector('[data-route="pages/work/doCopyWork"]')!
-const items = (h: Harness) => [...screen(h).querySelectorAll<HTMLElement>('.do-copy-work__item')]
+const items = (h: Harness) => [...screen(h).querySelectorAll<HTMLElement>('.work-items__item')]
 const submit = (h: Harness) => h.tap({ selector: '.do-copy-work__submit .van-button', text: '提交' })
 const money = (h: Harness) =>
   screen(h).querySelector<HTMLInputElement>('input[placeholder="请输入扣款金额"]')!

@@ -16,7 +16,7 @@ async function openAudit(workName: string, answers: Record<string, Answer> = {})
 }
 
 const screen = (h: Harness) => h.root.querySelector('[data-route="pages/work/doWorkAudit"]')!
-const items = (h: Harness) => [...screen(h).querySelectorAll<HTMLElement>('.do-work-audit__item')]
+const items = (h: Harness) => [...screen(h).querySelectorAll<HTMLElement>('.work-items__item')]
 const submit = (h: Harness) => h.tap({ selector: '.do-work-audit__submit .van-button', text: '提交' })
 const textArea = (h: Harness) =>
   screen(h).querySelector<HTMLTextAreaElement>(

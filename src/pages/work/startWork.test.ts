@@ -19,9 +19,8 @@ interface Form {
   contents: { id: number; content: string }[]
   staffs: { staffId: string }[]
   pathUrls: string[]
-  pickType(e: { selectedValues: unknown[] }): void
+  pick(field: string, e: { selectedValues: unknown[] }): void
   pickDate(e: { selectedValues: unknown[] }): void
-  pickCycle(e: { selectedValues: unknown[] }): void
 }
 
 async function open(): Promise<Harness> {
@@ -131,7 +130,7 @@ describe('the issue form', () => {
     const h = await open()
     await openForm(h)
     const types = h.server.db.workTypes
-    form(h).pickType({ selectedValues: [types[1].wtId] })
+    form(h).pick('wtId', { selectedValues: [types[1].wtId] })
     await h.settle()
     await pick(h, 'staffs', '王强')
     await pick(h, 'staffs', '王强')
@@ -209,7 +208,7 @@ describe('the issue form', () => {
     await h.tap(h.root.querySelectorAll<HTMLElement>('.add-work__staffs .add-work__remove')[0])
     expect(form(h).staffs.map((s) => s.staffId)).toEqual(['302025010100000003'])
     expect(h.root.querySelector('.add-work__hours')).toBeNull()
-    form(h).pickCycle({ selectedValues: ['2002'] })
+    form(h).pick('workCycle', { selectedValues: ['2002'] })
     await h.settle()
     expect(h.root.querySelectorAll('.add-work__months .van-checkbox')).toHaveLength(12)
     expect(h.root.querySelectorAll('.add-work__days .van-checkbox')).toHaveLength(31)

@@ -132,6 +132,7 @@ describe('the work-order detail', () => {
     const { h } = await openDetail('地下车库照明更换', { answers })
     expect(cellValue(detail(h), '工单编号')).toBe('')
     expect(cellValue(detail(h), '标识')).toBe('')
+    expect(cellValue(detail(h), '时间段')).toBe('')
     expect(cellValue(detail(h), '处理人')).toBe('')
     expect(detail(h).querySelector('.work-detail__events')).toBeNull()
     expect(detail(h).querySelector('.work-detail__files')).toBeNull()
