@@ -232,6 +232,9 @@ export interface DemoDb {
   complaints: import('./data/complaint.js').DemoComplaint[]
   /** Owners and the people registered with them (server/data/owner.ts). */
   owners: import('./data/owner.js').DemoOwner[]
+  /** Staff work orders with their tasks, items and copies, and the work types (server/data/work.ts). */
+  workOrders: import('./data/work.js').DemoWorkOrder[]
+  workTypes: import('./data/work.js').DemoWorkType[]
 }
 
 export interface DemoMenuEntry {

@@ -3,6 +3,7 @@ import type { DemoComplaint } from '../data/complaint.js'
 import { COMPLAINT_TYPES, roomFields } from '../data/complaint.js'
 import { fail, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'
+import { bodyOf, done, now, text, type Body } from '../fields.js'
 
 // Owners' complaints: the staff member's to-do and handled lists, the history of his own entries,
 // handling, the timeline, the appraisals and their replies, and the entry form. Every change is
@@ -10,29 +11,7 @@ import { authed } from './session.js'
 // The screens of the lists, handling, reply and entry read the HTTP status: their refusals come as
 // HTTP 400 with the reason as plain text. The timeline and appraisal readers test the body's code.
 
-type Body = Record<string, unknown>
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-function bodyOf(body: unknown): Body {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {}
-}
-
-/** A body field as text: texts and numbers; anything else counts as absent. */
-function text(body: Body, name: string): string {
-  const value = body[name]
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 const refused = (msg: string): DemoReply => ({ status: 400, body: msg })
-const done = (msg: string): DemoReply => ({ status: 200, body: { code: 0, msg } })
 
 const NOT_FOUND = '投诉单不存在'
 

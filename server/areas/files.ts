@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import type { DemoReply, DemoRequest, Handler } from '../types.js'
 import { status } from '../reply.js'
 import { authed, only, textField } from './session.js'
+import { dateTime } from '../fields.js'
 
 export const FILE_URL = 'callComponent/download/getFile/file'
 
@@ -10,10 +11,6 @@ export const FILE_URL = 'callComponent/download/getFile/file'
 const PHOTO = /^data:(image\/(?:png|jpeg|gif|webp|bmp));base64,([A-Za-z0-9+/]+={0,2})$/
 
 const pad = (n: number) => String(n).padStart(2, '0')
-
-function dateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** The multipart answer: a JSON text naming the upload and where it is kept. */
 function stored(req: DemoRequest): DemoReply {

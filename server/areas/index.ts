@@ -11,6 +11,7 @@ import { session } from './session.js'
 import { staff } from './staff.js'
 import { system } from './system.js'
 import { tasks } from './tasks.js'
+import { work } from './work.js'
 
 // One line per area.
 export const areas: Record<string, Handler>[] = [
@@ -26,4 +27,5 @@ export const areas: Record<string, Handler>[] = [
   property,
   complaint,
   inspection,
+  work,
 ]

@@ -4,6 +4,7 @@ import { stateNames, stepOfAction, stepStateNames } from '../data/repair.js'
 import { fail, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'
 import { FILE_URL } from './files.js'
+import { bodyOf, done, now, text, type Body } from '../fields.js'
 
 // Repair orders: the lists, the steps of an order (dispatch, transfer, return, grab, pause,
 // restart, finish, return visit, appraisal reply), repair types with their staff, dictionaries,
@@ -16,29 +17,6 @@ const PRIV_RETURN_VISIT = '502021040151320003'
 
 const IN_HAND = ['1100', '1200', '1300']
 const PAUSED = '2001'
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-type Body = Record<string, unknown>
-
-function bodyOf(body: unknown): Body {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {}
-}
-
-/** A body field as text: texts and numbers; anything else counts as absent. */
-function text(body: Body, name: string): string {
-  const value = body[name]
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-const done = (msg: string): DemoReply => ({ status: 200, body: { code: 0, msg } })
 
 function holds(db: DemoDb, userId: string, pId: string): boolean {
   return db.privileges.some((p) => p.userId === userId && p.pId === pId)

@@ -18,6 +18,7 @@ import { activities, notices } from './notice.js'
 import { makeComplaints } from './complaint.js'
 import { makeOwners } from './owner.js'
 import { inspectionDictionaries, inspectionItemTitles, makeInspectionPoints } from './inspection.js'
+import { makeWorkOrders, workTypes } from './work.js'
 
 const inspectionTasks = makeInspectionTasks()
 
@@ -53,6 +54,8 @@ const seed: DemoDb = {
   dictionaries: [...dictionaries, ...inspectionDictionaries],
   complaints: makeComplaints(),
   owners: makeOwners(),
+  workOrders: makeWorkOrders(),
+  workTypes,
 }
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */

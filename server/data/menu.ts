@@ -53,6 +53,8 @@ export const menus: DemoMenuGroup[] = [
     ['巡检补检', '/pages/inspectionReexamine/inspectionReexamine'],
     ['今日巡检', '/pages/inspection/inspectionTodayReport'],
     ['NFC巡检', NFC_POINT_ROUTE],
+    ['办理工作单', '/pages/work/doWork'],
+    ['抄送工作单', '/pages/work/copyWork'],
   ]),
   group('手机报表', [['数据统计', '/pages/report/dataReport']]),
   group('手机停车', [

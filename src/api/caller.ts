@@ -7,6 +7,14 @@ export interface Caller {
   context: Context
 }
 
+/** A body of the gateway family; `code` 0 is success. */
+export interface ApiResult<T = unknown> {
+  code: number
+  msg: string
+  data: T
+  total?: number
+}
+
 /** The toast every GET of the areas shows on a transport failure (its promise then never settles). */
 export const SERVER_ERROR = '服务器异常了'
 export const CALL_FAILED = '调用接口失败'

@@ -6,6 +6,7 @@ import { property } from './urls/property'
 import { repair } from './urls/repair'
 import { shared } from './urls/shared'
 import { shell } from './urls/shell'
+import { work } from './urls/work'
 
 // Every area's entries, one line per area: an area adds its file under urls/ and its line here.
 const areas = {
@@ -15,6 +16,7 @@ const areas = {
   complaint,
   property,
   inspection,
+  work,
 }
 
 type Area = (typeof areas)[keyof typeof areas]

@@ -1,7 +1,7 @@
 import url from '@/constant/url'
 import { showToast, type HttpAnswer, type HttpError } from '@/platform'
 import { appointmentMonthDay } from '../repair/repair'
-import { getAnswer, postAnswer, SERVER_ERROR, type Caller } from '../caller'
+import { getAnswer, postAnswer, SERVER_ERROR, type ApiResult, type Caller } from '../caller'
 
 // The complaint screens' server calls. The list, handling and reply calls settle with the whole
 // answer whatever its status and stay pending after a transport failure (toasted by the caller
@@ -43,12 +43,7 @@ export interface ComplaintAppraise {
 }
 
 /** A body of the timeline and appraisal readers; `code` 0 is success. */
-export interface ApiResult<T = unknown> {
-  code: number
-  msg: string
-  data: T
-  total?: number
-}
+export type { ApiResult }
 
 /** Storage hand-over of one complaint to the detail screen: this prefix + `complaintId`. */
 export const COMPLAINT_DETAIL_KEY = '_complaintOrderDetail_'

@@ -8,6 +8,7 @@ import { onCleanup } from '@/platform/testing/cleanup'
 import { resetFeedback } from '@/platform/feedback'
 import { resetConfig } from '@/conf/config'
 import { LOGIN_FLAG } from './constant'
+import { storeLoginUser, type LoginUser } from './api/ZelvoSessionApi'
 
 export function useFakes(handler: FakeHttpHandler = () => ({ statusCode: 200, data: { code: 0 } })) {
   const fakes = {
@@ -46,4 +47,25 @@ export function settled<T>(promise: Promise<T>): Promise<{ value?: T; error?: un
     ),
     drain().then(() => 'pending' as const),
   ])
+}
+
+/** A staff member of a property company as the login answers one. */
+export const staffUser: LoginUser = {
+  userId: 'u-1',
+  userName: '王强',
+  storeId: 's-1',
+  storeName: '禾岚物业服务有限公司',
+  storeTypeCd: '800900000003',
+  token: 'tok',
+  tel: '13800000001',
+  username: 'wangqiang',
+  passwd: 'pw',
+}
+
+/** The fakes with `staffUser` logged in and the session open; `handler` answers every request. */
+export function signedIn(handler?: FakeHttpHandler) {
+  const fakes = useFakes(handler)
+  storeLoginUser(staffUser, staffUser.username, staffUser.passwd)
+  openSession(fakes.storage)
+  return fakes
 }
