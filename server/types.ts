@@ -200,6 +200,15 @@ export interface DemoDb {
   complaints: import('./data/complaint.js').DemoComplaint[]
   /** Owners and the people registered with them (server/data/owner.ts). */
   owners: import('./data/owner.js').DemoOwner[]
+  /** Fees of the rooms and their payments (server/data/fee.ts). */
+  fees: import('./data/fee.js').DemoFee[]
+  feeDetails: import('./data/fee.js').DemoFeeDetail[]
+  /** Renovation and vacant-room applications, their tracking records and discounts (server/data/applications.ts). */
+  renovations: import('./data/applications.js').DemoRenovation[]
+  renovationRecords: import('./data/applications.js').DemoTrackingRecord[]
+  applyRooms: import('./data/applications.js').DemoApplyRoom[]
+  applyRoomRecords: import('./data/applications.js').DemoTrackingRecord[]
+  feeDiscounts: import('./data/applications.js').DemoFeeDiscount[]
 }
 
 export interface DemoMenuEntry {

@@ -1,6 +1,8 @@
 import type { Handler } from '../types.js'
 import { agreement } from './agreement.js'
+import { applications } from './applications.js'
 import { complaint } from './complaint.js'
+import { fee } from './fee.js'
 import { files } from './files.js'
 import { menu } from './menu.js'
 import { notice } from './notice.js'
@@ -24,4 +26,6 @@ export const areas: Record<string, Handler>[] = [
   repair,
   property,
   complaint,
+  applications,
+  fee,
 ]

@@ -17,6 +17,19 @@ import { dictionaries, goodsTypes, repairs, repairTypes, stock } from './repair.
 import { activities, notices } from './notice.js'
 import { makeComplaints } from './complaint.js'
 import { makeOwners } from './owner.js'
+import { makeFees } from './fee.js'
+import {
+  feeDiscounts,
+  makeApplyRoomRecords,
+  makeApplyRooms,
+  makeRenovationRecords,
+  makeRenovations,
+  registryDictionaries,
+} from './applications.js'
+
+const renovations = makeRenovations()
+const applyRooms = makeApplyRooms()
+const { fees, feeDetails } = makeFees()
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -45,9 +58,16 @@ const seed: DemoDb = {
   repairTypes,
   goodsTypes,
   stock,
-  dictionaries,
+  dictionaries: [...dictionaries, ...registryDictionaries],
   complaints: makeComplaints(),
   owners: makeOwners(),
+  fees,
+  feeDetails,
+  renovations,
+  renovationRecords: makeRenovationRecords(renovations),
+  applyRooms,
+  applyRoomRecords: makeApplyRoomRecords(applyRooms),
+  feeDiscounts,
 }
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */

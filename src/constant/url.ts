@@ -1,7 +1,10 @@
 import { getConfig, normaliseBase, type Settings } from '@/conf/config'
 import type { UrlArea } from './urls/area'
+import { applyRoom } from './urls/applyRoom'
 import { complaint } from './urls/complaint'
+import { fee } from './urls/fee'
 import { property } from './urls/property'
+import { renovation } from './urls/renovation'
 import { repair } from './urls/repair'
 import { shared } from './urls/shared'
 import { shell } from './urls/shell'
@@ -13,6 +16,9 @@ const areas = {
   repair,
   complaint,
   property,
+  renovation,
+  applyRoom,
+  fee,
 }
 
 type Area = (typeof areas)[keyof typeof areas]
