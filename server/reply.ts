@@ -34,3 +34,17 @@ export function pageOf<T>(
   const start = (page - 1) * row
   return { data: list.slice(start, start + row), total, records: Math.ceil(total / row) }
 }
+
+/** A JSON body as a record; anything else reads as an empty one. */
+export function bodyOf(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {}
+}
+
+/** A body field as text: texts as they are, numbers written out, anything else empty. */
+export function fieldText(body: Record<string, unknown>, name: string): string {
+  const value = body[name]
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}

@@ -235,6 +235,15 @@ export interface DemoDb {
   /** Staff work orders with their tasks, items and copies, and the work types (server/data/work.ts). */
   workOrders: import('./data/work.js').DemoWorkOrder[]
   workTypes: import('./data/work.js').DemoWorkType[]
+  /** Fees of the rooms and their payments (server/data/fee.ts). */
+  fees: import('./data/fee.js').DemoFee[]
+  feeDetails: import('./data/fee.js').DemoFeeDetail[]
+  /** Renovation and vacant-room applications, their tracking records and discounts (server/data/applications.ts). */
+  renovations: import('./data/applications.js').DemoRenovation[]
+  renovationRecords: import('./data/applications.js').DemoTrackingRecord[]
+  applyRooms: import('./data/applications.js').DemoApplyRoom[]
+  applyRoomRecords: import('./data/applications.js').DemoTrackingRecord[]
+  feeDiscounts: import('./data/applications.js').DemoFeeDiscount[]
 }
 
 export interface DemoMenuEntry {

@@ -1,6 +1,8 @@
 import type { Handler } from '../types.js'
 import { agreement } from './agreement.js'
+import { applications } from './applications.js'
 import { complaint } from './complaint.js'
+import { fee } from './fee.js'
 import { files } from './files.js'
 import { inspection } from './inspection.js'
 import { menu } from './menu.js'
@@ -28,4 +30,6 @@ export const areas: Record<string, Handler>[] = [
   complaint,
   inspection,
   work,
+  applications,
+  fee,
 ]

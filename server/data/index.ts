@@ -19,8 +19,20 @@ import { makeComplaints } from './complaint.js'
 import { makeOwners } from './owner.js'
 import { inspectionDictionaries, inspectionItemTitles, makeInspectionPoints } from './inspection.js'
 import { makeWorkOrders, workTypes } from './work.js'
+import { makeFees } from './fee.js'
+import {
+  feeDiscounts,
+  makeApplyRoomRecords,
+  makeApplyRooms,
+  makeRenovationRecords,
+  makeRenovations,
+  registryDictionaries,
+} from './applications.js'
 
 const inspectionTasks = makeInspectionTasks()
+const renovations = makeRenovations()
+const applyRooms = makeApplyRooms()
+const { fees, feeDetails } = makeFees()
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -51,11 +63,18 @@ const seed: DemoDb = {
   repairTypes,
   goodsTypes,
   stock,
-  dictionaries: [...dictionaries, ...inspectionDictionaries],
+  dictionaries: [...dictionaries, ...inspectionDictionaries, ...registryDictionaries],
   complaints: makeComplaints(),
   owners: makeOwners(),
   workOrders: makeWorkOrders(),
   workTypes,
+  fees,
+  feeDetails,
+  renovations,
+  renovationRecords: makeRenovationRecords(renovations),
+  applyRooms,
+  applyRoomRecords: makeApplyRoomRecords(applyRooms),
+  feeDiscounts,
 }
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */

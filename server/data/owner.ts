@@ -1,7 +1,7 @@
 // Owners and the people registered with them (family, tenants, company staff, others), in every
 // demo community. 禾岚花园 has one owner without a phone number, members without a room or an
 // address, and two people with a photo.
-import type { DemoStoredFile } from '../types.js'
+import type { DemoDb, DemoStoredFile } from '../types.js'
 import { COURT, GARDEN, HOME2, LANE2, roomAt } from './property.js'
 
 export interface DemoOwner {
@@ -60,6 +60,14 @@ export const ownerPhotos: [string, DemoStoredFile][] = [
     },
   ],
 ]
+
+/**
+ * The seed's photos join the files table when a list that shows them is first read, as if they
+ * had been uploaded (the table itself starts empty).
+ */
+export function storeSeedPhotos(db: DemoDb): void {
+  for (const [fileId, file] of ownerPhotos) if (!db.files.has(fileId)) db.files.set(fileId, { ...file })
+}
 
 type Place = [floorNum: number, unitNum: number, roomNum: string]
 

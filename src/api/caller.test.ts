@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { drain, openSession, useFakes } from '@/lib/zelvo/testSupport'
 import context from '@/lib/zelvo/context'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { failureText, getAnswer, isRefusal, postAnswer } from './caller'
+import { AlreadyTold, failureText, getAnswer, isRefusal, postAnswer, quietly } from './caller'
+import { ListRefused } from './listPage'
 
 const screen = { context }
 const calls = [
@@ -80,5 +81,16 @@ describe('isRefusal', () => {
     [{ code: 404 }, true],
   ])('%j → %s', (body, refused) => {
     expect(isRefusal(body)).toBe(refused)
+  })
+})
+
+describe('quietly', () => {
+  it('ends an already-told failure without a word and logs any other', () => {
+    const { logger } = useFakes()
+    quietly(new AlreadyTold('服务器异常了'))
+    quietly(new ListRefused('拒绝'))
+    expect(logger.lines('warn')).toEqual([])
+    quietly(new TypeError('x is undefined'))
+    expect(logger.lines('warn')).toHaveLength(1)
   })
 })

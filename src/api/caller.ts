@@ -1,4 +1,4 @@
-import { showToast, type HttpAnswer, type RequestOptions } from '@/platform'
+import { log, showToast, type HttpAnswer, type RequestOptions } from '@/platform'
 import type { Context } from '@/lib/zelvo/context'
 import { isRecord } from '@/lib/zelvo/utils/util'
 
@@ -84,4 +84,67 @@ export function postAnswer(
   fields: Record<string, unknown>,
 ): Promise<HttpAnswer> {
   return answerOf((options) => screen.context.post(options), address, fields)
+}
+
+/** A failure the user has already been told of by a toast: the caller ends without a word. */
+export class AlreadyTold extends Error {}
+
+/** For a `.catch`: an already-told failure ends quietly; anything else is a fault worth a line. */
+export function quietly(error: unknown): void {
+  if (!(error instanceof AlreadyTold)) log.warn('a call failed:', String(error))
+}
+
+/** Code 0 of the gateway family, as a number or as the text "0". */
+export function isCodeZero(body: unknown): boolean {
+  return isRecord(body) && (body.code === 0 || body.code === '0')
+}
+
+export interface AcceptedCall {
+  method: 'GET' | 'POST'
+  url: string
+  fields: Record<string, unknown>
+  /** What a body with code 0 resolves with: the body, its `data` list (empty when missing), or nothing. */
+  take: 'body' | 'data' | 'nothing'
+  /** A refusal toasts the body's own message (else "服务器异常了"), not the general text. */
+  ownMessage?: boolean
+  /** Re-arms the calling screen's `onoff` as soon as the request ends, before the answer is read. */
+  rearm?: boolean
+}
+
+function taken(body: Record<string, unknown>, take: AcceptedCall['take']): unknown {
+  if (take === 'body') return body
+  if (take === 'data') return Array.isArray(body.data) ? body.data : []
+  return undefined
+}
+
+/**
+ * A gateway call whose code 0 is the caller's only way on. Any other code toasts (no icon,
+ * 2000 ms) and rejects with `AlreadyTold`; so does a transport failure, with "服务器异常了".
+ * A request the session guard took over (no session, HTTP 401) never settles.
+ */
+export function acceptedCall<T>(screen: Caller & { onoff?: unknown }, call: AcceptedCall): Promise<T> {
+  const told = (title: string) => {
+    showToast({ title, icon: 'none', duration: 2000 })
+    return new AlreadyTold(title)
+  }
+  const ended = () => {
+    if (call.rearm && typeof screen.onoff === 'boolean') screen.onoff = true
+  }
+  return new Promise<T>((resolve, reject) => {
+    const send = call.method === 'GET' ? screen.context.get : screen.context.post
+    send.call(screen.context, {
+      url: call.url,
+      data: call.fields,
+      success(answer: HttpAnswer) {
+        ended()
+        const body = answer.data
+        if (isCodeZero(body)) resolve(taken(body as Record<string, unknown>, call.take) as T)
+        else reject(told(call.ownMessage ? failureText(body) : SERVER_ERROR))
+      },
+      fail() {
+        ended()
+        reject(told(SERVER_ERROR))
+      },
+    })
+  })
 }

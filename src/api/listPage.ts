@@ -2,7 +2,7 @@ import { showToast } from '@/platform'
 import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { isRefusal, SERVER_ERROR } from './caller'
+import { AlreadyTold, isRefusal, SERVER_ERROR } from './caller'
 
 // One page of a gateway list, asked the way the list screens ask it, and judged in one place.
 
@@ -44,7 +44,7 @@ export interface ListPageRequest {
 }
 
 /** A page the list cannot take; the screen has been told why. */
-export class ListRefused extends Error {}
+export class ListRefused extends AlreadyTold {}
 
 /**
  * Asks one page by GET with the session headers. Resolves with its records and total; a refusal,

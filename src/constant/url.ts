@@ -1,8 +1,11 @@
 import { getConfig, normaliseBase, type Settings } from '@/conf/config'
 import type { UrlArea } from './urls/area'
+import { applyRoom } from './urls/applyRoom'
 import { complaint } from './urls/complaint'
 import { inspection } from './urls/inspection'
+import { fee } from './urls/fee'
 import { property } from './urls/property'
+import { renovation } from './urls/renovation'
 import { repair } from './urls/repair'
 import { shared } from './urls/shared'
 import { shell } from './urls/shell'
@@ -17,6 +20,9 @@ const areas = {
   property,
   inspection,
   work,
+  renovation,
+  applyRoom,
+  fee,
 }
 
 type Area = (typeof areas)[keyof typeof areas]

@@ -1,0 +1,272 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createDemoServer, demoRequest } from '../index.js'
+import { demoAccounts } from '../data/accounts.js'
+import { createSession } from './session.js'
+
+const GARDEN = '2025010100000101'
+const QINGWU = '2025020100000201'
+
+type Row = Record<string, unknown>
+type Listed = Row & { data: Row[]; total: number; fees: Row[]; feeDetails: Row[] }
+
+function setup() {
+  const server = createDemoServer()
+  const me = createSession(server.db, demoAccounts.single.username)
+  const headers = { authorization: 'Bearer ' + me.token }
+  const get = async (path: string, query: Record<string, string>) => {
+    const reply = await server.handle(demoRequest(path, { query, headers }))
+    return reply.body as Listed
+  }
+  const post = async (path: string, body: Row) => {
+    const reply = await server.handle(demoRequest(path, { method: 'POST', body, headers }))
+    return reply.body as Row
+  }
+  return { server, get, post }
+}
+
+const R = 'app/roomRenovation/'
+const A = 'app/applyRoomDiscount/'
+const AR = 'app/applyRoomDiscountRecord/'
+
+describe('renovation applications', () => {
+  it('lists a community by room and state, paged, and refuses another company’s community', async () => {
+    const { get } = setup()
+    const all = await get(R + 'queryRoomRenovation', {
+      communityId: GARDEN,
+      page: '1',
+      row: '10',
+      roomName: '',
+      state: '',
+    })
+    expect(all).toMatchObject({ code: 0, total: 7 })
+    const waiting = await get(R + 'queryRoomRenovation', { communityId: GARDEN, state: '1000' })
+    expect(waiting.data.map((r) => r.state)).toEqual(['1000', '1000'])
+    const room = await get(R + 'queryRoomRenovation', { communityId: GARDEN, roomName: '2栋1单元' })
+    expect(room.data).toEqual([expect.objectContaining({ roomName: '禾岚花园2栋1单元401室' })])
+    expect(await get(R + 'queryRoomRenovation', { communityId: QINGWU })).toMatchObject({ code: -1 })
+  })
+
+  it('audits from 1000 only, completes from 3000 and accepts from 4000', async () => {
+    const { server, get, post } = setup()
+    const list = (await get(R + 'queryRoomRenovation', { communityId: GARDEN })).data
+    const pick = (state: string, violation = 'N') =>
+      list.find((r) => r.state === state && r.isViolation === violation) as Row
+    const audit = pick('1000')
+    expect(
+      await post(R + 'updateRoomToExamine', { ...audit, state: 5000, examineRemark: 'x' }),
+    ).toMatchObject({ code: -1 })
+    expect(
+      await post(R + 'updateRoomToExamine', { ...audit, state: 3000, examineRemark: '审核通过' }),
+    ).toMatchObject({ code: 0 })
+    expect(server.db.renovations.find((r) => r.rId === audit.rId)).toMatchObject({
+      state: '3000',
+      stateName: '装修中',
+    })
+    expect(await post(R + 'updateRoomToExamine', { ...audit, state: 3000, examineRemark: '再审' })).toEqual({
+      code: -1,
+      msg: '当前状态不能审核',
+    })
+    expect(
+      await post(R + 'updateRoomToExamine', { ...pick('1000', 'Y'), state: 3000, examineRemark: 'x' }),
+    ).toMatchObject({ code: -1 })
+
+    expect(await post(R + 'updateRoomRenovationState', audit)).toMatchObject({ code: 0 })
+    expect(server.db.renovations.find((r) => r.rId === audit.rId)?.state).toBe('4000')
+    expect(await post(R + 'updateRoomRenovationState', audit)).toEqual({
+      code: -1,
+      msg: '当前状态不能完成装修',
+    })
+
+    expect(
+      await post(R + 'saveRoomRenovationDetail', { ...audit, state: 6000, examineRemark: '验收不通过' }),
+    ).toMatchObject({ code: 0 })
+    expect(server.db.renovations.find((r) => r.rId === audit.rId)).toMatchObject({
+      state: '6000',
+      stateName: '验收失败',
+    })
+  })
+
+  it('keeps tracking records: list, lines, add with photos, delete', async () => {
+    const { get, post } = setup()
+    const busy = (await get(R + 'queryRoomRenovation', { communityId: GARDEN, state: '3000' })).data[0]
+    const ask = { communityId: GARDEN, rId: String(busy.rId), page: '1', row: '10' }
+    const records = await get(R + 'queryRoomRenovationRecord', ask)
+    expect(records.total).toBe(2)
+    const lines = await get(R + 'queryRoomRenovationRecordDetail', {
+      recordId: String(records.data[1].recordId),
+    })
+    expect(lines.data.map((l) => l.relTypeCd)).toEqual(['19000', '19000', '21000'])
+    expect(lines.data[0].remark).toBe('水电改造已完成，现场整洁')
+
+    const added = {
+      rId: busy.rId,
+      roomId: busy.roomId,
+      roomName: busy.roomName,
+      photos: ['f-1'],
+      remark: '复查',
+      isTrue: 'true',
+      communityId: GARDEN,
+    }
+    expect(await post(R + 'updateRoomDecorationRecord', { ...added, isTrue: '' })).toEqual({
+      code: -1,
+      msg: '请选择是否违规',
+    })
+    expect(await post(R + 'updateRoomDecorationRecord', added)).toMatchObject({ code: 0 })
+    const after = await get(R + 'queryRoomRenovationRecord', ask)
+    expect(after.total).toBe(3)
+    const newest = after.data[0]
+    expect(newest).toMatchObject({ staffName: '王强', stateName: busy.stateName })
+    expect(
+      (await get(R + 'queryRoomRenovationRecordDetail', { recordId: String(newest.recordId) })).data,
+    ).toEqual([{ relTypeCd: '19000', url: 'callComponent/download/getFile/file?fileId=f-1', remark: '复查' }])
+    expect(await post(R + 'deleteRoomRenovationRecord', { ...newest, communityId: GARDEN })).toMatchObject({
+      code: 0,
+    })
+    expect(await post(R + 'deleteRoomRenovationRecord', { ...newest, communityId: GARDEN })).toEqual({
+      code: -1,
+      msg: '跟踪记录不存在',
+    })
+    expect((await get(R + 'queryRoomRenovationRecord', ask)).total).toBe(2)
+  })
+})
+
+describe('vacant-room applications', () => {
+  it('lists a community, one application by id, and the discounts of a type', async () => {
+    const { get } = setup()
+    const all = await get(A + 'queryApplyRoomDiscount', { communityId: GARDEN, page: '1', row: '10' })
+    expect(all.data.map((a) => a.state)).toEqual(['1', '2', '3', '4', '5'])
+    const one = await get(A + 'queryApplyRoomDiscount', {
+      communityId: GARDEN,
+      ardId: String(all.data[1].ardId),
+      row: '1',
+    })
+    expect(one.data).toEqual([all.data[1]])
+    expect(all.data[0].feeId).not.toBe('')
+    const discounts = await get('app/feeDiscount/queryFeeDiscount', {
+      communityId: GARDEN,
+      discountType: '3003',
+      row: '100',
+    })
+    expect(discounts.data.map((d) => d.discountName)).toEqual(['空置房物业费八折', '空置房免三个月物业费'])
+  })
+
+  it('checks from state 1 and reviews from state 2, with the review’s own checks', async () => {
+    const { server, get, post } = setup()
+    const [waiting, checked] = (await get(A + 'queryApplyRoomDiscount', { communityId: GARDEN })).data
+    const period = { startTime: '2025-04-01 0:00:00', endTime: '2025-09-30 23:59:59' }
+    expect(
+      await post(A + 'updateApplyRoomDiscount', {
+        ...waiting,
+        ...period,
+        endTime: '2025-03-01 23:59:59',
+        state: 2,
+      }),
+    ).toEqual({ code: -1, msg: '时间范围有误' })
+    expect(
+      await post(A + 'updateApplyRoomDiscount', {
+        ...waiting,
+        ...period,
+        state: 2,
+        checkRemark: '验房通过',
+        photos: ['p-1'],
+      }),
+    ).toMatchObject({ code: 0 })
+    expect(server.db.applyRooms.find((a) => a.ardId === waiting.ardId)).toMatchObject({
+      state: '2',
+      checkRemark: '验房通过',
+    })
+    expect(await post(A + 'updateApplyRoomDiscount', { ...waiting, ...period, state: 3 })).toEqual({
+      code: -1,
+      msg: '当前状态不能验房',
+    })
+
+    const review = {
+      ...checked,
+      ...period,
+      state: 4,
+      reviewRemark: '同意',
+      discountId: '75000001',
+      returnWay: 1002,
+      selectedFees: [],
+    }
+    expect(await post(A + 'updateReviewApplyRoomDiscount', { ...review, discountId: 'none' })).toEqual({
+      code: -1,
+      msg: '优惠不存在',
+    })
+    expect(await post(A + 'updateReviewApplyRoomDiscount', review)).toEqual({
+      code: -1,
+      msg: '请选择缴费记录',
+    })
+    expect(
+      await post(A + 'updateReviewApplyRoomDiscount', { ...review, selectedFees: ['d-1'] }),
+    ).toMatchObject({ code: 0 })
+    expect(server.db.applyRooms.find((a) => a.ardId === checked.ardId)).toMatchObject({
+      state: '4',
+      stateName: '审批通过',
+      returnWay: '1002',
+    })
+  })
+
+  it('keeps tracking records like the renovation', async () => {
+    const { get, post } = setup()
+    const checked = (await get(A + 'queryApplyRoomDiscount', { communityId: GARDEN, state: '2' })).data[0]
+    const ask = { communityId: GARDEN, ardId: String(checked.ardId) }
+    const [record] = (await get(AR + 'queryApplyRoomDiscountRecord', ask)).data
+    expect(record).toMatchObject({ createUserName: '王强', roomName: checked.roomName })
+    const lines = (await get(AR + 'queryApplyRoomDiscountRecordDetail', { ardrId: String(record.ardrId) }))
+      .data
+    expect(lines.map((l) => l.relTypeCd)).toEqual(['19000', '21000'])
+    expect(
+      await post(AR + 'addApplyRoomDiscountRecord', {
+        ardId: checked.ardId,
+        remark: '复查',
+        isTrue: 'false',
+        photos: [],
+      }),
+    ).toMatchObject({ code: 0 })
+    expect((await get(AR + 'queryApplyRoomDiscountRecord', ask)).total).toBe(2)
+    expect(await post(AR + 'cutApplyRoomDiscountRecord', { ...record })).toMatchObject({ code: 0 })
+    expect((await get(AR + 'queryApplyRoomDiscountRecord', ask)).total).toBe(1)
+  })
+})
+
+describe('the registry dictionaries and fees', () => {
+  it.each([
+    ['room_renovation', ['待审核', '审核不通过', '装修中', '待验收', '验收成功', '验收失败']],
+    ['apply_room_discount', ['待验房', '验房通过', '验房不通过', '审批通过', '审批不通过']],
+  ])('%s holds its states in order', async (name, names) => {
+    const { server } = setup()
+    const me = createSession(server.db, demoAccounts.single.username)
+    const reply = await server.handle(
+      demoRequest('callComponent/core/list', {
+        query: { name, type: 'state' },
+        headers: { authorization: 'Bearer ' + me.token },
+      }),
+    )
+    expect((reply.body as Row[]).map((d) => d.name)).toEqual(names)
+  })
+
+  it('lists a room’s fees, one ending 2025-01-05 23:59:59, and a fee’s payments; a room without fees has none', async () => {
+    const { server, get } = setup()
+    const owner = server.db.owners.find((o) => o.name === '陈建国')!
+    const { fees } = await get('app/fee.listFee', {
+      communityId: GARDEN,
+      payerObjId: owner.roomId,
+      page: '1',
+      row: '100',
+    })
+    expect(fees.map((f) => f.endTime)).toContain('2025-01-05 23:59:59')
+    const { feeDetails } = await get('app/fee.queryFeeDetail', {
+      communityId: GARDEN,
+      feeId: String(fees[0].feeId),
+    })
+    expect(feeDetails).toHaveLength(2)
+    expect(feeDetails[0]).toMatchObject({ feeName: fees[0].feeName, receivedAmount: expect.any(String) })
+    const none = server.db.owners.find((o) => o.name === '周伟')!
+    expect(await get('app/fee.listFee', { communityId: GARDEN, payerObjId: none.roomId })).toMatchObject({
+      total: 0,
+      fees: [],
+    })
+  })
+})
