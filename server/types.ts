@@ -198,6 +198,8 @@ export interface DemoDb {
   dictionaries: import('./data/repair.js').DemoDictEntry[]
   /** Owners' complaints with their timelines and appraisals (server/data/complaint.ts). */
   complaints: import('./data/complaint.js').DemoComplaint[]
+  /** Storehouses, their flows and goods, purchase, requisition and allocation applies (server/data/stores.ts). */
+  stores: import('./data/stores.js').DemoStores
 }
 
 export interface DemoMenuEntry {

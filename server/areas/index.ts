@@ -8,6 +8,7 @@ import { property } from './property.js'
 import { repair } from './repair.js'
 import { session } from './session.js'
 import { staff } from './staff.js'
+import { stores } from './stores.js'
 import { system } from './system.js'
 import { tasks } from './tasks.js'
 
@@ -24,4 +25,5 @@ export const areas: Record<string, Handler>[] = [
   repair,
   property,
   complaint,
+  stores,
 ]

@@ -16,6 +16,7 @@ import { menus } from './menu.js'
 import { dictionaries, goodsTypes, repairs, repairTypes, stock } from './repair.js'
 import { activities, notices } from './notice.js'
 import { makeComplaints } from './complaint.js'
+import { makeStores } from './stores.js'
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -46,6 +47,7 @@ const seed: DemoDb = {
   stock,
   dictionaries,
   complaints: makeComplaints(),
+  stores: makeStores(),
 }
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */

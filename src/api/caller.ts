@@ -47,6 +47,7 @@ function answerOf(
   send: (options: RequestOptions) => void,
   address: string,
   fields: Record<string, unknown>,
+  failed?: () => void,
 ): Promise<HttpAnswer> {
   return new Promise((resolve) => {
     send({
@@ -55,18 +56,23 @@ function answerOf(
       success: resolve,
       fail() {
         showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+        failed?.()
       },
     })
   })
 }
 
-/** A GET that settles with the whole answer, whatever its status; a transport failure never settles. */
+/**
+ * A GET that settles with the whole answer, whatever its status; a transport failure never settles.
+ * `failed` runs after the failure's toast (a screen re-arms its button there).
+ */
 export function getAnswer(
   screen: Caller,
   address: string,
   fields: Record<string, unknown>,
+  failed?: () => void,
 ): Promise<HttpAnswer> {
-  return answerOf((options) => screen.context.get(options), address, fields)
+  return answerOf((options) => screen.context.get(options), address, fields, failed)
 }
 
 /** The same for a POST: the fields go as the JSON body. */
@@ -74,6 +80,7 @@ export function postAnswer(
   screen: Caller,
   address: string,
   fields: Record<string, unknown>,
+  failed?: () => void,
 ): Promise<HttpAnswer> {
-  return answerOf((options) => screen.context.post(options), address, fields)
+  return answerOf((options) => screen.context.post(options), address, fields, failed)
 }

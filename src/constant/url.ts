@@ -3,6 +3,7 @@ import type { UrlArea } from './urls/area'
 import { complaint } from './urls/complaint'
 import { property } from './urls/property'
 import { repair } from './urls/repair'
+import { resource } from './urls/resource'
 import { shared } from './urls/shared'
 import { shell } from './urls/shell'
 
@@ -13,6 +14,7 @@ const areas = {
   repair,
   complaint,
   property,
+  resource,
 }
 
 type Area = (typeof areas)[keyof typeof areas]
