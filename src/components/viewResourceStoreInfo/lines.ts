@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { ResourceStore, ResourceStoreTimes } from '@/api/resource/resource'
 import { isRecord, textOf } from '@/lib/zelvo/utils/util'
 
@@ -63,4 +64,9 @@ export function priceText(line: StoreLine): string {
 /** The goods name with its types, "(" parent type ">" type ")" right after it. */
 export function goodsTitle(goods: Pick<ResourceStore, 'resName' | 'parentRstName' | 'rstName'>): string {
   return `${textOf(goods.resName)}(${textOf(goods.parentRstName)}>${textOf(goods.rstName)})`
+}
+
+/** The lines as the checks left them, for a save: the inputs on screen turn numbers back into text. */
+export function sentLines(lines: StoreLine[]): StoreLine[] {
+  return lines.map((line) => ({ ...toRaw(line) }))
 }

@@ -77,11 +77,16 @@ export async function pick(h: Harness, row: HTMLElement, entry: string): Promise
   await h.tap(popup.querySelector<HTMLElement>('.van-picker__confirm')!)
 }
 
-/** The entries a `picker-field` row offers. */
-export const entries = (row: HTMLElement) =>
-  [...row.querySelectorAll('.picker-field__popup .van-picker-column__item')].map((el) =>
-    el.textContent?.trim(),
+/** The entries a `picker-field` row offers: its picker opened, read and cancelled. */
+export async function entries(h: Harness, row: HTMLElement): Promise<string[]> {
+  await h.tap(row.querySelector<HTMLElement>('.picker-field__row')!)
+  const popup = row.querySelector<HTMLElement>('.picker-field__popup')!
+  const items = [...popup.querySelectorAll('.van-picker-column__item')].map(
+    (el) => el.textContent?.trim() ?? '',
   )
+  await h.tap(popup.querySelector<HTMLElement>('.van-picker__cancel')!)
+  return items
+}
 
 /** Ticks the chooser's rows of these goods names (in this order) and saves. */
 export async function chooseGoods(h: Harness, ...names: string[]): Promise<void> {
