@@ -18,7 +18,7 @@ const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const pathOf = (url: string) => new URL(url).pathname
 
 /** Opens the picker of a picker row and confirms the entry with the text given. */
-async function pick(page: Page, row: Locator, entry: string): Promise<void> {
+async function pick(row: Locator, entry: string): Promise<void> {
   await row.locator('.picker-field__row').click()
   const picker = row.locator('.van-picker')
   await picker.locator('.van-picker-column__item', { hasText: entry }).first().click()
@@ -46,11 +46,11 @@ it('files a purchase apply with a picked auditor and batch, reads it and cancels
 
   // the storehouse whose flow leaves the first auditor open, then 刘洋 under 审核人
   const form = page.locator(FORM)
-  await pick(page, form.locator('.apply-form__house'), '花园工程仓库')
+  await pick(form.locator('.apply-form__house'), '花园工程仓库')
   const auditor = form.locator('.select-audit-staff__picker')
   await auditor.waitFor()
   expect(await auditor.innerText()).toContain('审核人')
-  await pick(page, auditor, '刘洋')
+  await pick(auditor, '刘洋')
 
   // two goods from the chooser, the second batch on the first line, quantities
   await form.getByRole('button', { name: '选择物品' }).click()
@@ -62,11 +62,11 @@ it('files a purchase apply with a picked auditor and batch, reads it and cancels
   await chooser.getByRole('button', { name: '保存' }).click()
   const cards = form.locator('.store-lines__card')
   await expect.poll(() => cards.count()).toBe(2)
-  await pick(page, cards.nth(0).locator('.store-lines__price'), '9.50')
+  await pick(cards.nth(0).locator('.store-lines__price'), '9.50')
   await expect.poll(() => cards.nth(0).locator('.store-lines__stock input').inputValue()).toBe('25米')
   await cards.nth(0).getByPlaceholder('请输入数量').fill('2')
   await cards.nth(1).getByPlaceholder('请输入数量').fill('3')
-  await expect.poll(() => form.locator('.apply-form__count').innerText()).toBe('您选择了2中物品')
+  await expect.poll(() => form.locator('.submit-bar__text').innerText()).toBe('您选择了2中物品')
 
   // 提交: the message, then the list with the new apply first
   const saving = page.waitForRequest((r) => pathOf(r.url()) === '/app/purchase/purchaseApply')

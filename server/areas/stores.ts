@@ -3,7 +3,6 @@ import type {
   DemoAllocationApply,
   DemoAllocationLine,
   DemoAuditStep,
-  DemoBatch,
   DemoGoods,
   DemoPurchaseApply,
   DemoPurchaseLine,
@@ -13,6 +12,7 @@ import {
   ALLOCATION_CANCELLED,
   ALLOCATION_STATES,
   APPLY_STATES,
+  purchaseLine,
   STORE_CANCELLED,
   staffName,
 } from '../data/stores.js'
@@ -120,47 +120,33 @@ interface LineRules {
   fromBatch: boolean
 }
 
-/** A line as an apply keeps it: prices from the chosen batch, else from the goods. */
-function storedLine(
-  goods: DemoGoods,
-  quantity: number,
-  batch: DemoBatch | undefined,
-  remark: string,
-): DemoPurchaseLine {
-  const price = batch?.price ?? goods.price
-  return {
-    resId: goods.resId,
-    resName: goods.resName,
-    rstName: goods.rstName,
-    parentRstName: goods.parentRstName,
-    unitCodeName: goods.unitCodeName,
-    shId: goods.shId,
-    price,
-    standardPrice: price,
-    quantity: String(Math.trunc(quantity)),
-    stock: goods.stock,
-    purchasePrice: '',
-    purchaseQuantity: '',
-    rsId: '',
-    remark,
-    purchaseRemark: '',
-    timesId: batch?.timesId ?? '',
-    times: goods.times.map((t) => ({ ...t })),
-  }
-}
+const isReply = (value: unknown): value is DemoReply =>
+  typeof value === 'object' && value !== null && 'status' in value && 'body' in value
 
-/** The stored lines of a purchase or requisition, or the refusal of the first bad one. */
-function purchaseLines(
+/**
+ * The posted lines, each with its stored goods (none when the company has no such goods) made
+ * into a stored line by `make`; the first refusal `make` answers stops the walk.
+ */
+function eachLine<T extends object>(
   db: DemoDb,
   session: DemoSession,
   posted: unknown,
-  rules: LineRules,
-): DemoPurchaseLine[] | DemoReply {
+  make: (row: Fields, goods: DemoGoods | undefined) => T | DemoReply,
+): T[] | DemoReply {
   if (!Array.isArray(posted) || posted.length === 0) return fail('请选择物品')
-  const lines: DemoPurchaseLine[] = []
+  const lines: T[] = []
   for (const entry of posted) {
     const row = recordOf(entry)
-    const goods = goodsOf(db, session, field(row, 'resId'))
+    const made = make(row, goodsOf(db, session, field(row, 'resId')))
+    if (isReply(made)) return made
+    lines.push(made)
+  }
+  return lines
+}
+
+/** The stored lines of a purchase or requisition, or the refusal of the first bad one. */
+function purchaseLines(db: DemoDb, session: DemoSession, posted: unknown, rules: LineRules) {
+  return eachLine(db, session, posted, (row, goods): DemoPurchaseLine | DemoReply => {
     if (!goods || goods.shId !== rules.shId) return fail('物品不在所选仓库中')
     const quantity = amount(row, 'quantity')
     if (!(quantity >= 1)) return fail(`${goods.resName},请填写数量`)
@@ -168,11 +154,11 @@ function purchaseLines(
     const batch = batchOf(goods, timesId)
     if (timesId && !batch) return fail(`${goods.resName},价格不存在`)
     if (rules.fromBatch && !batch) return fail(`${goods.resName},未选择价格`)
-    if (rules.fromBatch && Math.trunc(quantity) > stockOf(goods, timesId))
+    if (rules.fromBatch && Math.trunc(quantity) > stockOf(goods, timesId)) {
       return fail(`${goods.resName},库存不足`)
-    lines.push(storedLine(goods, quantity, batch, field(row, 'remark')))
-  }
-  return lines
+    }
+    return purchaseLine(goods, quantity, batch, field(row, 'remark'))
+  })
 }
 
 const totalOf = (lines: DemoPurchaseLine[], price: (l: DemoPurchaseLine) => string = (l) => l.price) =>
@@ -187,6 +173,46 @@ function listedApply(a: DemoPurchaseApply) {
 function listedAllocation(a: DemoAllocationApply) {
   const { storeId: _store, steps: _steps, lines: _lines, ...fields } = a
   return fields
+}
+
+type ApplyOwnFields = Pick<
+  DemoPurchaseApply,
+  | 'communityId'
+  | 'applyOrderId'
+  | 'resOrderType'
+  | 'state'
+  | 'shId'
+  | 'warehousingWay'
+  | 'purchaseTotalPrice'
+  | 'taskId'
+  | 'flowId'
+  | 'curTaskName'
+  | 'steps'
+>
+
+/** A new apply of the session's staff member with the posted contact and note and these lines. */
+function newApply(
+  session: DemoSession,
+  body: Fields,
+  lines: DemoPurchaseLine[],
+  own: ApplyOwnFields,
+): DemoPurchaseApply {
+  const me = staffName(session.userId)
+  return {
+    storeId: session.storeId,
+    stateName: APPLY_STATES[own.state],
+    createUserId: session.userId,
+    createUserName: me,
+    createTime: timeNow(),
+    userName: me,
+    endUserName: field(body, 'endUserName'),
+    endUserTel: field(body, 'endUserTel'),
+    description: field(body, 'description'),
+    resourceNames: lines.map((l) => l.resName).join(','),
+    totalPrice: totalOf(lines),
+    purchaseApplyDetailVo: lines,
+    ...own,
+  }
 }
 
 /** A new purchase or requisition from the posted form. */
@@ -207,33 +233,22 @@ function fileApply(db: DemoDb, session: DemoSession, body: Fields, resOrderType:
     recordOf(body.audit),
   )
   if (typeof auditor !== 'string') return auditor
-  const me = staffName(session.userId)
   const applyOrderId = newId('75')
-  db.stores.applies.unshift({
-    storeId: session.storeId,
-    communityId,
-    applyOrderId,
-    resOrderType,
-    state: '1000',
-    stateName: APPLY_STATES['1000'],
-    createUserId: session.userId,
-    createUserName: me,
-    createTime: timeNow(),
-    userName: me,
-    endUserName: field(body, 'endUserName'),
-    endUserTel: field(body, 'endUserTel'),
-    description: field(body, 'description'),
-    resourceNames: lines.map((l) => l.resName).join(','),
-    shId: house.shId,
-    warehousingWay: '20000',
-    totalPrice: totalOf(lines),
-    purchaseTotalPrice: '0',
-    taskId: `task-${applyOrderId}`,
-    flowId: purchase ? house.purchaseFlowId : house.useFlowId,
-    curTaskName: '部门审核',
-    purchaseApplyDetailVo: lines,
-    steps: [openStep(auditor)],
-  })
+  db.stores.applies.unshift(
+    newApply(session, body, lines, {
+      communityId,
+      applyOrderId,
+      resOrderType,
+      state: '1000',
+      shId: house.shId,
+      warehousingWay: '20000',
+      purchaseTotalPrice: '0',
+      taskId: `task-${applyOrderId}`,
+      flowId: purchase ? house.purchaseFlowId : house.useFlowId,
+      curTaskName: '部门审核',
+      steps: [openStep(auditor)],
+    }),
+  )
   return accepted('提交成功')
 }
 
@@ -246,17 +261,8 @@ function allocationOf(db: DemoDb, session: DemoSession, applyId: string): DemoAl
 }
 
 /** The stored lines of an allocation out of `source`, or the refusal of the first bad one. */
-function allocationLines(
-  db: DemoDb,
-  session: DemoSession,
-  posted: unknown,
-  source: DemoStorehouse,
-): DemoAllocationLine[] | DemoReply {
-  if (!Array.isArray(posted) || posted.length === 0) return fail('请选择物品')
-  const lines: DemoAllocationLine[] = []
-  for (const entry of posted) {
-    const row = recordOf(entry)
-    const goods = goodsOf(db, session, field(row, 'resId'))
+function allocationLines(db: DemoDb, session: DemoSession, posted: unknown, source: DemoStorehouse) {
+  return eachLine(db, session, posted, (row, goods): DemoAllocationLine | DemoReply => {
     if (!goods) return fail('物品不存在')
     if (goods.shId !== source.shId) return fail('调拨商品需来自同一仓库！')
     const quantity = amount(row, 'curStock')
@@ -268,7 +274,7 @@ function allocationLines(
     const target = houseOf(db, session, field(row, 'shzId'))
     if (!target) return fail(`${goods.resName},请选择目标仓库`)
     if (target.shId === source.shId) return fail(`${goods.resName},请选择其他仓库`)
-    lines.push({
+    return {
       resId: goods.resId,
       resName: goods.resName,
       rstName: goods.rstName,
@@ -281,20 +287,30 @@ function allocationLines(
       shzId: target.shId,
       shzName: target.shName,
       remark: field(row, 'remark'),
-    })
-  }
-  return lines
+    }
+  })
 }
 
-function cancelRefusal(
-  createUserId: string,
+/** Cancels an apply of the caller's own that is still in its `open` state; refuses anything else. */
+function cancelApply(
   session: DemoSession,
-  state: string,
+  stored: {
+    createUserId: string
+    state: string
+    stateName: string
+    taskId: string
+    curTaskName: string
+    steps: DemoAuditStep[]
+  },
   open: string,
-): DemoReply | undefined {
-  if (createUserId !== session.userId) return fail('只能取消本人的申请')
-  if (state !== open) return fail('当前状态不能取消')
-  return undefined
+  cancelled: string,
+  names: Readonly<Record<string, string>>,
+): DemoReply {
+  if (stored.createUserId !== session.userId) return fail('只能取消本人的申请')
+  if (stored.state !== open) return fail('当前状态不能取消')
+  closeSteps(stored.steps)
+  Object.assign(stored, { state: cancelled, stateName: names[cancelled], taskId: '', curTaskName: '' })
+  return accepted('取消成功')
 }
 
 export const stores: Record<string, Handler> = {
@@ -411,50 +427,35 @@ export const stores: Record<string, Handler> = {
     const communityId = field(body, 'communityId')
     if (!communityId) return fail('communityId不能为空')
     if (!field(body, 'endUserName') || !field(body, 'endUserTel')) return fail('请填写使用人和联系电话')
-    const posted = body.resourceStores
-    if (!Array.isArray(posted) || posted.length === 0) return fail('请选择物品')
-    const lines: DemoPurchaseLine[] = []
-    for (const entry of posted) {
-      const row = recordOf(entry)
-      const goods = goodsOf(db, session, field(row, 'resId'))
+    const lines = eachLine(db, session, body.resourceStores, (row, goods): DemoPurchaseLine | DemoReply => {
       const house = goods && houseOf(db, session, goods.shId)
       if (!goods || house?.shType !== '2806') return fail('物品不在应急仓库中')
       const quantity = amount(row, 'quantity')
       const price = amount(row, 'urgentPrice')
       if (!(quantity >= 1)) return fail(`${goods.resName},请填写数量`)
       if (!(price > 0)) return fail(`${goods.resName},请填写单价`)
-      lines.push({
-        ...storedLine(goods, quantity, undefined, field(row, 'remark')),
+      return {
+        ...purchaseLine(goods, quantity, undefined, field(row, 'remark')),
         purchasePrice: String(price),
         purchaseQuantity: String(Math.trunc(quantity)),
-      })
-    }
-    const me = staffName(session.userId)
-    db.stores.applies.unshift({
-      storeId: session.storeId,
-      communityId,
-      applyOrderId: newId('75'),
-      resOrderType: PURCHASE,
-      state: '1003',
-      stateName: APPLY_STATES['1003'],
-      createUserId: session.userId,
-      createUserName: me,
-      createTime: timeNow(),
-      userName: me,
-      endUserName: field(body, 'endUserName'),
-      endUserTel: field(body, 'endUserTel'),
-      description: field(body, 'description'),
-      resourceNames: lines.map((l) => l.resName).join(','),
-      shId: lines[0].shId,
-      warehousingWay: '10000',
-      totalPrice: totalOf(lines),
-      purchaseTotalPrice: totalOf(lines, (l) => l.purchasePrice),
-      taskId: '',
-      flowId: '',
-      curTaskName: '',
-      purchaseApplyDetailVo: lines,
-      steps: [],
+      }
     })
+    if (!Array.isArray(lines)) return lines
+    db.stores.applies.unshift(
+      newApply(session, body, lines, {
+        communityId,
+        applyOrderId: newId('75'),
+        resOrderType: PURCHASE,
+        state: '1003',
+        shId: lines[0].shId,
+        warehousingWay: '10000',
+        purchaseTotalPrice: totalOf(lines, (l) => l.purchasePrice),
+        taskId: '',
+        flowId: '',
+        curTaskName: '',
+        steps: [],
+      }),
+    )
     return accepted('提交成功')
   }),
 
@@ -462,16 +463,7 @@ export const stores: Record<string, Handler> = {
   'app/purchaseApply.deletePurchaseApply': authed('POST', (req, db, session) => {
     const stored = applyOf(db, session, field(recordOf(req.body), 'applyOrderId'))
     if (!stored) return fail('申请不存在')
-    const refused = cancelRefusal(stored.createUserId, session, stored.state, '1000')
-    if (refused) return refused
-    closeSteps(stored.steps)
-    Object.assign(stored, {
-      state: STORE_CANCELLED,
-      stateName: APPLY_STATES[STORE_CANCELLED],
-      taskId: '',
-      curTaskName: '',
-    })
-    return accepted('取消成功')
+    return cancelApply(session, stored, '1000', STORE_CANCELLED, APPLY_STATES)
   }),
 
   'app/resourceStore.listAllocationStorehouseApplys': authed('GET', (req, db, session) => {
@@ -539,15 +531,6 @@ export const stores: Record<string, Handler> = {
   'app/resourceStore.deleteAllocationStorehouse': authed('POST', (req, db, session) => {
     const stored = allocationOf(db, session, field(recordOf(req.body), 'applyId'))
     if (!stored) return fail('申请不存在')
-    const refused = cancelRefusal(stored.createUserId, session, stored.state, '1200')
-    if (refused) return refused
-    closeSteps(stored.steps)
-    Object.assign(stored, {
-      state: ALLOCATION_CANCELLED,
-      stateName: ALLOCATION_STATES[ALLOCATION_CANCELLED],
-      taskId: '',
-      curTaskName: '',
-    })
-    return accepted('取消成功')
+    return cancelApply(session, stored, '1200', ALLOCATION_CANCELLED, ALLOCATION_STATES)
   }),
 }

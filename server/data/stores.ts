@@ -279,6 +279,7 @@ function goods(
   unitCodeName: string,
   batches: [string, string][],
   stock = '0',
+  price = '0',
 ): DemoGoods {
   goodsCount += 1
   const times = batches.map(([price, batchStock]) => {
@@ -295,7 +296,7 @@ function goods(
     parentRstName,
     rstName,
     rssName,
-    price: batches[0]?.[0] ?? '0',
+    price: batches[0]?.[0] ?? price,
     stock: times.length ? String(times.reduce((sum, t) => sum + Number(t.stock), 0)) : stock,
     unitCodeName,
     times,
@@ -329,7 +330,7 @@ const centralGoods: DemoGoods[] = Array.from({ length: 55 }, (_, n) => {
       [(Number(price) + 1).toFixed(2), String(8 + (n % 3))],
     ],
   ][n % 3] as [string, string][]
-  return goods(SH.CENTRAL, `${name}${round > 1 ? `-${round}` : ''}`, type, spec, unit, batches, '5')
+  return goods(SH.CENTRAL, `${name}${round > 1 ? `-${round}` : ''}`, type, spec, unit, batches, '5', price)
 })
 
 const engineeringGoods: DemoGoods[] = [
@@ -338,7 +339,7 @@ const engineeringGoods: DemoGoods[] = [
     ['9.50', '25'],
   ]),
   goods(SH.ENGINEERING, '水龙头', 0, '铜芯', '个', [['35.00', '12']]),
-  goods(SH.ENGINEERING, '电工胶带', 1, '18mm', '卷', [], '30'),
+  goods(SH.ENGINEERING, '电工胶带', 1, '18mm', '卷', [], '30', '3.00'),
   goods(SH.ENGINEERING, '开关面板', 1, '86型', '个', [
     ['12.50', '20'],
     ['14.00', '6'],
@@ -351,10 +352,10 @@ const otherGoods: DemoGoods[] = [
   goods(SH.CLEANING, '清洁剂', 5, '5L', '桶', [['45.00', '8']]),
   goods(SH.CLEANING, '尘推', 5, '90cm', '把', [['28.00', '6']]),
   goods(SH.SPARE, '备用灯泡', 2, '12W', '个', [['7.50', '30']]),
-  goods(SH.SPARE, '备用插座', 1, '五孔', '个', [], '10'),
+  goods(SH.SPARE, '备用插座', 1, '五孔', '个', [], '10', '15.00'),
   goods(SH.ASSETS, '折叠梯', 3, '2米', '把', [['320.00', '2']]),
   goods(SH.URGENT, '应急照明灯', 2, '充电式', '个', [['88.00', '10']]),
-  goods(SH.URGENT, '沙袋', 5, '防汛', '个', [], '100'),
+  goods(SH.URGENT, '沙袋', 5, '防汛', '个', [], '100', '20.00'),
   goods(SH.URGENT, '抽水泵', 0, '750W', '台', [
     ['680.00', '2'],
     ['720.00', '1'],
@@ -387,28 +388,38 @@ function laterBy(time: string, minutes: number): string {
   return at.toISOString().slice(0, 19).replace('T', ' ')
 }
 
-function line(g: DemoGoods, quantity: number, batch: number, done: boolean): DemoPurchaseLine {
-  const chosen = g.times[batch] ?? g.times[0]
-  const price = chosen?.price ?? g.price
+/** A line as an apply keeps it: prices from the chosen batch, else from the goods. */
+export function purchaseLine(
+  goods: DemoGoods,
+  quantity: number,
+  batch: DemoBatch | undefined,
+  remark = '',
+): DemoPurchaseLine {
+  const price = batch?.price ?? goods.price
   return {
-    resId: g.resId,
-    resName: g.resName,
-    rstName: g.rstName,
-    parentRstName: g.parentRstName,
-    unitCodeName: g.unitCodeName,
-    shId: g.shId,
+    resId: goods.resId,
+    resName: goods.resName,
+    rstName: goods.rstName,
+    parentRstName: goods.parentRstName,
+    unitCodeName: goods.unitCodeName,
+    shId: goods.shId,
     price,
     standardPrice: price,
-    quantity: String(quantity),
-    stock: g.stock,
-    purchasePrice: done ? price : '',
-    purchaseQuantity: done ? String(quantity) : '',
+    quantity: String(Math.trunc(quantity)),
+    stock: goods.stock,
+    purchasePrice: '',
+    purchaseQuantity: '',
     rsId: '',
-    remark: '',
+    remark,
     purchaseRemark: '',
-    timesId: chosen?.timesId ?? '',
-    times: g.times.map((t) => ({ ...t })),
+    timesId: batch?.timesId ?? '',
+    times: goods.times.map((t) => ({ ...t })),
   }
+}
+
+function line(g: DemoGoods, quantity: number, batch: number, done: boolean): DemoPurchaseLine {
+  const made = purchaseLine(g, quantity, g.times[batch] ?? g.times[0])
+  return done ? { ...made, purchasePrice: made.price, purchaseQuantity: made.quantity } : made
 }
 
 /** The audit steps of an apply in `state`, made at `createTime` and audited first by `auditor`. */

@@ -8,7 +8,7 @@ const FORM = '/pages/resource/addItemOut'
 const cards = (h: Harness) => all(h, '.store-lines__card')
 const quantity = (h: Harness, n: number, value: string) =>
   h.type(cards(h)[n].querySelector<HTMLInputElement>('.store-lines__quantity input')!, value)
-const submit = (h: Harness) => h.tap(one(h, '.apply-form__submit'))
+const submit = (h: Harness) => h.tap(one(h, '.submit-bar__button'))
 
 describe('the new requisition', () => {
   it('takes the requisition flow, tests its lines and files whole quantities through its own save', async () => {

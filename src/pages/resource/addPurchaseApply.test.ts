@@ -27,7 +27,7 @@ const house = (h: Harness) => one(h, '.apply-form__house')
 const auditor = (h: Harness) => top(h).querySelector<HTMLElement>('.select-audit-staff__picker')
 const top = (h: Harness) => one(h, '.apply-form')
 const cards = (h: Harness) => all(h, '.store-lines__card')
-const submit = (h: Harness) => h.tap(one(h, '.apply-form__submit'))
+const submit = (h: Harness) => h.tap(one(h, '.submit-bar__button'))
 const screen = (h: Harness) => h.page<{ audit: Record<string, string>; onoff: boolean }>()
 
 async function openForm(answers = {}) {
@@ -84,7 +84,7 @@ describe('the new purchase', () => {
         isShow: 'true',
       },
     ])
-    expect(texts(h, '.apply-form__count')).toEqual(['您选择了2中物品'])
+    expect(texts(h, '.submit-bar__text')).toEqual(['您选择了2中物品'])
     expect(texts(h, '.store-lines__title')).toEqual(['采购物品'])
     await typeIn(h, '.apply-form__note', '补水管')
     await submit(h)
@@ -296,7 +296,7 @@ describe('the goods chooser and the item block', () => {
     expect(pipe.querySelector<HTMLInputElement>('.store-lines__remark input')!.value).toBe('')
 
     await h.tap(cards(h)[0].querySelector<HTMLElement>('.store-lines__remove')!)
-    expect(texts(h, '.apply-form__count')).toEqual(['您选择了2中物品'])
+    expect(texts(h, '.submit-bar__text')).toEqual(['您选择了2中物品'])
     await h.tap(one(h, '.store-lines__choose'))
     const ticked = all(h, '.select-goods__row .van-checkbox__icon--checked').length
     expect(ticked).toBe(2)

@@ -20,9 +20,9 @@ import {
 const FORM = '/pages/resource/allocationStorehouseApply'
 const ZHANGWEI = '302025010100000003'
 
-const cards = (h: Harness) => all(h, '.allocation-lines__card')
+const cards = (h: Harness) => all(h, '.store-lines__card')
 const inCard = (h: Harness, n: number, selector: string) => cards(h)[n].querySelector<HTMLElement>(selector)!
-const submit = (h: Harness) => h.tap(one(h, '.allocation-form__submit'))
+const submit = (h: Harness) => h.tap(one(h, '.submit-bar__button'))
 
 /** 花园工程仓库 (its flow lets the applicant pick) with 张伟, PPR水管 on its second batch and 电工胶带, both to 花园备品仓库. */
 async function fill(h: Harness) {

@@ -49,7 +49,7 @@ describe('the edit of an apply', () => {
     })
     expect(top(h).querySelector('.apply-form__house')).toBeNull()
     expect(top(h).querySelector('.select-audit-staff')).toBeNull()
-    expect(texts(h, '.apply-form__count')).toEqual([])
+    expect(texts(h, '.submit-bar__text')).toEqual([''])
     expect(texts(h, '.apply-form__heading')).toEqual(['采购人'])
     expect(shown(one(h, '.apply-form__user'))).toBe(apply.endUserName)
     const kept = apply.purchaseApplyDetailVo.findIndex((l, n) => n > 0 && l.timesId !== '')
@@ -61,7 +61,7 @@ describe('the edit of an apply', () => {
     )
 
     await typeIn(h, '.apply-form__note', '改为下周送达')
-    await h.tap(one(h, '.apply-form__submit'))
+    await h.tap(one(h, '.submit-bar__button'))
     const [sent] = posted(h, PATH.UPDATE)
     expect(sent).toMatchObject({
       description: '改为下周送达',

@@ -90,7 +90,7 @@ export async function entries(h: Harness, row: HTMLElement): Promise<string[]> {
 
 /** Ticks the chooser's rows of these goods names (in this order) and saves. */
 export async function chooseGoods(h: Harness, ...names: string[]): Promise<void> {
-  await h.tap(one(h, '.store-lines__choose, .allocation-lines__choose'))
+  await h.tap(one(h, '.store-lines__choose'))
   for (const name of names) {
     const row = all(h, '.select-goods__row').find((r) =>
       r.querySelector('.select-goods__name')?.textContent?.startsWith(name + '('),

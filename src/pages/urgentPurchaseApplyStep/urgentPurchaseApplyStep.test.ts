@@ -16,13 +16,13 @@ import {
 
 const SCREEN = '/pages/urgentPurchaseApplyStep/urgentPurchaseApplyStep'
 
-const cards = (h: Harness) => all(h, '.urgent__card')
+const cards = (h: Harness) => all(h, '.store-lines__card')
 const quantity = (h: Harness, n: number) => cards(h)[n].querySelector<HTMLInputElement>('.urgent__number')!
 const price = (h: Harness, n: number) => cards(h)[n].querySelector<HTMLInputElement>('.urgent__price input')!
-const submit = (h: Harness) => h.tap(one(h, '.urgent__submit'))
+const submit = (h: Harness) => h.tap(one(h, '.submit-bar__button'))
 
 async function choose(h: Harness, ...names: string[]) {
-  await h.tap(one(h, '.urgent__choose'))
+  await h.tap(one(h, '.store-lines__choose'))
   for (const name of names) {
     const row = all(h, '.select-goods__row').find((r) => r.textContent?.includes(name + '('))!
     await h.tap(row.querySelector<HTMLElement>('.van-checkbox__icon')!)
@@ -46,7 +46,7 @@ describe('the urgent purchase', () => {
       shType: '2806',
       resOrderType: '10000',
     })
-    expect(texts(h, '.urgent__name span:first-child')).toEqual([
+    expect(texts(h, '.store-lines__name span:first-child')).toEqual([
       '应急照明灯(水电材料>灯具)',
       '沙袋(保洁用品>清洁工具)',
     ])
@@ -103,8 +103,8 @@ describe('the urgent purchase', () => {
     expect([quantity(h, 0).value, price(h, 0).value]).toEqual(['0', ''])
     expect(cards(h)[0].querySelector<HTMLInputElement>('.urgent__remark input')!.value).toBe('')
     expect(cards(h)).toHaveLength(2)
-    await h.tap(cards(h)[1].querySelector<HTMLElement>('.urgent__remove')!)
-    expect(texts(h, '.urgent__name span:first-child')).toEqual(['应急照明灯(水电材料>灯具)'])
+    await h.tap(cards(h)[1].querySelector<HTMLElement>('.store-lines__remove')!)
+    expect(texts(h, '.store-lines__name span:first-child')).toEqual(['应急照明灯(水电材料>灯具)'])
     expect(posted(h, PATH.URGENT)).toEqual([])
   })
 
