@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import { FLOW, SH } from '../../../server/data/stores'
-import { all, chooseGoods, one, openScreen, PATH, pick, posted, screenAsks, texts } from './testSupport'
+import {
+  all,
+  chooseGoods,
+  one,
+  openScreen,
+  PATH,
+  pick,
+  posted,
+  screenAsks,
+  texts,
+  wentBack,
+} from './testSupport'
 
 const FORM = '/pages/resource/addItemOut'
 
@@ -36,7 +47,7 @@ describe('the new requisition', () => {
     const [sent] = posted(h, PATH.SAVE_REQUISITION)
     expect(sent).toMatchObject({ resOrderType: '20000', shId: SH.ENGINEERING, flowId: FLOW.ZHANGWEI })
     expect((sent.resourceStores as { quantity: unknown }[]).map((l) => l.quantity)).toEqual([25])
-    expect(h.route()).toBe('pages/index/index')
+    expect(wentBack()).toBe(true)
     expect(h.server.db.stores.applies[0]).toMatchObject({ resOrderType: '20000', resourceNames: 'PPR水管' })
   })
 })

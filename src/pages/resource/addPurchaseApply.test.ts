@@ -17,6 +17,7 @@ import {
   shown,
   texts,
   typeIn,
+  wentBack,
 } from './testSupport'
 
 const FORM = '/pages/resource/addPurchaseApply'
@@ -108,7 +109,7 @@ describe('the new purchase', () => {
     ])
     expect(lines[0].times).toEqual([{ timesId: '', price: '请选择' }, ...goods[0].times])
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'none' })
-    expect(h.route()).toBe('pages/index/index')
+    expect(wentBack()).toBe(true)
     expect(h.server.db.stores.applies[0]).toMatchObject({
       resourceNames: 'PPR水管,水龙头',
       createUserId: h.user!.userId,
@@ -147,7 +148,7 @@ describe('the new purchase', () => {
       h.answer(PATH.SAVE_PURCHASE, reply)
       await submit(h)
       expect(h.toasts().at(-1)).toBe(message)
-      expect(h.route()).toBe('pages/resource/addPurchaseApply')
+      expect(wentBack()).toBe(false)
       expect(cards(h)).toHaveLength(2)
       expect(screen(h).onoff).toBe(true)
     },

@@ -15,6 +15,7 @@ import {
   screenAsks,
   shown,
   typeIn,
+  wentBack,
 } from './testSupport'
 
 const FORM = '/pages/resource/allocationStorehouseApply'
@@ -88,7 +89,7 @@ describe('the new allocation', () => {
       [goods[0].resId, goods[0].times[1].timesId, 2, SH.SPARE],
       [goods[2].resId, '', 2, SH.SPARE],
     ])
-    expect(h.route()).toBe('pages/index/index')
+    expect(wentBack()).toBe(true)
     expect(h.server.db.stores.allocations[0]).toMatchObject({ remark: '备品补充', state: '1200' })
   })
 
@@ -158,7 +159,7 @@ describe('the new allocation', () => {
       expect(h.toasts().at(-1)).toBe(message)
       await submit(h)
       expect(screenAsks(h, PATH.SAVE_ALLOCATION)).toHaveLength(2)
-      expect(h.route()).toBe('pages/resource/allocationStorehouseApply')
+      expect(wentBack()).toBe(false)
     },
   )
 

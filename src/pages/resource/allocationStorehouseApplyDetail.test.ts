@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
+import { makeStores } from '../../../server/data/stores'
 import { all, BAD_ANSWERS, GARDEN, openScreen, PATH, screenAsks, texts } from './testSupport'
 
 const DETAIL = '/pages/resource/allocationStorehouseApplyDetail'
@@ -8,8 +9,7 @@ const rows = (h: Harness) => all(h, '.detail-rows__row').map((row) => row.textCo
 
 describe('the allocation detail', () => {
   it('asks the apply, all of its 12 lines and its timeline at once, and shows each', async () => {
-    const probe = await openScreen(DETAIL)
-    const big = probe.server.db.stores.allocations.find((a) => a.lines.length === 12)!
+    const big = makeStores().allocations.find((a) => a.lines.length === 12)!
     const h = await openScreen(`${DETAIL}?applyId=${big.applyId}`)
     expect(
       screenAsks(h, PATH.ALLOCATIONS, PATH.ALLOCATION_LINES, PATH.TIMELINE).map((r) => [r.path, r.query]),

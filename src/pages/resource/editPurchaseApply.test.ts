@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import { routeOf } from '@/lib/zelvo/utils/route'
-import { SH } from '../../../server/data/stores'
+import { makeStores, SH } from '../../../server/data/stores'
+
+const WANGQIANG = '302025010100000001'
 import {
   all,
   BAD_ANSWERS,
@@ -14,16 +16,17 @@ import {
   shown,
   texts,
   typeIn,
+  wentBack,
 } from './testSupport'
 
 const EDIT = '/pages/resource/editPurchaseApply'
 
 /** Wangqiang's purchase whose second line stands on its goods' second batch. */
-function secondBatchApply(h: Harness) {
-  const goods = h.server.db.stores.goods
-  return h.server.db.stores.applies.find(
+function secondBatchApply() {
+  const { goods, applies } = makeStores()
+  return applies.find(
     (a) =>
-      a.createUserId === h.user!.userId &&
+      a.createUserId === WANGQIANG &&
       a.resOrderType === '10000' &&
       a.shId === SH.ENGINEERING &&
       a.purchaseApplyDetailVo.some(
@@ -36,10 +39,8 @@ const cards = (h: Harness) => all(h, '.store-lines__card')
 
 describe('the edit of an apply', () => {
   it('loads the apply, keeps a line on its stored batch and saves through the update', async () => {
-    const h = await openScreen(EDIT)
-    const apply = secondBatchApply(h)
-    await h.back()
-    await h.open(routeOf(EDIT, { applyOrderId: apply.applyOrderId, resOrderType: '10000' }))
+    const apply = secondBatchApply()
+    const h = await openScreen(routeOf(EDIT, { applyOrderId: apply.applyOrderId, resOrderType: '10000' }))
     expect(screenAsks(h, PATH.APPLIES).at(-1)?.query).toEqual({
       page: '1',
       row: '1',
@@ -72,8 +73,10 @@ describe('the edit of an apply', () => {
     })
     expect((sent.resourceStores as { timesId: string }[])[kept].timesId).toBe(line.timesId)
     expect(sent).not.toHaveProperty('audit')
-    expect(h.route()).toBe('pages/index/index')
-    expect(apply.description).toBe('改为下周送达')
+    expect(wentBack()).toBe(true)
+    expect(h.server.db.stores.applies.find((a) => a.applyOrderId === apply.applyOrderId)?.description).toBe(
+      '改为下周送达',
+    )
   })
 
   it.each(BAD_ANSWERS)(

@@ -1,10 +1,31 @@
 // Steps and fixtures the store screens' tests share: the top screen's elements, the pickers, the
 // goods chooser, and answers in the shape the store client reads.
-import type { Harness } from '@/platform/testing/harness'
+import { watchNavigation } from '@/platform'
+import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { screenAsks } from '@/api/repair/testSupport'
+import type { DemoRequest } from '../../../server/types'
 
-export { GARDEN, openScreen, screenAsks } from '@/api/repair/testSupport'
+export { GARDEN } from '@/api/repair/testSupport'
+
+/** The navigations the screen asked for since it was opened, as [api, url]. */
+export const navigations: [string, string][] = []
+watchNavigation((api, url) => {
+  navigations.push([api, url])
+})
+
+/** Boots logged in as the demo account "single" with `route` opened alone, as a deep link opens it. */
+export async function openScreen(route: string, { answers }: { answers?: Record<string, Answer> } = {}) {
+  navigations.length = 0
+  const h = await bootApp({ session: 'single', route, answers })
+  return h
+}
+
+/** The requests the app sent to `paths`, in order. */
+export const screenAsks = (h: Harness, ...paths: string[]): DemoRequest[] =>
+  h.requests().filter((r) => paths.includes(r.path))
+
+/** Whether the screen asked to go back one screen. */
+export const wentBack = () => navigations.some(([api]) => api === 'navigateBack')
 
 export const PATH = {
   APPLIES: 'app/purchaseApply.listPurchaseApplys',

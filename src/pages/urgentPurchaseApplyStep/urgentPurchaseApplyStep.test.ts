@@ -12,6 +12,7 @@ import {
   screenAsks,
   texts,
   typeIn,
+  wentBack,
 } from '../resource/testSupport'
 
 const SCREEN = '/pages/urgentPurchaseApplyStep/urgentPurchaseApplyStep'
@@ -78,7 +79,7 @@ describe('the urgent purchase', () => {
       [1, 12, ''],
     ])
     expect(h.toasts()).toHaveLength(toasts)
-    expect(h.route()).toBe('pages/index/index')
+    expect(wentBack()).toBe(true)
     expect(h.server.db.stores.applies[0]).toMatchObject({ warehousingWay: '10000', shId: SH.URGENT })
   })
 
