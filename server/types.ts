@@ -244,6 +244,8 @@ export interface DemoDb {
   applyRooms: import('./data/applications.js').DemoApplyRoom[]
   applyRoomRecords: import('./data/applications.js').DemoTrackingRecord[]
   feeDiscounts: import('./data/applications.js').DemoFeeDiscount[]
+  /** Storehouses, their flows and goods, purchase, requisition and allocation applies (server/data/stores.ts). */
+  stores: import('./data/stores.js').DemoStores
 }
 
 export interface DemoMenuEntry {

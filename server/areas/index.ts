@@ -11,6 +11,7 @@ import { property } from './property.js'
 import { repair } from './repair.js'
 import { session } from './session.js'
 import { staff } from './staff.js'
+import { stores } from './stores.js'
 import { system } from './system.js'
 import { tasks } from './tasks.js'
 import { work } from './work.js'
@@ -32,4 +33,5 @@ export const areas: Record<string, Handler>[] = [
   work,
   applications,
   fee,
+  stores,
 ]

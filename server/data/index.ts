@@ -33,6 +33,7 @@ const inspectionTasks = makeInspectionTasks()
 const renovations = makeRenovations()
 const applyRooms = makeApplyRooms()
 const { fees, feeDetails } = makeFees()
+import { makeStores } from './stores.js'
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -75,6 +76,7 @@ const seed: DemoDb = {
   applyRooms,
   applyRoomRecords: makeApplyRoomRecords(applyRooms),
   feeDiscounts,
+  stores: makeStores(),
 }
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */

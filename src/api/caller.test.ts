@@ -41,6 +41,19 @@ describe.each(calls)('%s', (_name, call, method) => {
     expect(settled).toBe(false)
     expect(feedback.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000, mask: false }])
   })
+
+  it('runs the failure hook after the toast of a transport failure, and never on an answer', async () => {
+    const seen: string[] = []
+    const { feedback } = setup({ fail: 'offline' })
+    void call(screen, 'https://demo.example.com/app/x.y', {}, () =>
+      seen.push(feedback.toasts.length + ' toast'),
+    )
+    await drain()
+    expect(seen).toEqual(['1 toast'])
+    setup({ statusCode: 500, data: 'down' })
+    await call(screen, 'https://demo.example.com/app/x.y', {}, () => seen.push('again'))
+    expect(seen).toEqual(['1 toast'])
+  })
 })
 
 describe('failureText', () => {

@@ -55,6 +55,7 @@ function answerOf(
   send: (options: RequestOptions) => void,
   address: string,
   fields: Record<string, unknown>,
+  failed?: () => void,
 ): Promise<HttpAnswer> {
   return new Promise((resolve) => {
     send({
@@ -63,18 +64,23 @@ function answerOf(
       success: resolve,
       fail() {
         showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+        failed?.()
       },
     })
   })
 }
 
-/** A GET that settles with the whole answer, whatever its status; a transport failure never settles. */
+/**
+ * A GET that settles with the whole answer, whatever its status; a transport failure never settles.
+ * `failed` runs after the failure's toast (a screen re-arms its button there).
+ */
 export function getAnswer(
   screen: Caller,
   address: string,
   fields: Record<string, unknown>,
+  failed?: () => void,
 ): Promise<HttpAnswer> {
-  return answerOf((options) => screen.context.get(options), address, fields)
+  return answerOf((options) => screen.context.get(options), address, fields, failed)
 }
 
 /** The same for a POST: the fields go as the JSON body. */
@@ -82,8 +88,9 @@ export function postAnswer(
   screen: Caller,
   address: string,
   fields: Record<string, unknown>,
+  failed?: () => void,
 ): Promise<HttpAnswer> {
-  return answerOf((options) => screen.context.post(options), address, fields)
+  return answerOf((options) => screen.context.post(options), address, fields, failed)
 }
 
 /** A failure the user has already been told of by a toast: the caller ends without a word. */

@@ -72,6 +72,7 @@ describe('buildUrlTable', () => {
   it('gives the names of one path the same URL', () => {
     const table = buildUrlTable({ baseUrl: api, commonBaseUrl: common })
     expect(table.queryStaffListInfo).toBe(table.queryStaffInfos)
+    expect(table.listResourceStoreTypes).toBe(table.queryRepairInfo)
   })
 
   it('moves only the common/file entries when the common base changes', () => {

@@ -7,6 +7,7 @@ import { fee } from './urls/fee'
 import { property } from './urls/property'
 import { renovation } from './urls/renovation'
 import { repair } from './urls/repair'
+import { resource } from './urls/resource'
 import { shared } from './urls/shared'
 import { shell } from './urls/shell'
 import { work } from './urls/work'
@@ -23,6 +24,7 @@ const areas = {
   renovation,
   applyRoom,
   fee,
+  resource,
 }
 
 type Area = (typeof areas)[keyof typeof areas]

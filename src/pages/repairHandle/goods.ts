@@ -10,14 +10,7 @@ export const SELECT_RESOURCE_ROUTE = '/pages/repairHandle/selectResource'
 /** `goodsTypeName` of a material typed in by name. */
 export const CUSTOM_GOODS_TYPE = '自定义'
 
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/
-
-/** A number, or a text that is a plain decimal number; anything else (empty text included) is none. */
-export function decimalOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value)
-  return undefined
-}
+export { decimalOf } from '@/lib/zelvo/utils/util'
 
 /** A field of a goods record as text: texts and numbers; anything else reads as empty. */
 export function textOf(value: unknown): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhoneNumber, checkStrLength, isEmpty, isNotNull, isNull, isRecord } from './util'
+import { checkPhoneNumber, checkStrLength, decimalOf, isEmpty, isNotNull, isNull, isRecord } from './util'
 
 describe('utility checks', () => {
   it.each([
@@ -57,5 +57,26 @@ describe('isRecord and checkStrLength', () => {
     [12, 2],
   ])('checkStrLength(%j) is %d', (value, length) => {
     expect(checkStrLength(value)).toBe(length)
+  })
+})
+
+describe('decimalOf', () => {
+  it.each([
+    [5, 5],
+    ['2.7', 2.7],
+    [' 3 ', 3],
+    ['.5', 0.5],
+    ['-1', -1],
+    ['', undefined],
+    ['  ', undefined],
+    ['abc', undefined],
+    ['1e3', undefined],
+    ['2,5', undefined],
+    [NaN, undefined],
+    [Infinity, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%j reads as %s', (value, number) => {
+    expect(decimalOf(value)).toBe(number)
   })
 })

@@ -37,6 +37,15 @@ export function textOf(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/
+
+/** A number, or a text that is a plain decimal number; anything else (empty text included) is none. */
+export function decimalOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value)
+  return undefined
+}
+
 const util = { isNull, isNotNull, isEmpty, checkPhoneNumber, checkStrLength }
 export type Util = typeof util
 export default util

@@ -1,0 +1,344 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createDemoServer, demoRequest } from '../index.js'
+import { demoAccounts } from '../data/accounts.js'
+import { FLOW, SH } from '../data/stores.js'
+import { createSession } from './session.js'
+
+const GARDEN = '2025010100000101'
+const WANG = '302025010100000001'
+const ZHANGWEI = '302025010100000003'
+const LIUYANG = '302025010100000004'
+
+type Row = Record<string, unknown>
+type Body = { code: number; msg: string; total: number; data: Row[]; [list: string]: unknown }
+
+function setup() {
+  const server = createDemoServer()
+  const me = createSession(server.db, demoAccounts.single.username)
+  const headers = { authorization: 'Bearer ' + me.token }
+  const get = async (path: string, query: Record<string, string>) =>
+    (await server.handle(demoRequest(path, { query, headers }))).body as Body
+  const post = async (path: string, body: Record<string, unknown>) =>
+    (await server.handle(demoRequest(path, { method: 'POST', body, headers }))).body as Body
+  const goods = (shId: string) => server.db.stores.goods.filter((g) => g.shId === shId)
+  return { server, get, post, goods }
+}
+
+const APPLIES = 'app/purchaseApply.listPurchaseApplys'
+const GOODS = 'app/resourceStore.listResourceStores'
+const ALLOCATIONS = 'app/resourceStore.listAllocationStorehouseApplys'
+
+/** A goods row as a form sends it back, with the batch of index `batch` and a quantity. */
+function sent(
+  g: { resId: string; shId: string; times: { timesId: string }[] },
+  quantity: unknown,
+  batch = 0,
+) {
+  return {
+    resId: g.resId,
+    shId: g.shId,
+    timesId: g.times[batch]?.timesId ?? '',
+    quantity,
+    curStock: quantity,
+  }
+}
+
+const form = (shId: string, resourceStores: unknown[], more: Row = {}) => ({
+  description: '补货',
+  endUserName: '王强',
+  endUserTel: '13800000001',
+  shId,
+  resourceStores,
+  audit: { assignee: '', staffId: '', staffName: '', taskId: '' },
+  flowId: 'posted flows are not trusted',
+  communityId: GARDEN,
+  ...more,
+})
+
+describe('storehouses, goods and flows', () => {
+  it('covers every case of the forms and pages the 55 goods of the central storehouse', async () => {
+    const { get } = setup()
+    const houses = await get('app/resourceStore.listStorehouses', {
+      page: '1',
+      row: '100',
+      communityId: GARDEN,
+      allowPurchase: 'ON',
+    })
+    expect(houses.data.map((h) => h.shId)).not.toContain(SH.ASSETS)
+    expect(houses.data.map((h) => h.shType)).toContain('2806')
+    const all = await get('app/resourceStore.listStorehouses', { page: '1', row: '100' })
+    expect(all.data.map((h) => h.shId)).toEqual(expect.arrayContaining([SH.ASSETS, SH.COURT]))
+
+    const page2 = await get(GOODS, { page: '2', row: '50', communityId: '', shId: SH.CENTRAL })
+    expect(page2).toMatchObject({ code: 0, total: 55 })
+    expect(page2.resourceStores).toHaveLength(5)
+    const batches = (await get(GOODS, { page: '1', row: '50', shId: SH.ENGINEERING })).resourceStores as Row[]
+    expect(new Set(batches.map((g) => (g.times as unknown[]).length))).toEqual(new Set([0, 1, 2]))
+    expect(batches[0].shName).toBe('花园工程仓库')
+    const urgent = await get(GOODS, { page: '1', row: '50', communityId: GARDEN, shType: '2806' })
+    expect(new Set((urgent.resourceStores as Row[]).map((g) => g.shId))).toEqual(new Set([SH.URGENT]))
+  })
+
+  it.each([
+    [FLOW.ZHANGWEI, [{ assignee: ZHANGWEI }]],
+    [FLOW.PICK, [{ assignee: '-2' }]],
+    [FLOW.NONE, []],
+  ])('answers the first auditor of flow %s', async (flowId, data) => {
+    const { get } = setup()
+    expect(await get('app/oaWorkflow.queryFirstAuditStaff', { communityId: GARDEN, flowId })).toMatchObject({
+      code: 0,
+      data,
+    })
+  })
+})
+
+describe('purchase and requisition applies', () => {
+  it('files a purchase first in the list with its first auditor picked, and its timeline open', async () => {
+    const { get, post, goods } = setup()
+    const [pipe, tap] = goods(SH.ENGINEERING)
+    const before = await get(APPLIES, { page: '1', row: '30', communityId: GARDEN, resOrderType: '10000' })
+    expect(before.total).toBeGreaterThan(30)
+    const refused = await post(
+      'app/purchase/purchaseApply',
+      form(SH.ENGINEERING, [sent(pipe, 2, 1)], { resOrderType: '10000' }),
+    )
+    expect(refused).toMatchObject({ code: -1, msg: '请选择审核人' })
+    const body = form(SH.ENGINEERING, [sent(pipe, 2, 1), sent(tap, '3')], {
+      resOrderType: '10000',
+      audit: { assignee: '-2', staffId: LIUYANG, staffName: '刘洋', taskId: '' },
+    })
+    expect(await post('app/purchase/purchaseApply', body)).toMatchObject({ code: 0 })
+    const after = await get(APPLIES, { page: '1', row: '30', communityId: GARDEN, resOrderType: '10000' })
+    expect(after.total).toBe(before.total + 1)
+    const newest = (after.purchaseApplys as Row[])[0]
+    expect(newest).toMatchObject({
+      state: '1000',
+      createUserId: WANG,
+      resourceNames: 'PPR水管,水龙头',
+      shId: SH.ENGINEERING,
+    })
+    expect(newest.flowId).toBe(FLOW.PICK)
+    const lines = newest.purchaseApplyDetailVo as Row[]
+    expect(lines.map((l) => [l.timesId, l.price, l.quantity])).toEqual([
+      [pipe.times[1].timesId, '9.50', '2'],
+      [tap.times[0].timesId, '35.00', '3'],
+    ])
+    const steps = await get('app/workflow.listWorkflowAuditInfo', {
+      businessKey: String(newest.applyOrderId),
+      communityId: GARDEN,
+    })
+    expect(steps.data).toEqual([{ userName: '刘洋', auditTime: expect.any(String) }])
+  })
+
+  it.each([
+    [
+      'a line without quantity',
+      'app/purchase/purchaseApply',
+      '10000',
+      SH.ENGINEERING,
+      0,
+      '',
+      0,
+      'PPR水管,请填写数量',
+    ],
+    [
+      'a storehouse without flows',
+      'app/purchase/purchaseApply',
+      '10000',
+      SH.SPARE,
+      0,
+      '2',
+      0,
+      '该仓库未配置审批流程，请联系管理员',
+    ],
+    [
+      'a flow without a first step',
+      'app/purchase/purchaseApply',
+      '10000',
+      SH.CLEANING,
+      0,
+      '2',
+      0,
+      '流程未配置审核人，请联系管理员',
+    ],
+    [
+      'a storehouse not purchasable',
+      'app/purchase/purchaseApply',
+      '10000',
+      SH.ASSETS,
+      0,
+      '1',
+      0,
+      '该仓库不允许采购',
+    ],
+    [
+      'a requisition above its batch',
+      'app/collection/goodsCollection',
+      '20000',
+      SH.ENGINEERING,
+      0,
+      '26',
+      1,
+      'PPR水管,库存不足',
+    ],
+    [
+      'a requisition without a batch',
+      'app/collection/goodsCollection',
+      '20000',
+      SH.ENGINEERING,
+      2,
+      '1',
+      0,
+      '电工胶带,未选择价格',
+    ],
+  ])('refuses %s', async (_case, path, resOrderType, shId, goodsIndex, quantity, batch, msg) => {
+    const { post, goods, server } = setup()
+    const before = server.db.stores.applies.length
+    const g = goods(shId)[goodsIndex]
+    expect(await post(path, form(shId, [sent(g, quantity, batch)], { resOrderType }))).toMatchObject({
+      code: -1,
+      msg,
+    })
+    expect(server.db.stores.applies).toHaveLength(before)
+  })
+
+  it('lists only the own requisitions when asked by creator, over 50 of them', async () => {
+    const { get } = setup()
+    const page = await get(APPLIES, {
+      page: '1',
+      row: '50',
+      communityId: GARDEN,
+      resOrderType: '20000',
+      createUserId: WANG,
+    })
+    expect(page.total).toBeGreaterThan(50)
+    expect(new Set((page.purchaseApplys as Row[]).map((a) => a.createUserId))).toEqual(new Set([WANG]))
+    const others = await get(APPLIES, { page: '1', row: '50', resOrderType: '20000', createUserId: ZHANGWEI })
+    expect(others).toMatchObject({ code: -1 })
+  })
+
+  it("cancels only the caller's own apply in state 1000, reading the stored record", async () => {
+    const { post, server } = setup()
+    const applies = server.db.stores.applies
+    const mine = applies.find((a) => a.createUserId === WANG && a.state === '1000')!
+    const audited = applies.find((a) => a.createUserId === WANG && a.state === '1001')!
+    const others = applies.find((a) => a.createUserId !== WANG && a.state === '1000')!
+    const cancel = (record: Row) => post('app/purchaseApply.deletePurchaseApply', record)
+    expect(await cancel({ ...audited, state: '1000' })).toMatchObject({ code: -1, msg: '当前状态不能取消' })
+    expect(await cancel({ ...others, createUserId: WANG })).toMatchObject({
+      code: -1,
+      msg: '只能取消本人的申请',
+    })
+    expect(await cancel({ ...mine })).toMatchObject({ code: 0, msg: '取消成功' })
+    expect(mine).toMatchObject({ state: '1005', stateName: '已取消', taskId: '' })
+    expect(mine.steps.every((s) => s.endTime)).toBe(true)
+    expect(await cancel({ ...mine })).toMatchObject({ code: -1 })
+  })
+
+  it("updates the creator's apply and keeps its storehouse", async () => {
+    const { post, server, goods } = setup()
+    const mine = server.db.stores.applies.find(
+      (a) =>
+        a.createUserId === WANG &&
+        a.state === '1000' &&
+        a.shId === SH.ENGINEERING &&
+        a.resOrderType === '10000',
+    )!
+    const [, , tape] = goods(SH.ENGINEERING)
+    const body = {
+      ...form(SH.CENTRAL, [sent(tape, 4)]),
+      applyOrderId: mine.applyOrderId,
+      resOrderType: '10000',
+    }
+    expect(await post('app/purchaseApply.updatePurchaseApply', body)).toMatchObject({ code: 0 })
+    expect(mine).toMatchObject({ shId: SH.ENGINEERING, resourceNames: '电工胶带', description: '补货' })
+  })
+
+  it('files an urgent purchase straight in, at the applicant’s price', async () => {
+    const { post, get, goods } = setup()
+    const [lamp] = goods(SH.URGENT)
+    const line = { ...sent(lamp, '2'), urgentPrice: '90.5' }
+    const refused = await post('app/purchase/urgentPurchaseApply', form('', [{ ...line, urgentPrice: '' }]))
+    expect(refused).toMatchObject({ code: -1, msg: '应急照明灯,请填写单价' })
+    expect(
+      await post('app/purchase/urgentPurchaseApply', form('', [line], { resOrderType: '10000' })),
+    ).toMatchObject({ code: 0 })
+    const newest = (
+      (await get(APPLIES, { page: '1', row: '1', communityId: GARDEN, resOrderType: '10000' }))
+        .purchaseApplys as Row[]
+    )[0]
+    expect(newest).toMatchObject({ warehousingWay: '10000', purchaseTotalPrice: '181.00', shId: SH.URGENT })
+  })
+})
+
+describe('allocation applies', () => {
+  it('files an allocation first in the list and refuses lines the client should have stopped', async () => {
+    const { get, post, goods } = setup()
+    const [pipe, , tape] = goods(SH.ENGINEERING)
+    const [paper] = goods(SH.CENTRAL)
+    const allocate = (lines: Row[], shId = SH.ENGINEERING) =>
+      post('app/resourceStore.saveAllocationStorehouse', {
+        resourceStores: lines,
+        remark: '调往备品库',
+        apply_type: 10000,
+        communityId: GARDEN,
+        audit: { assignee: '-2', staffId: ZHANGWEI, staffName: '张伟', taskId: '' },
+        flowId: '',
+        shId,
+      })
+    const toSpare = (g: Parameters<typeof sent>[0], q: unknown, batch = 0) => ({
+      ...sent(g, q, batch),
+      shzId: SH.SPARE,
+    })
+    expect(await allocate([toSpare(pipe, '26', 1)])).toMatchObject({ msg: 'PPR水管,库存不足' })
+    expect(await allocate([toSpare(tape, '31')])).toMatchObject({ msg: '电工胶带,库存不足' })
+    expect(await allocate([{ ...toSpare(pipe, '1'), shzId: SH.ENGINEERING }])).toMatchObject({
+      msg: 'PPR水管,请选择其他仓库',
+    })
+    expect(await allocate([toSpare(pipe, '1'), toSpare(paper, '1')])).toMatchObject({
+      msg: '调拨商品需来自同一仓库！',
+    })
+    expect(await allocate([toSpare(pipe, '25', 1), toSpare(tape, '30')])).toMatchObject({ code: 0 })
+    const list = await get(ALLOCATIONS, { page: '1', row: '10', communityId: GARDEN })
+    expect(list.total).toBeGreaterThan(10)
+    const newest = list.data[0]
+    expect(newest).toMatchObject({
+      state: '1200',
+      createUserId: WANG,
+      remark: '调往备品库',
+      applyCount: '55',
+    })
+    const lines = await get('app/resourceStore.listAllocationStorehouses', {
+      page: '1',
+      row: '100',
+      applyId: String(newest.applyId),
+    })
+    expect(lines.data.map((l) => [l.resName, l.stock, l.shaName, l.shzName])).toEqual([
+      ['PPR水管', '25', '花园工程仓库', '花园备品仓库'],
+      ['电工胶带', '30', '花园工程仓库', '花园备品仓库'],
+    ])
+  })
+
+  it('holds one allocation of 12 lines and cancels only an own one in state 1200', async () => {
+    const { get, post, server } = setup()
+    const all = server.db.stores.allocations
+    const big = all.find((a) => a.lines.length === 12)!
+    expect(
+      (
+        await get('app/resourceStore.listAllocationStorehouses', {
+          page: '1',
+          row: '100',
+          applyId: big.applyId,
+        })
+      ).data,
+    ).toHaveLength(12)
+    const mine = all.find((a) => a.createUserId === WANG && a.state === '1200')!
+    const others = all.find((a) => a.createUserId !== WANG && a.state === '1200')!
+    const cancel = (record: Row) => post('app/resourceStore.deleteAllocationStorehouse', record)
+    expect(await cancel({ ...others, createUserId: WANG })).toMatchObject({ code: -1 })
+    expect(await cancel({ applyId: mine.applyId })).toMatchObject({ code: 0 })
+    expect(mine.state).toBe('1700')
+    expect(await cancel({ applyId: mine.applyId })).toMatchObject({ code: -1, msg: '当前状态不能取消' })
+  })
+})

@@ -1,0 +1,147 @@
+import { showToast } from '@/platform'
+import { failureText } from '@/api/caller'
+import { getCurrentCommunity } from '@/api/community/community'
+import { ListRefused } from '@/api/listPage'
+import {
+  ALLOCATION_CANCELLABLE,
+  deleteAllocationStorehouse,
+  deletePurchaseApply,
+  listAllocationStorehouseApplys,
+  listOf,
+  PURCHASE_CANCELLABLE,
+  queryPurchaseApplyList,
+  sameCode,
+} from '@/api/resource/resource'
+import type { Caller } from '@/api/caller'
+import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
+import { decimalOf, textOf } from '@/lib/zelvo/utils/util'
+import { routeOf } from '@/lib/zelvo/utils/route'
+
+// The three lists of one's applies (purchase, requisition, allocation): what each asks, how its
+// cards read, who may cancel and what a cancel posts. One screen serves them all.
+
+export type ApplyRow = Record<string, unknown>
+
+export interface ListScreen extends Caller {
+  userId: string
+}
+
+export interface CardLine {
+  label: string
+  value: string
+}
+
+export interface ApplyListKind {
+  row: number
+  /** The button of the top bar and the form it opens. */
+  newText: string
+  newRoute: string
+  /** Whether the list calls the screen hook on load. */
+  hook: boolean
+  /** Whether the load-more status shows under the cards. */
+  footer: boolean
+  /** The text of the cancel dialog. */
+  cancelText: string
+  /** The state in which the creator may cancel. */
+  cancellable: string
+  key(row: ApplyRow): string
+  title(row: ApplyRow): string
+  lines(row: ApplyRow): CardLine[]
+  detail(row: ApplyRow): string
+  fetch(screen: ListScreen, page: number, row: number): Promise<PageAnswer<ApplyRow>>
+  cancel(screen: ListScreen, row: ApplyRow): Promise<unknown>
+}
+
+const DETAIL = '/pages/resource/purchaseApplyDetail'
+const ALLOCATION_DETAIL = '/pages/resource/allocationStorehouseApplyDetail'
+
+/** A page of the body's list under `field`; a body without it is toasted and changes no list. */
+function pageFrom(field: string) {
+  return (body: unknown): PageAnswer<ApplyRow> => {
+    const rows = listOf<ApplyRow>(body, field)
+    if (!rows) {
+      const message = failureText(body)
+      showToast({ title: message, icon: 'none' })
+      throw new ListRefused(message)
+    }
+    const total = decimalOf((body as ApplyRow).total)
+    return { rows, total }
+  }
+}
+
+const line = (label: string, value: unknown): CardLine => ({ label, value: textOf(value) })
+
+function applyList(
+  overrides: Pick<ApplyListKind, 'row' | 'newText' | 'newRoute' | 'hook'> & {
+    fields(screen: ListScreen): Record<string, unknown>
+  },
+): ApplyListKind {
+  return {
+    ...overrides,
+    footer: true,
+    cancelText: '是否取消申请?',
+    cancellable: PURCHASE_CANCELLABLE,
+    key: (row) => textOf(row.applyOrderId),
+    title: (row) => `${textOf(row.resourceNames)}(${textOf(row.stateName)})`,
+    lines: (row) => [
+      line('申请人:', row.createUserName),
+      line('时间:', row.createTime),
+      line('订单:', row.applyOrderId),
+    ],
+    detail: (row) => routeOf(DETAIL, { apply: row }),
+    fetch: (screen, page, row) =>
+      queryPurchaseApplyList(screen, {
+        page,
+        row,
+        communityId: getCurrentCommunity().communityId,
+        ...overrides.fields(screen),
+      }).then(pageFrom('purchaseApplys')),
+    cancel: (screen, row) => deletePurchaseApply(screen, row),
+  }
+}
+
+export const PURCHASE_LIST = applyList({
+  row: 30,
+  newText: '采购',
+  newRoute: '/pages/resource/addPurchaseApply',
+  hook: false,
+  fields: () => ({ resOrderType: 10000 }),
+})
+
+export const REQUISITION_LIST = applyList({
+  row: 50,
+  newText: '领用申请',
+  newRoute: '/pages/resource/addItemOut',
+  hook: true,
+  fields: (screen) => ({ resOrderType: 20000, createUserId: screen.userId }),
+})
+
+export const ALLOCATION_LIST: ApplyListKind = {
+  row: 10,
+  newText: '调拨申请',
+  newRoute: '/pages/resource/allocationStorehouseApply',
+  hook: true,
+  footer: false,
+  cancelText: '是否取消调拨?',
+  cancellable: ALLOCATION_CANCELLABLE,
+  key: (row) => textOf(row.applyId),
+  title: (row) => `${textOf(row.applyId)}(${textOf(row.stateName)})`,
+  lines: (row) => [
+    line('申请人:', row.startUserName),
+    line('时间:', row.createTime),
+    line('类型:', row.applyTypeName),
+  ],
+  detail: (row) => routeOf(ALLOCATION_DETAIL, { applyId: row.applyId }),
+  fetch: (screen, page, row) =>
+    listAllocationStorehouseApplys(screen, {
+      page,
+      row,
+      communityId: getCurrentCommunity().communityId,
+    }).then(pageFrom('data')),
+  cancel: (screen, row) => deleteAllocationStorehouse(screen, row),
+}
+
+/** "取消" shows on the user's own applies in the kind's cancellable state only. */
+export function canCancel(kind: ApplyListKind, row: ApplyRow, userId: string): boolean {
+  return sameCode(row.state, kind.cancellable) && userId !== '' && textOf(row.createUserId) === userId
+}
