@@ -43,20 +43,42 @@ export function isRefusal(body: unknown): boolean {
   return !(code === 0 || code === 200 || code === '0' || code === '200')
 }
 
-function answerOf(
-  send: (options: RequestOptions) => void,
+/** A call that settles with the whole answer, whatever its status; a transport failure rejects with its error. */
+export function requestAnswer(
+  screen: Caller,
+  method: 'GET' | 'POST',
   address: string,
   fields: Record<string, unknown>,
 ): Promise<HttpAnswer> {
-  return new Promise((resolve) => {
-    send({
-      url: address,
-      data: fields,
-      success: resolve,
-      fail() {
-        showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
-      },
-    })
+  return new Promise((resolve, reject) => {
+    const options: RequestOptions = { url: address, data: fields, success: resolve, fail: reject }
+    if (method === 'GET') screen.context.get(options)
+    else screen.context.post(options)
+  })
+}
+
+/** The body of an HTTP 200 whose `code` is 0 (a number or "0"); undefined for any other answer. */
+export function acceptedBody(answer: HttpAnswer): Record<string, unknown> | undefined {
+  const body: unknown = answer.data
+  if (answer.statusCode !== 200 || !isRecord(body)) return undefined
+  return body.code === 0 || body.code === '0' ? body : undefined
+}
+
+/** A promise that never settles: the road has told the user already. A fresh one each time, so
+ * nothing piles up on one shared promise. */
+export function pending<T = never>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+function answerOf(
+  screen: Caller,
+  method: 'GET' | 'POST',
+  address: string,
+  fields: Record<string, unknown>,
+): Promise<HttpAnswer> {
+  return requestAnswer(screen, method, address, fields).catch(() => {
+    showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+    return pending()
   })
 }
 
@@ -66,7 +88,7 @@ export function getAnswer(
   address: string,
   fields: Record<string, unknown>,
 ): Promise<HttpAnswer> {
-  return answerOf((options) => screen.context.get(options), address, fields)
+  return answerOf(screen, 'GET', address, fields)
 }
 
 /** The same for a POST: the fields go as the JSON body. */
@@ -75,5 +97,5 @@ export function postAnswer(
   address: string,
   fields: Record<string, unknown>,
 ): Promise<HttpAnswer> {
-  return answerOf((options) => screen.context.post(options), address, fields)
+  return answerOf(screen, 'POST', address, fields)
 }

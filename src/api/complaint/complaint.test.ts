@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openSession, settled, useFakes } from '@/lib/zelvo/testSupport'
-import { storeLoginUser, type LoginUser } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { settled, useSignedIn } from '@/lib/zelvo/testSupport'
 import context from '@/lib/zelvo/context'
 import { buildUrlTable } from '@/constant/url'
 import type { FakeHttpRequest, HttpReply } from '@/platform/testing/fakes/http'
@@ -14,24 +13,7 @@ import {
   replyComplaintAppraise,
 } from './complaint'
 
-const user: LoginUser = {
-  userId: 'u-1',
-  userName: '王强',
-  storeId: 's-1',
-  storeName: '禾岚物业服务有限公司',
-  storeTypeCd: '800900000003',
-  token: 'tok',
-  tel: '13800000001',
-  username: 'wangqiang',
-  passwd: 'pw',
-}
-
-function setup(reply: (req: FakeHttpRequest) => HttpReply) {
-  const fakes = useFakes(reply)
-  storeLoginUser(user, user.username, user.passwd)
-  openSession(fakes.storage)
-  return fakes
-}
+const setup = (reply: (req: FakeHttpRequest) => HttpReply) => useSignedIn(reply)
 
 const screen = { context }
 const fields = { complaintId: 'c-7', page: 1, row: 100, communityId: 'cm-1' }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { drain, openSession, useFakes } from '@/lib/zelvo/testSupport'
-import { storeLoginUser, type LoginUser } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { drain, useSignedIn } from '@/lib/zelvo/testSupport'
 import { CURRENT_COMMUNITY_INFO } from '@/lib/zelvo/constant'
 import context from '@/lib/zelvo/context'
 import { buildUrlTable } from '@/constant/url'
@@ -20,25 +19,11 @@ import {
   type FinishScreen,
 } from './repair'
 
-const user: LoginUser = {
-  userId: 'u-1',
-  userName: '王强',
-  storeId: 's-1',
-  storeName: '禾岚物业服务有限公司',
-  storeTypeCd: '800900000003',
-  token: 'tok',
-  tel: '13800000001',
-  username: 'wangqiang',
-  passwd: 'pw',
-}
-
 const OK: HttpReply = { statusCode: 200, data: { code: 0, msg: '成功' } }
 
 /** Logged in, in community "c-1"; `reply` answers every request. */
 function setup(reply: (req: FakeHttpRequest) => HttpReply = () => OK) {
-  const fakes = useFakes(reply)
-  storeLoginUser(user, user.username, user.passwd)
-  openSession(fakes.storage)
+  const fakes = useSignedIn(reply)
   fakes.storage.set(CURRENT_COMMUNITY_INFO, { communityId: 'c-1', name: '禾岚花园', address: '' })
   return fakes
 }

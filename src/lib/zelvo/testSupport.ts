@@ -8,6 +8,7 @@ import { onCleanup } from '@/platform/testing/cleanup'
 import { resetFeedback } from '@/platform/feedback'
 import { resetConfig } from '@/conf/config'
 import { LOGIN_FLAG } from './constant'
+import { storeLoginUser, type LoginUser } from './api/ZelvoSessionApi'
 
 export function useFakes(handler: FakeHttpHandler = () => ({ statusCode: 200, data: { code: 0 } })) {
   const fakes = {
@@ -46,4 +47,28 @@ export function settled<T>(promise: Promise<T>): Promise<{ value?: T; error?: un
     ),
     drain().then(() => 'pending' as const),
   ])
+}
+
+/** The staff member the service tests log in as; `fields` win. */
+export function testUser(fields: Partial<LoginUser> = {}): LoginUser {
+  return {
+    userId: 'u-1',
+    userName: '王强',
+    storeId: 's-1',
+    storeName: '禾岚物业服务有限公司',
+    storeTypeCd: '800900000003',
+    token: 'tok',
+    tel: '13800000001',
+    username: 'wangqiang',
+    passwd: 'pw',
+    ...fields,
+  }
+}
+
+/** The fakes with `user` logged in (the sealed record and a live session); `handler` answers every request. */
+export function useSignedIn(handler?: FakeHttpHandler, user: LoginUser = testUser()) {
+  const fakes = useFakes(handler)
+  storeLoginUser(user, user.username, user.passwd)
+  openSession(fakes.storage)
+  return fakes
 }
