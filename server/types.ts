@@ -198,6 +198,11 @@ export interface DemoDb {
   dictionaries: import('./data/repair.js').DemoDictEntry[]
   /** Owners' complaints with their timelines and appraisals (server/data/complaint.ts). */
   complaints: import('./data/complaint.js').DemoComplaint[]
+  /** Approval flows, their requests, item releases and the workflow steps (server/data/approvals.ts). */
+  flows: import('./data/approvals.js').DemoFlow[]
+  oaRequests: import('./data/approvals.js').DemoOaRequest[]
+  itemReleases: import('./data/approvals.js').DemoItemRelease[]
+  workflowTasks: import('./data/approvals.js').DemoWorkflowTask[]
 }
 
 export interface DemoMenuEntry {

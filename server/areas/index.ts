@@ -1,5 +1,6 @@
 import type { Handler } from '../types.js'
 import { agreement } from './agreement.js'
+import { approvals } from './approvals.js'
 import { complaint } from './complaint.js'
 import { files } from './files.js'
 import { menu } from './menu.js'
@@ -24,4 +25,5 @@ export const areas: Record<string, Handler>[] = [
   repair,
   property,
   complaint,
+  approvals,
 ]

@@ -16,6 +16,9 @@ import { menus } from './menu.js'
 import { dictionaries, goodsTypes, repairs, repairTypes, stock } from './repair.js'
 import { activities, notices } from './notice.js'
 import { makeComplaints } from './complaint.js'
+import { flows, makeApprovals } from './approvals.js'
+
+const approvals = makeApprovals()
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -46,6 +49,10 @@ const seed: DemoDb = {
   stock,
   dictionaries,
   complaints: makeComplaints(),
+  flows,
+  oaRequests: approvals.requests,
+  itemReleases: approvals.releases,
+  workflowTasks: approvals.tasks,
 }
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */

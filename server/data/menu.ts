@@ -49,6 +49,7 @@ export const menus: DemoMenuGroup[] = [
     ['巡检任务', '/pages/inspection/inspection'],
     ['设备维护', '/pages/maintainance/maintainance'],
     ['发工作单', '/pages/work/startWork'],
+    ['OA流程', '/pages/oaWorkflow/oaWorkflow'],
   ]),
   group('手机报表', [['数据统计', '/pages/report/dataReport']]),
   group('手机停车', [

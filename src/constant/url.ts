@@ -1,5 +1,6 @@
 import { getConfig, normaliseBase, type Settings } from '@/conf/config'
 import type { UrlArea } from './urls/area'
+import { approvals } from './urls/approvals'
 import { complaint } from './urls/complaint'
 import { property } from './urls/property'
 import { repair } from './urls/repair'
@@ -13,6 +14,7 @@ const areas = {
   repair,
   complaint,
   property,
+  approvals,
 }
 
 type Area = (typeof areas)[keyof typeof areas]

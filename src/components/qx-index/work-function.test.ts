@@ -46,7 +46,7 @@ it("shows the demo staff member's menu in the five sections, common functions wi
   ])
   expect(sections(w)).toEqual([
     ['常用功能', ['员工考勤', '公告', '小区文化', '业主', '水电抄表', '催缴登记']],
-    ['工单', ['投诉受理', '维修待办', '我的工单', '巡检任务', '设备维护', '发工作单']],
+    ['工单', ['投诉受理', '维修待办', '我的工单', '巡检任务', '设备维护', '发工作单', 'OA流程']],
     ['停车', ['业主车辆', '道闸', '手工进场', '手工出场']],
     ['核销', ['预约核销', '核销优惠券', '核销预约', '物品放行', '访客记录']],
     // the later group of the same name holds the whole report list
