@@ -35,16 +35,23 @@ export function pageOf<T>(
   return { data: list.slice(start, start + row), total, records: Math.ceil(total / row) }
 }
 
-/** A JSON body as a record; anything else reads as an empty one. */
+/** A JSON body or query as a record; anything else as an empty one. */
 export function bodyOf(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {}
 }
 
-/** A body field as text: texts as they are, numbers written out, anything else empty. */
-export function fieldText(body: Record<string, unknown>, name: string): string {
-  const value = body[name]
+/** A field as text: texts and finite numbers; anything else counts as absent (""). */
+export function fieldText(record: Record<string, unknown>, name: string): string {
+  const value = record[name]
   if (typeof value === 'string') return value
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** Now as local yyyy-MM-dd HH:mm:ss. */
+export function nowText(d: Date = new Date()): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }

@@ -246,6 +246,11 @@ export interface DemoDb {
   feeDiscounts: import('./data/applications.js').DemoFeeDiscount[]
   /** Storehouses, their flows and goods, purchase, requisition and allocation applies (server/data/stores.ts). */
   stores: import('./data/stores.js').DemoStores
+  /** Approval flows, their requests, item releases and the workflow steps (server/data/approvals.ts). */
+  flows: import('./data/approvals.js').DemoFlow[]
+  oaRequests: import('./data/approvals.js').DemoOaRequest[]
+  itemReleases: import('./data/approvals.js').DemoItemRelease[]
+  workflowTasks: import('./data/approvals.js').DemoWorkflowTask[]
 }
 
 export interface DemoMenuEntry {

@@ -1,6 +1,7 @@
 import type { Handler } from '../types.js'
 import { agreement } from './agreement.js'
 import { applications } from './applications.js'
+import { approvals } from './approvals.js'
 import { complaint } from './complaint.js'
 import { fee } from './fee.js'
 import { files } from './files.js'
@@ -34,4 +35,5 @@ export const areas: Record<string, Handler>[] = [
   applications,
   fee,
   stores,
+  approvals,
 ]

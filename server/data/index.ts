@@ -28,12 +28,15 @@ import {
   makeRenovations,
   registryDictionaries,
 } from './applications.js'
+import { makeStores } from './stores.js'
+import { flows, makeApprovals } from './approvals.js'
 
 const inspectionTasks = makeInspectionTasks()
 const renovations = makeRenovations()
 const applyRooms = makeApplyRooms()
 const { fees, feeDetails } = makeFees()
-import { makeStores } from './stores.js'
+
+const approvals = makeApprovals()
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -77,6 +80,10 @@ const seed: DemoDb = {
   applyRoomRecords: makeApplyRoomRecords(applyRooms),
   feeDiscounts,
   stores: makeStores(),
+  flows,
+  oaRequests: approvals.requests,
+  itemReleases: approvals.releases,
+  workflowTasks: approvals.tasks,
 }
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */

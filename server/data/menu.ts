@@ -59,6 +59,7 @@ export const menus: DemoMenuGroup[] = [
     ['NFC巡检', NFC_POINT_ROUTE],
     ['办理工作单', '/pages/work/doWork'],
     ['抄送工作单', '/pages/work/copyWork'],
+    ['OA流程', '/pages/oaWorkflow/oaWorkflow'],
   ]),
   group('手机报表', [['数据统计', '/pages/report/dataReport']]),
   group('手机停车', [

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { drain, openSession, useFakes } from '@/lib/zelvo/testSupport'
 import context from '@/lib/zelvo/context'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { AlreadyTold, failureText, getAnswer, isRefusal, postAnswer, quietly } from './caller'
+import {
+  acceptedBody,
+  AlreadyTold,
+  failureText,
+  getAnswer,
+  isRefusal,
+  postAnswer,
+  quietly,
+  requestAnswer,
+} from './caller'
 import { ListRefused } from './listPage'
 
 const screen = { context }
@@ -105,5 +114,43 @@ describe('quietly', () => {
     expect(logger.lines('warn')).toEqual([])
     quietly(new TypeError('x is undefined'))
     expect(logger.lines('warn')).toHaveLength(1)
+  })
+})
+
+describe('requestAnswer', () => {
+  it.each(['GET', 'POST'] as const)(
+    'a %s settles with any answer and rejects a lost connection silently',
+    async (method) => {
+      const { http, feedback } = setup({ statusCode: 502, data: 'busy' })
+      await expect(
+        requestAnswer(screen, method, 'https://demo.example.com/app/x', { a: 1 }),
+      ).resolves.toMatchObject({
+        statusCode: 502,
+        data: 'busy',
+      })
+      expect(http.log[0]).toMatchObject({ method, data: { a: 1 } })
+      http.setHandler(() => ({ fail: 'offline' }))
+      await expect(requestAnswer(screen, method, 'https://demo.example.com/app/x', {})).rejects.toMatchObject(
+        {
+          errMsg: expect.stringContaining('offline'),
+        },
+      )
+      expect(feedback.toasts).toEqual([])
+    },
+  )
+})
+
+describe('acceptedBody', () => {
+  it.each([
+    [200, { code: 0, data: [] }, true],
+    [200, { code: '0' }, true],
+    [200, { code: 200 }, false],
+    [200, { code: -1, msg: 'x' }, false],
+    [200, { msg: 'no code' }, false],
+    [500, { code: 0 }, false],
+    [200, '{"code":0}', false],
+    [200, [{ code: 0 }], false],
+  ])('HTTP %i with %j is accepted: %s', (statusCode, data, yes) => {
+    expect(acceptedBody({ statusCode, data, header: {} }) !== undefined).toBe(yes)
   })
 })

@@ -51,36 +51,55 @@ export function isRefusal(body: unknown): boolean {
   return !(code === 0 || code === 200 || code === '0' || code === '200')
 }
 
+/** A call that settles with the whole answer, whatever its status; a transport failure rejects with its error. */
+export function requestAnswer(
+  screen: Caller,
+  method: 'GET' | 'POST',
+  address: string,
+  fields: Record<string, unknown>,
+): Promise<HttpAnswer> {
+  return new Promise((resolve, reject) => {
+    const options: RequestOptions = { url: address, data: fields, success: resolve, fail: reject }
+    if (method === 'GET') screen.context.get(options)
+    else screen.context.post(options)
+  })
+}
+
+/** The body of an HTTP 200 whose `code` is 0 (a number or "0"); undefined for any other answer. */
+export function acceptedBody(answer: HttpAnswer): Record<string, unknown> | undefined {
+  const body: unknown = answer.data
+  return answer.statusCode === 200 && isRecord(body) && isCodeZero(body) ? body : undefined
+}
+
+/** A promise that never settles: the road has told the user already. A fresh one each time, so
+ * nothing piles up on one shared promise. */
+export function pending<T = never>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
 function answerOf(
-  send: (options: RequestOptions) => void,
+  screen: Caller,
+  method: 'GET' | 'POST',
   address: string,
   fields: Record<string, unknown>,
   failed?: () => void,
 ): Promise<HttpAnswer> {
-  return new Promise((resolve) => {
-    send({
-      url: address,
-      data: fields,
-      success: resolve,
-      fail() {
-        showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
-        failed?.()
-      },
-    })
+  return requestAnswer(screen, method, address, fields).catch(() => {
+    showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+    failed?.()
+    return pending<HttpAnswer>()
   })
 }
 
-/**
- * A GET that settles with the whole answer, whatever its status; a transport failure never settles.
- * `failed` runs after the failure's toast (a screen re-arms its button there).
- */
+/** A GET that settles with the whole answer, whatever its status; a transport failure toasts,
+ * runs `failed` and never settles. */
 export function getAnswer(
   screen: Caller,
   address: string,
   fields: Record<string, unknown>,
   failed?: () => void,
 ): Promise<HttpAnswer> {
-  return answerOf((options) => screen.context.get(options), address, fields, failed)
+  return answerOf(screen, 'GET', address, fields, failed)
 }
 
 /** The same for a POST: the fields go as the JSON body. */
@@ -90,7 +109,7 @@ export function postAnswer(
   fields: Record<string, unknown>,
   failed?: () => void,
 ): Promise<HttpAnswer> {
-  return answerOf((options) => screen.context.post(options), address, fields, failed)
+  return answerOf(screen, 'POST', address, fields, failed)
 }
 
 /** A failure the user has already been told of by a toast: the caller ends without a word. */

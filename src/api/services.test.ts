@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, openSession, settled, useFakes } from '@/lib/zelvo/testSupport'
-import { storeLoginUser, type LoginUser } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { drain, settled, testUser, useFakes, useSignedIn } from '@/lib/zelvo/testSupport'
 import context from '@/lib/zelvo/context'
 import {
   getCommunity,
@@ -32,24 +31,9 @@ beforeEach(() => {
 })
 
 const screen = { context }
-const user: LoginUser = {
-  userId: 'u-7',
-  userName: '王强',
-  storeId: 'store-1',
-  storeName: '禾岚物业服务有限公司',
-  storeTypeCd: '800900000003',
-  token: 'tok',
-  tel: '13800000001',
-  username: 'wangqiang',
-  passwd: 'pw',
-}
-
 /** Fakes with a logged-in staff member; `reply` answers every request. */
 function loggedIn(reply: (req: FakeHttpRequest) => HttpReply = () => ({ statusCode: 200, data: {} })) {
-  const fakes = useFakes(reply)
-  storeLoginUser(user, user.username, user.passwd)
-  openSession(fakes.storage)
-  return fakes
+  return useSignedIn(reply, testUser({ userId: 'u-7', storeId: 'store-1' }))
 }
 
 const communities = [

@@ -1,6 +1,7 @@
 import { getConfig, normaliseBase, type Settings } from '@/conf/config'
 import type { UrlArea } from './urls/area'
 import { applyRoom } from './urls/applyRoom'
+import { approvals } from './urls/approvals'
 import { complaint } from './urls/complaint'
 import { inspection } from './urls/inspection'
 import { fee } from './urls/fee'
@@ -25,6 +26,7 @@ const areas = {
   applyRoom,
   fee,
   resource,
+  approvals,
 }
 
 type Area = (typeof areas)[keyof typeof areas]

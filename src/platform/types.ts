@@ -44,6 +44,8 @@ export interface UploadOptions {
   filePath: string
   /** The form field that carries the file. */
   name: string
+  /** The name the file is sent under (a chosen document's own); by default taken from the path. */
+  fileName?: string
   formData?: Record<string, unknown>
   header?: Headers
   success?: (answer: HttpAnswer<string>) => void

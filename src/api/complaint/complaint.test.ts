@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settled, signedIn } from '@/lib/zelvo/testSupport'
+import { settled, useSignedIn } from '@/lib/zelvo/testSupport'
 import context from '@/lib/zelvo/context'
 import { buildUrlTable } from '@/constant/url'
 import type { FakeHttpRequest, HttpReply } from '@/platform/testing/fakes/http'
@@ -13,7 +13,7 @@ import {
   replyComplaintAppraise,
 } from './complaint'
 
-const setup = (reply: (req: FakeHttpRequest) => HttpReply) => signedIn(reply)
+const setup = (reply: (req: FakeHttpRequest) => HttpReply) => useSignedIn(reply)
 
 const screen = { context }
 const fields = { complaintId: 'c-7', page: 1, row: 100, communityId: 'cm-1' }

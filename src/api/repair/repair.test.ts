@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { drain, signedIn } from '@/lib/zelvo/testSupport'
+import { drain, useSignedIn } from '@/lib/zelvo/testSupport'
 import { CURRENT_COMMUNITY_INFO } from '@/lib/zelvo/constant'
 import context from '@/lib/zelvo/context'
 import { buildUrlTable } from '@/constant/url'
@@ -23,7 +23,7 @@ const OK: HttpReply = { statusCode: 200, data: { code: 0, msg: '成功' } }
 
 /** Logged in, in community "c-1"; `reply` answers every request. */
 function setup(reply: (req: FakeHttpRequest) => HttpReply = () => OK) {
-  const fakes = signedIn(reply)
+  const fakes = useSignedIn(reply)
   fakes.storage.set(CURRENT_COMMUNITY_INFO, { communityId: 'c-1', name: '禾岚花园', address: '' })
   return fakes
 }

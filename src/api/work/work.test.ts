@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settled, signedIn } from '@/lib/zelvo/testSupport'
+import { settled, useSignedIn } from '@/lib/zelvo/testSupport'
 import context from '@/lib/zelvo/context'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import {
@@ -23,7 +23,7 @@ import {
   type WriteCaller,
 } from './work'
 
-const setup = (reply: () => HttpReply | Promise<HttpReply>) => signedIn(reply)
+const setup = (reply: () => HttpReply | Promise<HttpReply>) => useSignedIn(reply)
 
 const fields = { workId: 'w-1', page: 1, row: 100 }
 const screen = () => ({ context, onoff: true }) as WriteCaller

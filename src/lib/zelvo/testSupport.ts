@@ -49,23 +49,26 @@ export function settled<T>(promise: Promise<T>): Promise<{ value?: T; error?: un
   ])
 }
 
-/** A staff member of a property company as the login answers one. */
-export const staffUser: LoginUser = {
-  userId: 'u-1',
-  userName: '王强',
-  storeId: 's-1',
-  storeName: '禾岚物业服务有限公司',
-  storeTypeCd: '800900000003',
-  token: 'tok',
-  tel: '13800000001',
-  username: 'wangqiang',
-  passwd: 'pw',
+/** The staff member the service tests log in as; `fields` win. */
+export function testUser(fields: Partial<LoginUser> = {}): LoginUser {
+  return {
+    userId: 'u-1',
+    userName: '王强',
+    storeId: 's-1',
+    storeName: '禾岚物业服务有限公司',
+    storeTypeCd: '800900000003',
+    token: 'tok',
+    tel: '13800000001',
+    username: 'wangqiang',
+    passwd: 'pw',
+    ...fields,
+  }
 }
 
-/** The fakes with `staffUser` logged in and the session open; `handler` answers every request. */
-export function signedIn(handler?: FakeHttpHandler) {
+/** The fakes with `user` logged in (the sealed record and a live session); `handler` answers every request. */
+export function useSignedIn(handler?: FakeHttpHandler, user: LoginUser = testUser()) {
   const fakes = useFakes(handler)
-  storeLoginUser(staffUser, staffUser.username, staffUser.passwd)
+  storeLoginUser(user, user.username, user.passwd)
   openSession(fakes.storage)
   return fakes
 }

@@ -24,7 +24,8 @@ describe('browser http', () => {
   })
   afterEach(() => {
     vi.unstubAllGlobals()
-    document.cookie = '_zelvo_token_=; path=/; max-age=0'
+    // an expiry in the past: max-age=0 can outlive its own millisecond
+    document.cookie = '_zelvo_token_=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT'
   })
 
   function send(options: Parameters<typeof browserHttp.request>[0], signal = new AbortController().signal) {
@@ -145,6 +146,27 @@ describe('browser http', () => {
     const file = form.get('uploadFile') as File
     expect(file.name).toBe('file.jpeg')
     expect(await file.text()).toBe('jpeg-bytes')
+  })
+
+  it('sends a chosen document under its own name, which its blob path does not carry', async () => {
+    reply = (url) =>
+      url.startsWith('blob:')
+        ? new Response(new Blob(['PK'], { type: 'application/zip' }))
+        : new Response('{}')
+    await new Promise((resolve, reject) =>
+      browserHttp.upload(
+        {
+          url: '/up',
+          filePath: 'blob:http://localhost/d',
+          name: 'uploadFile',
+          fileName: '培训通知.zip',
+          success: resolve,
+          fail: reject,
+        },
+        new AbortController().signal,
+      ),
+    )
+    expect(((sent[1].init.body as FormData).get('uploadFile') as File).name).toBe('培训通知.zip')
   })
 
   it('downloads into an object URL, with the headers given', async () => {

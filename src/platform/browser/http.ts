@@ -150,7 +150,7 @@ export const browserHttp: HttpDriver = {
         }
         form.append(
           options.name,
-          new File([blob], fileName(options.filePath, blob.type), { type: blob.type }),
+          new File([blob], options.fileName || fileName(options.filePath, blob.type), { type: blob.type }),
         )
         return fetch(options.url, { method: 'POST', headers, body: form, credentials: 'same-origin', signal })
       })

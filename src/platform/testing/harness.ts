@@ -187,7 +187,7 @@ function toDemoRequest(req: FakeHttpRequest): DemoRequest {
       ? [
           {
             field: req.name ?? 'file',
-            name: (req.filePath ?? '').split('/').pop() || 'file',
+            name: req.fileName || (req.filePath ?? '').split('/').pop() || 'file',
             type: '',
             size: 0,
           },

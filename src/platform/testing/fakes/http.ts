@@ -11,6 +11,7 @@ export interface FakeHttpRequest {
   data?: unknown
   filePath?: string
   name?: string
+  fileName?: string
   formData?: Record<string, unknown>
   /** Set when the caller's task was aborted or timed out before an answer. */
   aborted: boolean
@@ -72,6 +73,7 @@ export class FakeHttp implements HttpDriver {
       header: { ...options.header },
       filePath: options.filePath,
       name: options.name,
+      ...(options.fileName === undefined ? {} : { fileName: options.fileName }),
       formData: copy(options.formData ?? {}),
     })
     this.answer(entry, signal, (reply) => {

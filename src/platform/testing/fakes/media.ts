@@ -70,7 +70,8 @@ export class FakeMedia implements MediaDriver {
       const n = ++this.made
       return {
         path: file.path ?? `fake://file/${n}.${ext}`,
-        name: file.name ?? `file${n}.${ext}`,
+        // a scripted path names the file, as a device's path does
+        name: file.name ?? file.path?.split('/').pop() ?? `file${n}.${ext}`,
         size: file.size ?? 1024,
         type: file.type ?? type,
       }
