@@ -6,6 +6,7 @@ import { fee } from './fee.js'
 import { files } from './files.js'
 import { menu } from './menu.js'
 import { notice } from './notice.js'
+import { owner } from './owner.js'
 import { property } from './property.js'
 import { repair } from './repair.js'
 import { session } from './session.js'
@@ -28,4 +29,5 @@ export const areas: Record<string, Handler>[] = [
   complaint,
   applications,
   fee,
+  owner,
 ]
