@@ -63,3 +63,116 @@ describe('the address book', () => {
     expect(await get(BOOK, { communityId: QINGWU })).toEqual({ code: 403, message: '无权查看该小区业主' })
   })
 })
+
+const Q = 'app/owner.queryOwnerAndMembers'
+
+describe('owners and members', () => {
+  it('lists every type with its name, by name, phone, room and id', async () => {
+    const { get } = setup()
+    const all = await get(Q, { communityId: GARDEN, page: '1', row: '50', name: '', link: '', roomName: '' })
+    expect(all).toMatchObject({ code: 0, total: 10 })
+    expect(new Set(all.data.map((o) => o.ownerTypeName))).toEqual(
+      new Set(['业主', '家庭成员', '租客', '公司员工', '其他']),
+    )
+    expect((await get(Q, { communityId: GARDEN, roomName: '1-1-101' })).data.map((o) => o.name)).toEqual([
+      '陈建国',
+      '陈小雨',
+    ])
+    const one = all.data.find((o) => o.name === '郑洁')!
+    expect((await get(Q, { communityId: GARDEN, memberId: String(one.memberId), row: '1' })).data).toEqual([
+      one,
+    ])
+    expect(one).toMatchObject({ roomName: '', faceUrl: '' })
+  })
+
+  it('gives a stored photo as an absolute address of the server asked', async () => {
+    const { server } = setup()
+    const me = createSession(server.db, demoAccounts.single.username)
+    const reply = await server.handle(
+      demoRequest(Q, {
+        query: { communityId: GARDEN, name: '陈建国' },
+        headers: { authorization: 'Bearer ' + me.token, host: '127.0.0.1:4173' },
+      }),
+    )
+    const [owner] = (reply.body as Body).data as unknown as Row[]
+    expect(owner.faceUrl).toBe(
+      'http://127.0.0.1:4173/callComponent/download/getFile/file?fileId=face0000000000000000000000000001',
+    )
+    expect(server.db.files.has('face0000000000000000000000000001')).toBe(true)
+  })
+
+  it('adds a member to the owner of the room typed, once per phone number', async () => {
+    const { server, post } = setup()
+    const member = {
+      name: '陈晨',
+      link: '13911112222',
+      ownerTypeCd: '1002',
+      personRole: '2',
+      roomName: '1-1-101',
+      communityId: GARDEN,
+      sex: 1,
+      ownerPhotoUrl: [],
+    }
+    expect(await post('app/owner.saveRoomOwner', { ...member, roomName: '9-9-909' })).toEqual({
+      code: -1,
+      msg: '房屋不存在或未登记业主',
+    })
+    expect(await post('app/owner.saveRoomOwner', member)).toMatchObject({ code: 0 })
+    const added = server.db.owners.at(-1)!
+    const owner = server.db.owners.find((o) => o.name === '陈建国')!
+    expect(added).toMatchObject({
+      name: '陈晨',
+      ownerId: owner.ownerId,
+      roomId: owner.roomId,
+      sex: '1',
+      faceUrl: '',
+    })
+    expect(await post('app/owner.saveRoomOwner', { ...member, name: '又一个' })).toEqual({
+      code: -1,
+      msg: '该手机号已登记',
+    })
+    expect(await post('app/owner.saveRoomOwner', { ...member, communityId: QINGWU })).toMatchObject({
+      code: -1,
+    })
+  })
+
+  it('edits only the fields sent, and deletes; a member gone is refused', async () => {
+    const { server, post } = setup()
+    const member = server.db.owners.find((o) => o.name === '王磊')!
+    expect(
+      await post('app/owner.editOwner', { memberId: member.memberId, name: '王磊', link: '13900001001' }),
+    ).toEqual({ code: -1, msg: '该手机号已登记' })
+    expect(
+      await post('app/owner.editOwner', {
+        memberId: member.memberId,
+        name: '王磊',
+        link: '13922223333',
+        ownerPhotoUrl: 'x.jpg',
+      }),
+    ).toMatchObject({ code: 0 })
+    expect(server.db.owners.find((o) => o.memberId === member.memberId)).toMatchObject({
+      link: '13922223333',
+      roomName: member.roomName,
+      faceUrl: 'x.jpg',
+    })
+    expect(await post('app/owner.deleteOwner', { ...member, communityId: GARDEN })).toMatchObject({
+      code: 0,
+      msg: '删除成功',
+    })
+    expect(await post('app/owner.deleteOwner', { ...member, communityId: GARDEN })).toEqual({
+      code: -1,
+      msg: '成员不存在',
+    })
+    expect(
+      await post('app/owner.editOwner', { memberId: member.memberId, name: 'x', link: '13922224444' }),
+    ).toEqual({ code: -1, msg: '成员不存在' })
+  })
+
+  it('serves the placeholder photo without a session', async () => {
+    const { server } = setup()
+    const reply = await server.handle(demoRequest('img/noPhoto.jpg', {}))
+    expect(reply.status).toBe(200)
+    expect(reply.headers?.['content-type']).toBe('image/jpeg')
+    expect([...(reply.body as Buffer).subarray(0, 2)]).toEqual([0xff, 0xd8])
+  })
+})

@@ -11,6 +11,9 @@ export interface Caller {
 export const SERVER_ERROR = '服务器异常了'
 export const CALL_FAILED = '调用接口失败'
 
+/** A failure the user has already been told of by a toast: the caller ends without a word. */
+export class AlreadyTold extends Error {}
+
 /** The longest body that is toasted as it stands; longer text is a page, not a message. */
 const SHORT_TEXT = 80
 
@@ -47,14 +50,16 @@ function answerOf(
   send: (options: RequestOptions) => void,
   address: string,
   fields: Record<string, unknown>,
+  rejectTold = false,
 ): Promise<HttpAnswer> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     send({
       url: address,
       data: fields,
       success: resolve,
       fail() {
         showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+        if (rejectTold) reject(new AlreadyTold(SERVER_ERROR))
       },
     })
   })
@@ -78,8 +83,20 @@ export function postAnswer(
   return answerOf((options) => screen.context.post(options), address, fields)
 }
 
-/** A failure the user has already been told of by a toast: the caller ends without a word. */
-export class AlreadyTold extends Error {}
+/**
+ * A GET or POST that settles with the whole answer, whatever its status; a transport failure is
+ * toasted and rejects with `AlreadyTold`, so the caller can free what it holds and end quietly.
+ */
+export function answerOrTold(
+  screen: Caller,
+  method: 'GET' | 'POST',
+  address: string,
+  fields: Record<string, unknown>,
+): Promise<HttpAnswer> {
+  const send = (options: RequestOptions) =>
+    method === 'GET' ? screen.context.get(options) : screen.context.post(options)
+  return answerOf(send, address, fields, true)
+}
 
 /** For a `.catch`: an already-told failure ends quietly; anything else is a fault worth a line. */
 export function quietly(error: unknown): void {

@@ -3,6 +3,7 @@ import type { UrlArea } from './urls/area'
 import { applyRoom } from './urls/applyRoom'
 import { complaint } from './urls/complaint'
 import { fee } from './urls/fee'
+import { owner } from './urls/owner'
 import { property } from './urls/property'
 import { renovation } from './urls/renovation'
 import { repair } from './urls/repair'
@@ -19,6 +20,7 @@ const areas = {
   renovation,
   applyRoom,
   fee,
+  owner,
 }
 
 type Area = (typeof areas)[keyof typeof areas]

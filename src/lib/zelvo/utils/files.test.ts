@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { storedFileUrl } from './files'
+import { fileAddress, storedFileUrl } from './files'
 
 describe('storedFileUrl', () => {
   afterEach(() => vi.useRealTimers())
@@ -15,5 +15,20 @@ describe('storedFileUrl', () => {
       'https://f.example.com/callComponent/download/getFile/file?fileId=img%2Fa%26b.jpg&communityId=c%201&time=2025-07-04%2009%3A30%3A00',
     )
     expect(storedFileUrl('/f', 'x')).toContain('communityId=-1')
+  })
+})
+
+describe('fileAddress', () => {
+  it.each([
+    [
+      'callComponent/download/getFile/file?fileId=f1',
+      'https://f.example.com/callComponent/download/getFile/file?fileId=f1',
+    ],
+    ['/img/a.jpg', 'https://f.example.com/img/a.jpg'],
+    ['https://cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['', ''],
+  ])('%j → %j', (address, shown) => {
+    expect(fileAddress(address, 'https://f.example.com/')).toBe(shown)
   })
 })

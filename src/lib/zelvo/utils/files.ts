@@ -8,3 +8,12 @@ export function storedFileUrl(filePath: string, fileId: string, communityId: str
   const q = encodeURIComponent
   return `${filePath}?fileId=${q(fileId)}&communityId=${q(communityId)}&time=${q(getCurrentDateTime())}`
 }
+
+/**
+ * A stored file's address as a record carries it, made usable anywhere: an absolute address (or an
+ * inline picture) as it is, a bare path on `base` (the common/file base); nothing stays nothing.
+ */
+export function fileAddress(address: string, base: string): string {
+  if (address === '' || /^[a-z][a-z0-9+.-]*:/i.test(address)) return address
+  return base.replace(/\/+$/, '') + '/' + address.replace(/^\/+/, '')
+}
