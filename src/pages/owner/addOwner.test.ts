@@ -105,9 +105,9 @@ describe('the add form', () => {
     const h = await openForm()
     h.media.queueImages([{ path: 'face.jpg' }])
     await h.tap(form(h).querySelector<HTMLElement>('.van-uploader__upload')!)
-    expect(h.page<{ ownerPhotoUrl: string }>().ownerPhotoUrl).toMatch(/fileId=/)
+    expect((h.page().$refs.form as { ownerPhotoUrl: string }).ownerPhotoUrl).toMatch(/fileId=/)
     await h.tap(form(h).querySelector<HTMLElement>('.van-uploader__preview-delete')!)
-    expect(h.page<{ ownerPhotoUrl: string }>().ownerPhotoUrl).toBe('')
+    expect((h.page().$refs.form as { ownerPhotoUrl: string }).ownerPhotoUrl).toBe('')
   })
 
   it('a double tap adds once', async () => {

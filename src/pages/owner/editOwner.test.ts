@@ -20,7 +20,7 @@ async function openForm(name: string, route?: string): Promise<Harness> {
 const form = (h: Harness) => h.root.querySelector<HTMLElement>('[data-route="pages/owner/editOwner"]')!
 const submit = (h: Harness) => h.tap({ selector: '.member-form__submit .van-button', text: '提交' })
 const sent = (h: Harness) => h.requests(EDIT).map((r) => r.body as Record<string, unknown>)
-const photoUrl = (h: Harness) => h.page<{ ownerPhotoUrl: string }>().ownerPhotoUrl
+const photoUrl = (h: Harness) => (h.page().$refs.form as { ownerPhotoUrl: string }).ownerPhotoUrl
 
 describe('the edit form', () => {
   it('fills in the member asked for and sends back what it does not show, the photo included', async () => {
