@@ -3,6 +3,7 @@ import { agreement } from './agreement.js'
 import { applications } from './applications.js'
 import { complaint } from './complaint.js'
 import { fee } from './fee.js'
+import { images } from './images.js'
 import { files } from './files.js'
 import { menu } from './menu.js'
 import { notice } from './notice.js'
@@ -30,4 +31,5 @@ export const areas: Record<string, Handler>[] = [
   applications,
   fee,
   owner,
+  images,
 ]

@@ -167,12 +167,17 @@ describe('owners and members', () => {
       await post('app/owner.editOwner', { memberId: member.memberId, name: 'x', link: '13922224444' }),
     ).toEqual({ code: -1, msg: '成员不存在' })
   })
+})
 
-  it('serves the placeholder photo without a session', async () => {
+describe('the server pictures', () => {
+  it.each([
+    ['img/noPhoto.jpg', 'image/jpeg', [0xff, 0xd8]],
+    ['img/order.png', 'image/png', [0x89, 0x50]],
+  ])('serves %s as %s without a session', async (path, type, magic) => {
     const { server } = setup()
-    const reply = await server.handle(demoRequest('img/noPhoto.jpg', {}))
+    const reply = await server.handle(demoRequest(path, {}))
     expect(reply.status).toBe(200)
-    expect(reply.headers?.['content-type']).toBe('image/jpeg')
-    expect([...(reply.body as Buffer).subarray(0, 2)]).toEqual([0xff, 0xd8])
+    expect(reply.headers?.['content-type']).toBe(type)
+    expect([...(reply.body as Buffer).subarray(0, 2)]).toEqual(magic)
   })
 })

@@ -1,9 +1,9 @@
 import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
 import { bodyOf, fail, fieldText, ok, pageOf, status } from '../reply.js'
 import { communityName, rooms } from '../data/property.js'
-import { NO_PHOTO_JPEG, OWNER_TYPE, ownerTypeName, storeSeedPhotos, type DemoOwner } from '../data/owner.js'
+import { OWNER_TYPE, ownerTypeName, storeSeedPhotos, type DemoOwner } from '../data/owner.js'
 import { dateTimeText } from '../data/tasks.js'
-import { authed, only } from './session.js'
+import { authed } from './session.js'
 import { ownCommunity } from './property.js'
 
 // The owners of the communities: the address book of the newer family (code 200, the entries in
@@ -86,13 +86,6 @@ function personFault(db: DemoDb, body: Record<string, unknown>, communityId: str
 let added = 0
 
 export const owner: Record<string, Handler> = {
-  // on the common/file base; an <img> sends no session
-  'img/noPhoto.jpg': only('GET', () => ({
-    status: 200,
-    headers: { 'content-type': 'image/jpeg', 'cache-control': 'max-age=86400' },
-    body: Buffer.from(NO_PHOTO_JPEG, 'base64'),
-  })),
-
   'api/pnx/app/property/addressbook/page': authed('GET', (req, db, session) =>
     addressBook(db, session, req.query),
   ),
