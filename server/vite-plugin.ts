@@ -11,6 +11,7 @@ export const FAMILIES = [
   '/feeApi/',
   '/feeCollectionOrder/',
   '/agreement/',
+  '/img/',
 ]
 
 /** Uploads are photos and attachments; anything larger is refused rather than buffered. */

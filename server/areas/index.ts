@@ -4,10 +4,12 @@ import { applications } from './applications.js'
 import { approvals } from './approvals.js'
 import { complaint } from './complaint.js'
 import { fee } from './fee.js'
+import { images } from './images.js'
 import { files } from './files.js'
 import { inspection } from './inspection.js'
 import { menu } from './menu.js'
 import { notice } from './notice.js'
+import { owner } from './owner.js'
 import { property } from './property.js'
 import { repair } from './repair.js'
 import { session } from './session.js'
@@ -36,4 +38,6 @@ export const areas: Record<string, Handler>[] = [
   fee,
   stores,
   approvals,
+  owner,
+  images,
 ]

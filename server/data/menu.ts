@@ -44,6 +44,7 @@ export const menus: DemoMenuGroup[] = [
     ['物品放行', '/pages/itemRelease/itemRelease'],
     ['访客记录', '/pages/visit/visit'],
     ['业主', '/pages/owner/owner'],
+    ['房产信息', '/pages/roomDetail/roomDetail'],
     ['水电抄表', '/pages/meter/meterReading'],
     ['催缴登记', '/pages/fee/oweFeeCallable'],
   ]),

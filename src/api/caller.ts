@@ -112,6 +112,22 @@ export function postAnswer(
   return answerOf(screen, 'POST', address, fields, failed)
 }
 
+/**
+ * A GET or POST that settles with the whole answer, whatever its status; a transport failure is
+ * toasted and rejects with `AlreadyTold`, so the caller can free what it holds and end quietly.
+ */
+export function answerOrTold(
+  screen: Caller,
+  method: 'GET' | 'POST',
+  address: string,
+  fields: Record<string, unknown>,
+): Promise<HttpAnswer> {
+  return requestAnswer(screen, method, address, fields).catch(() => {
+    showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+    throw new AlreadyTold(SERVER_ERROR)
+  })
+}
+
 /** A failure the user has already been told of by a toast: the caller ends without a word. */
 export class AlreadyTold extends Error {}
 

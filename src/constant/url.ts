@@ -5,6 +5,7 @@ import { approvals } from './urls/approvals'
 import { complaint } from './urls/complaint'
 import { inspection } from './urls/inspection'
 import { fee } from './urls/fee'
+import { owner } from './urls/owner'
 import { property } from './urls/property'
 import { renovation } from './urls/renovation'
 import { repair } from './urls/repair'
@@ -27,6 +28,7 @@ const areas = {
   fee,
   resource,
   approvals,
+  owner,
 }
 
 type Area = (typeof areas)[keyof typeof areas]

@@ -1,47 +1,96 @@
-// What the building, unit and room pickers that hand back through storage share.
-import { toRaw } from 'vue'
+// The building, unit and room pickers that hand the chosen record back through storage: one
+// screen made three times, differing in the lookup, the query they keep and how a row reads.
+import { defineComponent, h, toRaw } from 'vue'
 import { navigateBack, setStorage, type HttpAnswer } from '@/platform'
+import type { Caller } from '@/api/caller'
 import { getCurrentCommunity } from '@/api/community/community'
-import { isRecord } from '@/lib/zelvo/utils/util'
+import { isRecord, textOf } from '@/lib/zelvo/utils/util'
+import PickerList from '@/pages/floorList/PickerList.vue'
 import house from '@/static/image/icons/house.png'
 
 export { fieldOf } from '@/pages/floorList/pickerList'
 
-export { house as PICKER_ICON }
-/** The grey line's icon: the id under the label. */
-export const PICKER_ID_ICON = 'info-o'
+type Row = Record<string, unknown>
 
-/** The list a picker shows, and how many loads it has asked (only the latest one's answer counts). */
-export interface PickerState<T> {
-  list: T[]
-  asked: number
+export interface StoredPicker {
+  name: string
+  placeholder: string
+  /** The lookup asked. */
+  load: (screen: Caller, fields: Record<string, unknown>) => Promise<HttpAnswer>
+  /** The page asked: the first only. */
+  row: number
+  /** The field the typed text goes in. */
+  search: string
+  /** The route query values kept and sent with every request. */
+  query: readonly string[]
+  /** The list in a 200 answer's body. */
+  listOf: (body: unknown) => unknown
+  label: (row: Row) => string
+  /** The field shown in grey under the label. */
+  id: string
+  /** The storage key the tapped record goes under. */
+  key: string
 }
 
-/** The fields every picker request starts with. */
-export function firstPage(row: number): Record<string, unknown> {
-  return { page: 1, row, communityId: getCurrentCommunity().communityId }
-}
-
-/**
- * Sends one load and shows its answer if it is still the latest: a 200 answer carrying the list
- * replaces the list; any other answer keeps what is shown, without a word (the lookup has toasted
- * a transport failure).
- */
-export function showLatest<T>(
-  screen: PickerState<T>,
-  load: Promise<HttpAnswer>,
-  listOf: (body: unknown) => unknown,
-): Promise<void> {
-  const mine = ++screen.asked
-  return load.then((answer) => {
-    if (mine !== screen.asked || answer.statusCode !== 200) return
-    const rows = listOf(answer.data)
-    if (Array.isArray(rows)) screen.list = rows.filter(isRecord) as T[]
+export function storedPicker(spec: StoredPicker) {
+  return defineComponent({
+    name: spec.name,
+    data() {
+      return {
+        list: [] as Row[],
+        /** Loads asked: only the latest one's answer is shown. */
+        asked: 0,
+        held: {} as Record<string, string>,
+      }
+    },
+    computed: {
+      shown(): { label: string; id: string }[] {
+        return this.list.map((row) => ({ label: spec.label(row), id: textOf(row[spec.id]) }))
+      },
+    },
+    onLoad(query) {
+      this.zelvoContext.onLoad(query)
+      for (const name of spec.query) this.held[name] = textOf(query?.[name])
+      this.load('')
+    },
+    methods: {
+      /**
+       * A 200 answer carrying the list replaces it; any other answer keeps what is shown, without
+       * a word (the lookup has toasted a transport failure).
+       */
+      load(text: string): void {
+        const mine = ++this.asked
+        const fields = {
+          page: 1,
+          row: spec.row,
+          communityId: getCurrentCommunity().communityId,
+          [spec.search]: text,
+          ...this.held,
+        }
+        void spec.load(this, fields).then((answer) => {
+          if (mine !== this.asked || answer.statusCode !== 200) return
+          const rows = spec.listOf(answer.data)
+          if (Array.isArray(rows)) this.list = rows.filter(isRecord)
+        })
+      },
+      /** The record, as the server listed it, goes under the key as a record; then back one screen. */
+      pick(index: number): void {
+        const record = this.list[index]
+        if (!record) return
+        setStorage(spec.key, toRaw(record))
+        void navigateBack({ delta: 1 })
+      },
+    },
+    render() {
+      return h(PickerList, {
+        placeholder: spec.placeholder,
+        rows: this.shown,
+        icon: house,
+        idIcon: 'info-o',
+        onSearch: this.load,
+        onBlur: this.load,
+        onPick: this.pick,
+      })
+    },
   })
-}
-
-/** A tap: the record, as the server listed it, goes under `key` as a record; then back one screen. */
-export function storeAndBack(key: string, record: object): void {
-  setStorage(key, toRaw(record))
-  void navigateBack({ delta: 1 })
 }

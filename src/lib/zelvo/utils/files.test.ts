@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isPhotoPath, storedFile, storedFileUrl } from './files'
+import { fileAddress, isPhotoPath, storedFile, storedFileUrl } from './files'
 
 describe('storedFileUrl', () => {
   afterEach(() => vi.useRealTimers())
@@ -64,5 +64,20 @@ describe('storedFile', () => {
       false,
       false,
     ])
+  })
+})
+
+describe('fileAddress', () => {
+  it.each([
+    [
+      'callComponent/download/getFile/file?fileId=f1',
+      'https://f.example.com/callComponent/download/getFile/file?fileId=f1',
+    ],
+    ['/img/a.jpg', 'https://f.example.com/img/a.jpg'],
+    ['https://cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['', ''],
+  ])('%j → %j', (address, shown) => {
+    expect(fileAddress(address, 'https://f.example.com/')).toBe(shown)
   })
 })

@@ -52,3 +52,12 @@ export function storedFile(text: unknown, commonBase: string): StoredFile | unde
   const name = segments.filter((s) => s !== '').pop() ?? ''
   return { address, photo: isPhotoPath(trimmed), name }
 }
+
+/**
+ * A stored file's address as a record carries it, made usable anywhere: an absolute address (or an
+ * inline picture) as it is, a bare path on `base` (the common/file base); nothing stays nothing.
+ */
+export function fileAddress(address: string, base: string): string {
+  if (address === '' || /^[a-z][a-z0-9+.-]*:/i.test(address)) return address
+  return base.replace(/\/+$/, '') + '/' + address.replace(/^\/+/, '')
+}

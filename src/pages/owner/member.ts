@@ -1,0 +1,48 @@
+// What the owner list and the two member forms share: the checks, the sex shown, the photo kept,
+// and how an answer's message is told.
+import { showToast } from '@/platform'
+import { failureText, isCodeZero } from '@/api/caller'
+import type { PhotoFile } from '@/api/common/common'
+import { MALE, SEXES } from '@/api/owner/owner'
+import { checkPhoneNumber, isRecord, textOf } from '@/lib/zelvo/utils/util'
+
+export const MEMBER_FAULT = {
+  NO_MEMBER: '请填写业主',
+  NO_NAME: '请填写姓名',
+  NO_PHONE: '请填写手机号',
+  BAD_PHONE: '手机号有误',
+} as const
+
+/** A failed check: no icon, 2000 ms. */
+export function fault(title: string): void {
+  showToast({ title, icon: 'none', duration: 2000 })
+}
+
+/** The first failing check of a member's name and phone, in the forms' order. */
+export function memberFault(member: { name: string; link: string }): string | undefined {
+  if (member.name === '') return MEMBER_FAULT.NO_NAME
+  if (member.link === '') return MEMBER_FAULT.NO_PHONE
+  if (!checkPhoneNumber(member.link)) return MEMBER_FAULT.BAD_PHONE
+  return undefined
+}
+
+/** "男" while the sex is "0" (as loaded or as picked), "女" otherwise. */
+export function sexName(sex: unknown): string {
+  return String(sex) === MALE ? SEXES[0] : SEXES[1]
+}
+
+/** The photo a form keeps from the widget's report: the first one's address, or none. */
+export function photoUrl(photos: PhotoFile[]): string {
+  return textOf(photos[0]?.url)
+}
+
+/**
+ * Whether a save or delete was accepted (code 0). A refusal toasts the body's message (no icon,
+ * the default duration); a delete also toasts the message of its success, when there is one.
+ */
+export function accepted(body: unknown, tellSuccess = false): boolean {
+  const ok = isCodeZero(body)
+  const message = ok ? (tellSuccess ? textOf(isRecord(body) ? body.msg : '') : '') : failureText(body)
+  if (message !== '') showToast({ title: message, icon: 'none' })
+  return ok
+}
