@@ -3,6 +3,7 @@ import { agreement } from './agreement.js'
 import { complaint } from './complaint.js'
 import { files } from './files.js'
 import { inspection } from './inspection.js'
+import { maintainance } from './maintainance.js'
 import { menu } from './menu.js'
 import { notice } from './notice.js'
 import { property } from './property.js'
@@ -26,4 +27,5 @@ export const areas: Record<string, Handler>[] = [
   property,
   complaint,
   inspection,
+  maintainance,
 ]

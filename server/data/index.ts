@@ -18,8 +18,10 @@ import { activities, notices } from './notice.js'
 import { makeComplaints } from './complaint.js'
 import { makeOwners } from './owner.js'
 import { inspectionDictionaries, inspectionItemTitles, makeInspectionPoints } from './inspection.js'
+import { maintainanceItemTitles, makeMaintainanceDevices } from './maintainance.js'
 
 const inspectionTasks = makeInspectionTasks()
+const maintainanceTasks = makeMaintainanceTasks()
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -42,9 +44,11 @@ const seed: DemoDb = {
   notices,
   activities,
   inspectionTasks,
-  maintainanceTasks: makeMaintainanceTasks(),
+  maintainanceTasks,
   inspectionPoints: makeInspectionPoints(inspectionTasks),
   inspectionItemTitles,
+  maintainanceDevices: makeMaintainanceDevices(maintainanceTasks),
+  maintainanceItemTitles,
   menus,
   repairs,
   repairTypes,

@@ -2,6 +2,7 @@ import { getConfig, normaliseBase, type Settings } from '@/conf/config'
 import type { UrlArea } from './urls/area'
 import { complaint } from './urls/complaint'
 import { inspection } from './urls/inspection'
+import { maintainance } from './urls/maintainance'
 import { property } from './urls/property'
 import { repair } from './urls/repair'
 import { shared } from './urls/shared'
@@ -15,6 +16,7 @@ const areas = {
   complaint,
   property,
   inspection,
+  maintainance,
 }
 
 type Area = (typeof areas)[keyof typeof areas]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhoneNumber, checkStrLength, isEmpty, isNotNull, isNull, isRecord } from './util'
+import { checkPhoneNumber, checkStrLength, isEmpty, isNotNull, isNull, isRecord, recordOfJson } from './util'
 
 describe('utility checks', () => {
   it.each([
@@ -57,5 +57,21 @@ describe('isRecord and checkStrLength', () => {
     [12, 2],
   ])('checkStrLength(%j) is %d', (value, length) => {
     expect(checkStrLength(value)).toBe(length)
+  })
+})
+
+describe('recordOfJson', () => {
+  it.each<[unknown, Record<string, unknown> | undefined]>([
+    ['{"taskId":"T&1","n":2}', { taskId: 'T&1', n: 2 }],
+    ['{}', {}],
+    ['[1,2]', undefined],
+    ['"text"', undefined],
+    ['null', undefined],
+    ['{"taskId":', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [{ taskId: 'T' }, undefined],
+  ])('%j → %j', (text, record) => {
+    expect(recordOfJson(text)).toEqual(record)
   })
 })
