@@ -81,25 +81,6 @@ export const INSPECTION_STATE = {
 /** The open task states the lists ask for. */
 export const OPEN_INSPECTION_STATES = `${INSPECTION_STATE.WAITING},${INSPECTION_STATE.IN_PROGRESS}`
 
-/** The task's fields a hand-over sends back, in order. */
-export const INSPECTION_TRANSFER_FIELDS = [
-  'communityId',
-  'inspectionPlanId',
-  'inspectionPlanName',
-  'originalPlanUserId',
-  'originalPlanUserName',
-  'planEndTime',
-  'planInsTime',
-  'planUserId',
-  'planUserName',
-  'signType',
-  'signTypeName',
-  'state',
-  'stateName',
-  'statusCd',
-  'taskId',
-] as const
-
 /** Tasks the server opens for re-inspection. */
 export const CAN_REEXAMINE = '2000'
 

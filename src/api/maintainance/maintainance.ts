@@ -63,25 +63,6 @@ export const TITLE_OPTIONS = 'titleValues'
 /** The open task states the lists ask for. */
 export const OPEN_MAINTAINANCE_STATES = '20200405,20200406'
 
-/** The task's fields a hand-over sends back, in order (not the client's `timeStr`). */
-export const MAINTAINANCE_TRANSFER_FIELDS = [
-  'communityId',
-  'planId',
-  'planName',
-  'originalPlanUserId',
-  'originalPlanUserName',
-  'planEndTime',
-  'planInsTime',
-  'planUserId',
-  'planUserName',
-  'signType',
-  'signTypeName',
-  'state',
-  'stateName',
-  'statusCd',
-  'taskId',
-] as const
-
 export const MAINTAINANCE_TEXT = {
   DEVICES: '设备',
   MAINTAIN: '维护',

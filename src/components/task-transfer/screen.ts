@@ -2,14 +2,15 @@ import { defineComponent } from 'vue'
 import type { Caller } from '@/api/caller'
 import { recordOfJson } from '@/lib/zelvo/utils/util'
 import TaskTransfer from './task-transfer.vue'
+import { transferTaskFields, type PlanFields } from './transfer'
 
 /**
- * A hand-over screen: the task record from the query's `task` (JSON text), the task fields the
- * hand-over posts, the call that posts them and where a success leads. Each screen `extends` it
+ * A hand-over screen: the task record from the query's `task` (JSON text), the names of its plan
+ * fields, the call that posts the hand-over and where a success leads. Each screen `extends` it
  * and draws `<task-transfer :task="task" :task-fields="fields" :send="send" @done="onDone" />`.
  */
 export function transferScreen(
-  fields: readonly string[],
+  plan: PlanFields,
   post: (caller: Caller, fields: Record<string, unknown>) => Promise<unknown>,
   done: () => void,
 ) {
@@ -18,7 +19,7 @@ export function transferScreen(
     data() {
       return {
         task: null as Record<string, unknown> | null,
-        fields,
+        fields: transferTaskFields(plan),
       }
     },
     onLoad(query) {

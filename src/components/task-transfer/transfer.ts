@@ -11,6 +11,33 @@ export const TRANSFER_FAULT = {
   NO_TASK: '数据错误',
 } as const
 
+/** The fields that name a task's plan, which each area calls its own way. */
+export interface PlanFields {
+  planId: string
+  planName: string
+}
+
+/** The task's fields a hand-over sends back, in order. */
+export function transferTaskFields({ planId, planName }: PlanFields): string[] {
+  return [
+    'communityId',
+    planId,
+    planName,
+    'originalPlanUserId',
+    'originalPlanUserName',
+    'planEndTime',
+    'planInsTime',
+    'planUserId',
+    'planUserName',
+    'signType',
+    'signTypeName',
+    'state',
+    'stateName',
+    'statusCd',
+    'taskId',
+  ]
+}
+
 /**
  * The message of the last failing check (so choosing oneself always gives "不能流转给自己"); a
  * note of blanks counts as written.
