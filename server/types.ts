@@ -190,6 +190,32 @@ export interface DemoMaintainanceTask extends DemoTaskBase {
   planName: string
 }
 
+/** One device of a maintenance task (server/data/maintainance.ts). */
+export interface DemoMaintainanceDevice {
+  taskDetailId: string
+  taskId: string
+  machineId: string
+  machineName: string
+  standardId: string
+  /** "20200405" to do, "20200407" done. */
+  state: string
+  stateName: string
+  /** The window, yyyy-MM-dd HH:mm:ss; a device may have only its start. */
+  pointStartTime?: string
+  pointEndTime?: string
+  communityId: string
+  description?: string
+  photos?: { url: string }[]
+}
+
+/** One question of a maintenance standard. */
+export interface DemoMaintainanceItemTitle {
+  standardId: string
+  itemTitle: string
+  titleType: string
+  titleValues: { itemValue: string }[]
+}
+
 /** The live records of one server. Each area that needs records adds its table here and in the seed. */
 export interface DemoDb {
   /** The sample property company (also the first of `companies`). */
@@ -219,6 +245,9 @@ export interface DemoDb {
   /** The check points of the open patrol tasks and the questions of their items. */
   inspectionPoints: DemoInspectionPoint[]
   inspectionItemTitles: DemoInspectionItemTitle[]
+  /** The devices of the open maintenance tasks and the questions of their standards. */
+  maintainanceDevices: DemoMaintainanceDevice[]
+  maintainanceItemTitles: DemoMaintainanceItemTitle[]
   /** The phone-app menu groups every staff member gets. */
   menus: DemoMenuGroup[]
   /** Repair orders, repair types with their staff, goods types and staff stock (server/data/repair.ts). */

@@ -7,6 +7,7 @@ import { fee } from './fee.js'
 import { images } from './images.js'
 import { files } from './files.js'
 import { inspection } from './inspection.js'
+import { maintainance } from './maintainance.js'
 import { menu } from './menu.js'
 import { notice } from './notice.js'
 import { owner } from './owner.js'
@@ -40,4 +41,5 @@ export const areas: Record<string, Handler>[] = [
   approvals,
   owner,
   images,
+  maintainance,
 ]

@@ -1,8 +1,8 @@
 import type { DemoDb, DemoInspectionPoint, DemoReply, Handler } from '../types.js'
 import { fail, ok, pageOf } from '../reply.js'
 import { POINT_STATE } from '../data/inspection.js'
-import { FILE_URL } from './files.js'
-import { authed, textField } from './session.js'
+import { authed } from './session.js'
+import { recordEntry } from './tasks.js'
 
 // Patrol points: a task's points (also one staff member's of a date, or those of a check point
 // open at a moment), the questions of an item, a point's result and the day report.
@@ -38,30 +38,23 @@ function pointsFor(db: DemoDb, query: Record<string, string>): DemoInspectionPoi
   )
 }
 
-const textList = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : []
-
 function record(db: DemoDb, body: unknown, userId: string): DemoReply {
-  const taskDetailId = textField(body, 'taskDetailId')
-  const point = db.inspectionPoints.find(
-    (p) => p.taskDetailId === taskDetailId && p.taskId === textField(body, 'taskId'),
+  return recordEntry(
+    {
+      tasks: db.inspectionTasks,
+      entries: db.inspectionPoints,
+      done: POINT_STATE.DONE,
+      taskStates: { inProgress: TASK_STATE.IN_PROGRESS, done: TASK_STATE.DONE },
+      refusals: {
+        missing: '巡检点不存在',
+        otherCommunity: '巡检点不属于当前小区',
+        notMine: '只能巡检本人的任务',
+        already: '该巡检点已巡检',
+      },
+    },
+    body,
+    userId,
   )
-  if (!taskDetailId || !point) return fail('巡检点不存在')
-  if (point.communityId !== textField(body, 'communityId')) return fail('巡检点不属于当前小区')
-  const task = taskOf(db, point)
-  if (!task || task.planUserId !== userId) return fail('只能巡检本人的任务')
-  if (point.state === POINT_STATE.DONE.state) return fail('该巡检点已巡检')
-  Object.assign(point, POINT_STATE.DONE, {
-    description: textField(body, 'description') ?? '',
-    photos: textList((body as Record<string, unknown>).photos).map((fileId) => ({
-      url: `${FILE_URL}?fileId=${fileId}`,
-    })),
-  })
-  const rest = db.inspectionPoints.filter(
-    (p) => p.taskId === task.taskId && p.state !== POINT_STATE.DONE.state,
-  )
-  Object.assign(task, rest.length === 0 ? TASK_STATE.DONE : TASK_STATE.IN_PROGRESS)
-  return { status: 200, body: { code: 0, msg: '成功' } }
 }
 
 /** Points done and waiting per staff member among the points planned on the date. */

@@ -68,9 +68,10 @@ function orderFor(db: DemoDb, session: DemoSession, body: Body): DemoRepair | un
   )
 }
 
+const stateOf = (state: string) => ({ state, stateName: stateNames[state] ?? state })
+
 function setState(order: DemoRepair, state: string): void {
-  order.state = state
-  order.stateName = stateNames[state] ?? state
+  Object.assign(order, stateOf(state))
 }
 
 function record(
@@ -214,7 +215,61 @@ function stepsOf(db: DemoDb, order: DemoRepair) {
   })
 }
 
+/**
+ * A new order filed by the session's staff member in one of the company's communities: its text
+ * is required, its photos are stored-file ids, and it waits for dispatch.
+ */
+function save(db: DemoDb, session: DemoSession, body: Body): DemoReply {
+  const context = text(body, 'context')
+  if (context === '') return fail('报修内容不能为空')
+  const communityId = text(body, 'communityId')
+  const community = (db.companyCommunities.get(session.storeId) ?? []).find(
+    (c) => c.communityId === communityId,
+  )
+  if (!community) return fail('communityId不能为空')
+  const me = staffOf(db, session, session.userId)
+  const photos = Array.isArray(body.photos)
+    ? body.photos.filter((id): id is string => typeof id === 'string' && id !== '')
+    : []
+  db.repairs.push({
+    repairId: '822025' + String(db.repairs.length + 1).padStart(12, '0'),
+    repairName: me?.name ?? '',
+    tel: me?.tel ?? '',
+    repairType: text(body, 'repairType'),
+    repairTypeName: '',
+    repairSettingTypeName: '',
+    repairObjType: '001',
+    repairObjId: communityId,
+    repairObjName: community.name,
+    repairWay: '',
+    repairChannel: text(body, 'repairChannel'),
+    publicArea: 'T',
+    appointmentTime: text(body, 'appointmentTime'),
+    createTime: now(),
+    context,
+    preStaffId: '-1',
+    preStaffName: '',
+    returnVisitFlag: '001',
+    repairPhotos: photos.map((fileId) => ({ url: `${FILE_URL}?fileId=${fileId}` })),
+    afterPhotos: [],
+    appraiseScore: 0,
+    doorSpeedScore: 0,
+    repairmanServiceScore: 0,
+    communityId,
+    staffId: '',
+    staffName: '',
+    storeId: session.storeId,
+    handling: { history: [], replies: [] },
+    ...stateOf('1000'),
+  })
+  return done('提交成功')
+}
+
 export const repair: Record<string, Handler> = {
+  'app/ownerRepair.saveOwnerRepair': authed('POST', (req, db, session) =>
+    save(db, session, bodyOf(req.body)),
+  ),
+
   // The staff member's own orders: by states (a comma list) or one state, searched by reporter.
   'app/ownerRepair.listStaffRepairs': authed('GET', (req, db, session) => {
     const orders = ordersFor(db, session, req.query)

@@ -30,6 +30,7 @@ import {
 } from './applications.js'
 import { makeStores } from './stores.js'
 import { flows, makeApprovals } from './approvals.js'
+import { maintainanceItemTitles, makeMaintainanceDevices } from './maintainance.js'
 
 const inspectionTasks = makeInspectionTasks()
 const renovations = makeRenovations()
@@ -37,6 +38,8 @@ const applyRooms = makeApplyRooms()
 const { fees, feeDetails } = makeFees()
 
 const approvals = makeApprovals()
+
+const maintainanceTasks = makeMaintainanceTasks()
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -59,9 +62,11 @@ const seed: DemoDb = {
   notices,
   activities,
   inspectionTasks,
-  maintainanceTasks: makeMaintainanceTasks(),
+  maintainanceTasks,
   inspectionPoints: makeInspectionPoints(inspectionTasks),
   inspectionItemTitles,
+  maintainanceDevices: makeMaintainanceDevices(maintainanceTasks),
+  maintainanceItemTitles,
   menus,
   repairs,
   repairTypes,

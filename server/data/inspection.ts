@@ -41,8 +41,8 @@ export const POINT_STATE = {
   DONE: { state: '20200407', stateName: '已巡检' },
 } as const
 
-// Two small drawings of our own: a pump and a hose.
-const PHOTOS = [
+// Two small drawings of our own: a pump and a hose (the maintenance seed shows them too).
+export const PHOTOS = [
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAHklEQVR42mO4dO0OSYhhRGpwqzhBEhqMGkZjmggEAPMYRJ9Uqzs8AAAAAElFTkSuQmCC',
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAHUlEQVR42mN48+gcSYiBIg3TUmywolENoxoGhQYAcJP/cDU72MAAAAAASUVORK5CYII=',
 ].map((b64) => ({ url: 'data:image/png;base64,' + b64 }))

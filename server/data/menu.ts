@@ -1,5 +1,6 @@
 import type { DemoMenuEntry, DemoMenuGroup } from '../types.js'
 import { NFC_POINT_ROUTE } from './inspection.js'
+import { makeInspectionTasks } from './tasks.js'
 
 // The phone-app menu every demo staff member gets. Screens of later areas are named too: until
 // they exist the app refuses their routes. "物业手机版" also holds the routes the common section
@@ -24,6 +25,15 @@ function group(name: string, entries: [string, string][]): DemoMenuGroup {
   }))
   return { groupType: 'P_APP', name, childs }
 }
+
+/**
+ * The inspection hand-over of the demo account's patrol a day ahead (the fifth task of
+ * server/data/tasks.ts), carrying the task record as its JSON text.
+ */
+export const TRANSFER_ROUTE = (() => {
+  const task = makeInspectionTasks().find((t) => t.taskId === '512025070100000005')
+  return `/pages/inspectionTransfer/inspectionTransfer?task=${encodeURIComponent(JSON.stringify(task))}`
+})()
 
 export const menus: DemoMenuGroup[] = [
   group('物业手机版', [
@@ -61,6 +71,9 @@ export const menus: DemoMenuGroup[] = [
     ['办理工作单', '/pages/work/doWork'],
     ['抄送工作单', '/pages/work/copyWork'],
     ['OA流程', '/pages/oaWorkflow/oaWorkflow'],
+    ['维护登记', '/pages/repairMaintenance/maintenanceAdd'],
+    ['维护记录', '/pages/repairMaintenance/maintenanceDetail'],
+    ['巡检流转', TRANSFER_ROUTE],
   ]),
   group('手机报表', [['数据统计', '/pages/report/dataReport']]),
   group('手机停车', [

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { drain, openSession, useFakes } from '@/lib/zelvo/testSupport'
+import { drain, openSession, settled, useFakes } from '@/lib/zelvo/testSupport'
 import context from '@/lib/zelvo/context'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import {
   acceptedBody,
   AlreadyTold,
   failureText,
+  getAccepted,
   getAnswer,
   isRefusal,
   postAnswer,
+  postBody,
   quietly,
   requestAnswer,
 } from './caller'
@@ -152,5 +154,58 @@ describe('acceptedBody', () => {
     [200, [{ code: 0 }], false],
   ])('HTTP %i with %j is accepted: %s', (statusCode, data, yes) => {
     expect(acceptedBody({ statusCode, data, header: {} }) !== undefined).toBe(yes)
+  })
+})
+
+describe('getAccepted and postBody', () => {
+  const ADDRESS = 'https://demo.example.com/app/x.y'
+  // [answer, what getAccepted settles with, what postBody settles with]
+  it.each<[string, HttpReply, object, object]>([
+    [
+      'code 0',
+      { statusCode: 200, data: { code: 0, data: [1] } },
+      { value: { code: 0, data: [1] } },
+      { value: { code: 0, data: [1] } },
+    ],
+    [
+      'code "0"',
+      { statusCode: 200, data: { code: '0' } },
+      { value: { code: '0' } },
+      { value: { code: '0' } },
+    ],
+    [
+      'a refusal',
+      { statusCode: 200, data: { code: 1, msg: '无权限' } },
+      { error: '无权限' },
+      { value: { code: 1, msg: '无权限' } },
+    ],
+    [
+      'HTTP 500 with code 0',
+      { statusCode: 500, data: { code: 0, msg: '坏' } },
+      { error: '坏' },
+      { value: { code: 0, msg: '坏' } },
+    ],
+    ['a text body', { statusCode: 502, data: 'Bad Gateway' }, { error: undefined }, { value: 'Bad Gateway' }],
+  ])('on %s', async (_, reply, read, posted) => {
+    const fakes = setup(reply)
+    expect(await settled(getAccepted(screen, ADDRESS, { page: 1 }))).toEqual(read)
+    expect(await settled(postBody(screen, ADDRESS, { taskType: 2000 }))).toEqual(posted)
+    expect(fakes.http.log.map((r) => [r.method, r.data])).toEqual([
+      ['GET', { page: 1 }],
+      ['POST', { taskType: 2000 }],
+    ])
+    expect(fakes.feedback.toasts).toEqual([])
+  })
+
+  it('both reject on a transport failure; only the post toasts', async () => {
+    const fakes = setup({ fail: 'offline' })
+    expect(await settled(getAccepted(screen, ADDRESS, {}))).toEqual({
+      error: expect.objectContaining({ errMsg: 'request:fail offline' }),
+    })
+    expect(fakes.feedback.toasts).toEqual([])
+    expect(await settled(postBody(screen, ADDRESS, {}))).toEqual({
+      error: expect.objectContaining({ errMsg: 'request:fail offline' }),
+    })
+    expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(['服务器异常了'])
   })
 })

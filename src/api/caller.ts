@@ -1,4 +1,4 @@
-import { log, showToast, type HttpAnswer, type RequestOptions } from '@/platform'
+import { log, showToast, type HttpAnswer, type HttpError, type RequestOptions } from '@/platform'
 import type { Context } from '@/lib/zelvo/context'
 import { isRecord } from '@/lib/zelvo/utils/util'
 
@@ -186,6 +186,47 @@ export function acceptedCall<T>(screen: Caller & { onoff?: unknown }, call: Acce
       fail() {
         ended()
         reject(told(SERVER_ERROR))
+      },
+    })
+  })
+}
+
+/**
+ * A GET that resolves with the body of an HTTP 200 whose `code` is 0 and rejects with the body's
+ * `msg` otherwise, or with the transport error. It toasts nothing: the screen decides what to show.
+ */
+export function getAccepted(
+  screen: Caller,
+  address: string,
+  fields: Record<string, unknown>,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    screen.context.get({
+      url: address,
+      data: fields,
+      success(answer: HttpAnswer) {
+        const body = answer.data
+        if (answer.statusCode === 200 && isCodeZero(body)) resolve(body)
+        else reject(isRecord(body) ? body.msg : undefined)
+      },
+      fail: reject,
+    })
+  })
+}
+
+/**
+ * A POST that resolves with the body of any answer (the caller reads its `code`); a transport
+ * failure toasts "服务器异常了" and rejects, so the caller can re-arm its button.
+ */
+export function postBody(screen: Caller, address: string, fields: Record<string, unknown>): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    screen.context.post({
+      url: address,
+      data: fields,
+      success: (answer: HttpAnswer) => resolve(answer.data),
+      fail(error: HttpError) {
+        showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+        reject(error)
       },
     })
   })

@@ -6,6 +6,7 @@ import { complaint } from './urls/complaint'
 import { inspection } from './urls/inspection'
 import { fee } from './urls/fee'
 import { owner } from './urls/owner'
+import { maintainance } from './urls/maintainance'
 import { property } from './urls/property'
 import { renovation } from './urls/renovation'
 import { repair } from './urls/repair'
@@ -29,6 +30,7 @@ const areas = {
   resource,
   approvals,
   owner,
+  maintainance,
 }
 
 type Area = (typeof areas)[keyof typeof areas]

@@ -1,7 +1,5 @@
 import url from '@/constant/url'
-import { showToast, type HttpAnswer, type HttpError } from '@/platform'
-import { isRecord } from '@/lib/zelvo/utils/util'
-import { SERVER_ERROR, type Caller } from '../caller'
+import { getAccepted, isCodeZero, postBody, type Caller } from '../caller'
 
 export { queryDictInfo } from '../repair/repair'
 
@@ -121,54 +119,26 @@ export const INSPECTION_FAULT = {
 
 type Fields = Record<string, unknown>
 
-/** `code` 0, as a number or as the text "0". */
-export function isSuccessCode(body: unknown): boolean {
-  return isRecord(body) && (body.code === 0 || body.code === '0')
-}
+export { isCodeZero }
 
 /** Hands a task over to another staff member; the body whatever its `code`. */
 export function UpdateInspectionTask(page: Caller, fields: Fields): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    page.context.post({
-      url: url.UpdateInspectionTask,
-      data: fields,
-      success: (answer: HttpAnswer) => resolve(answer.data),
-      fail(error: HttpError) {
-        showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
-        reject(error)
-      },
-    })
-  })
-}
-
-function accepted(page: Caller, address: string, fields: Fields): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    page.context.get({
-      url: address,
-      data: fields,
-      success(answer: HttpAnswer) {
-        const body = answer.data
-        if (isSuccessCode(body)) resolve(body)
-        else reject(isRecord(body) ? body.msg : undefined)
-      },
-      fail: reject,
-    })
-  })
+  return postBody(page, url.UpdateInspectionTask, fields)
 }
 
 /** The check points of a task, of a staff member or of a point (`inspectionTaskDetails`). */
 export function listInspectionTaskDetails(page: Caller, fields: Fields): Promise<unknown> {
-  return accepted(page, url.listInspectionTaskDetails, fields)
+  return getAccepted(page, url.listInspectionTaskDetails, fields)
 }
 
 /** The questions of an inspection item (`data`). */
 export function queryInspectionItemTitle(page: Caller, fields: Fields): Promise<unknown> {
-  return accepted(page, url.listInspectionItemTitle, fields)
+  return getAccepted(page, url.listInspectionItemTitle, fields)
 }
 
 /** The points done and waiting per staff member on a date (`data`). */
 export function queryReportStaffInspection(page: Caller, fields: Fields): Promise<unknown> {
-  return accepted(page, url.queryReportStaffInspection, fields)
+  return getAccepted(page, url.queryReportStaffInspection, fields)
 }
 
 // WGS-84 to GCJ-02 on the Krasovsky ellipsoid.

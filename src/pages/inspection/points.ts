@@ -5,7 +5,7 @@ import {
   FROM_QR_CODE,
   INSPECTION_FAULT,
   INSPECTION_TEXT,
-  isSuccessCode,
+  isCodeZero,
   PATROL_TYPE,
   queryInspectionItemTitle,
   wgs84togcj02,
@@ -157,7 +157,7 @@ export function postResult(screen: PointScreen, description: string, options: Re
         refused(screen, SERVER_ERROR)
         return
       }
-      if (!isSuccessCode(answer.data)) {
+      if (!isCodeZero(answer.data)) {
         refused(screen, failureText(answer.data))
         return
       }
@@ -172,23 +172,27 @@ export function postResult(screen: PointScreen, description: string, options: Re
   })
 }
 
-/** A screen that answers the questions of the point's item. */
-export interface QuestionsScreen extends Caller {
-  communityId: string
-  itemId: string
+/** What a screen holds of the questions it answers. */
+export interface QuestionsHolder {
   questions: Question[]
   questionsState: 'loading' | 'ready' | 'failed'
   /** What the failed load toasted. */
   questionsFault: string
 }
 
-/** The item's questions, every one unanswered; a failed load is toasted and leaves none. */
-export function loadQuestions(screen: QuestionsScreen): Promise<void> {
+/**
+ * The question records `asked` resolves with, every one unanswered; `optionsField` names the list
+ * of a choice question's options. A failed load is toasted and leaves none.
+ */
+export function takeQuestions(
+  screen: QuestionsHolder,
+  asked: Promise<unknown>,
+  optionsField: string,
+): Promise<void> {
   screen.questionsState = 'loading'
-  const fields = { communityId: screen.communityId, itemId: screen.itemId, page: 1, row: 100 }
-  return queryInspectionItemTitle(screen, fields).then(
-    (body) => {
-      screen.questions = questionsOf(isRecord(body) ? body.data : undefined, 'inspectionItemTitleValueDtos')
+  return asked.then(
+    (records) => {
+      screen.questions = questionsOf(records, optionsField)
       screen.questionsState = 'ready'
     },
     (reason: unknown) => {
@@ -197,4 +201,19 @@ export function loadQuestions(screen: QuestionsScreen): Promise<void> {
       showToast({ title: screen.questionsFault, icon: 'none', duration: 2000 })
     },
   )
+}
+
+/** A screen that answers the questions of the point's item. */
+export interface QuestionsScreen extends Caller, QuestionsHolder {
+  communityId: string
+  itemId: string
+}
+
+/** The item's questions, every one unanswered; a failed load is toasted and leaves none. */
+export function loadQuestions(screen: QuestionsScreen): Promise<void> {
+  const fields = { communityId: screen.communityId, itemId: screen.itemId, page: 1, row: 100 }
+  const asked = queryInspectionItemTitle(screen, fields).then((body) =>
+    isRecord(body) ? body.data : undefined,
+  )
+  return takeQuestions(screen, asked, 'inspectionItemTitleValueDtos')
 }

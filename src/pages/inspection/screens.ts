@@ -1,31 +1,48 @@
 import { defineComponent } from 'vue'
 import { navigateTo, type ImageSource } from '@/platform'
-import { INSPECTION_TEXT, type InspectionTaskDetail } from '@/api/inspection/inspection'
+import { INSPECTION_TEXT } from '@/api/inspection/inspection'
+import type { Caller } from '@/api/caller'
 import type { PhotoFile } from '@/api/common/common'
 import { preventClick } from '@/lib/zelvo/utils/preventClick'
 import { routeOf } from '@/lib/zelvo/utils/route'
 import { textOf } from '@/lib/zelvo/utils/util'
 import type { Question } from '@/components/question-list/questions'
 import TaskTimeline from '@/components/task-timeline/task-timeline.vue'
-import { pointQueryOf, pointRouteQuery, requestPoints } from './points'
+import { POINT_KEYS, pointQueryOf, requestPoints, type PointsCaller } from './points'
 
 // The two pairs of patrol screens that differ only in a few options: each screen `extends` one
 // of these and adds its template, its name and what it does of its own.
 
+/** What a task timeline shows and where its entries lead. */
+export interface TaskEntriesOptions {
+  /** The query field of the task's name, shown as the heading. */
+  nameField: string
+  /** The entries of the task; a failed load has been told and rejects. */
+  load(
+    screen: PointsCaller & Caller,
+    fields: Record<string, unknown>,
+    latest: () => boolean,
+  ): Promise<Record<string, unknown>[]>
+  /** The route a waiting entry opens, with these fields of the entry in this order. */
+  target: string
+  keys: readonly string[]
+  texts: Readonly<Record<string, string>>
+}
+
 /**
- * A task's points on a timeline, reloaded each time it is shown (a point done meanwhile shows as
- * done); a waiting point opens `target` with its five values.
+ * A task's entries (patrol points, maintained devices) on a timeline, reloaded each time it is
+ * shown (an entry done meanwhile shows as done); a waiting entry opens `target` with its fields.
  */
-export function taskPointsScreen(target: string) {
+export function taskEntriesScreen(options: TaskEntriesOptions) {
   return defineComponent({
     components: { 'task-timeline': TaskTimeline },
     data() {
       return {
-        texts: INSPECTION_TEXT,
+        texts: options.texts,
         taskId: '',
-        inspectionPlanName: '',
+        taskName: '',
         communityId: '',
-        points: [] as InspectionTaskDetail[],
+        entries: [] as Record<string, unknown>[],
         /** Numbers the loads: only the latest answer is shown. */
         asked: 0,
       }
@@ -33,28 +50,45 @@ export function taskPointsScreen(target: string) {
     onLoad(query) {
       this.zelvoContext.onLoad(query)
       this.taskId = textOf(query.taskId)
-      this.inspectionPlanName = textOf(query.inspectionPlanName)
+      this.taskName = textOf(query[options.nameField])
       this.communityId = textOf(this.getCommunityId())
     },
     onShow() {
       void this.reload()
     },
     methods: {
-      /** A failed load keeps the points shown. */
+      /** A failed load keeps the entries shown. */
       reload(): Promise<void> {
         const mine = ++this.asked
         const latest = () => mine === this.asked
-        return requestPoints(this, { communityId: this.communityId, taskId: this.taskId }, latest).then(
-          (points) => {
-            if (latest()) this.points = points
+        const fields = { communityId: this.communityId, page: 1, row: 100, taskId: this.taskId }
+        return options.load(this, fields, latest).then(
+          (entries) => {
+            if (latest()) this.entries = entries
           },
           () => undefined,
         )
       },
-      openPoint(point: Record<string, unknown>): void {
-        void navigateTo({ url: routeOf(target, pointRouteQuery(point)) })
+      openEntry(entry: Record<string, unknown>): void {
+        void navigateTo({
+          url: routeOf(
+            options.target,
+            options.keys.map((key) => [key, entry[key]] as const),
+          ),
+        })
       },
     },
+  })
+}
+
+/** A task's check points; a waiting point opens `target` with its five values. */
+export function taskPointsScreen(target: string) {
+  return taskEntriesScreen({
+    nameField: 'inspectionPlanName',
+    load: requestPoints,
+    target,
+    keys: POINT_KEYS,
+    texts: INSPECTION_TEXT,
   })
 }
 

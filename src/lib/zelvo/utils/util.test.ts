@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhoneNumber, checkStrLength, decimalOf, isEmpty, isNotNull, isNull, isRecord } from './util'
+import {
+  checkPhoneNumber,
+  checkStrLength,
+  decimalOf,
+  isEmpty,
+  isNotNull,
+  isNull,
+  isRecord,
+  recordOfJson,
+} from './util'
 
 describe('utility checks', () => {
   it.each([
@@ -78,5 +87,21 @@ describe('decimalOf', () => {
     [undefined, undefined],
   ])('%j reads as %s', (value, number) => {
     expect(decimalOf(value)).toBe(number)
+  })
+})
+
+describe('recordOfJson', () => {
+  it.each<[unknown, Record<string, unknown> | undefined]>([
+    ['{"taskId":"T&1","n":2}', { taskId: 'T&1', n: 2 }],
+    ['{}', {}],
+    ['[1,2]', undefined],
+    ['"text"', undefined],
+    ['null', undefined],
+    ['{"taskId":', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [{ taskId: 'T' }, undefined],
+  ])('%j → %j', (text, record) => {
+    expect(recordOfJson(text)).toEqual(record)
   })
 })

@@ -24,6 +24,17 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A record given as its JSON text (a route query carries a whole record so); undefined otherwise. */
+export function recordOfJson(text: unknown): Record<string, unknown> | undefined {
+  if (typeof text !== 'string') return undefined
+  try {
+    const value: unknown = JSON.parse(text)
+    return isRecord(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** A text's length as the server's column counts it: a character outside ASCII counts 2. */
 export function checkStrLength(value: unknown): number {
   let length = 0
