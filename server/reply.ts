@@ -34,3 +34,26 @@ export function pageOf<T>(
   const start = (page - 1) * row
   return { data: list.slice(start, start + row), total, records: Math.ceil(total / row) }
 }
+
+/** The property (api/pnx) family's success answer: `code` 200 and `message`. */
+export function pnxOk(data?: unknown, message = '成功'): DemoReply {
+  return { status: 200, body: data === undefined ? { code: 200, message } : { code: 200, message, data } }
+}
+
+/** The property family's refusal: HTTP 200 with another code and the `message` to show. */
+export function pnxFail(message: string, code = 400): DemoReply {
+  return { status: 200, body: { code, message } }
+}
+
+/**
+ * One page of the property family as `pageNum` (from 1) and `pageSize` ask for it, in the
+ * family's `data`: `records`, `total`, `size`, `current` and `pages`.
+ */
+export function pnxPageOf<T>(
+  list: readonly T[],
+  query: Record<string, string>,
+): { records: T[]; total: number; size: number; current: number; pages: number } {
+  const { data, total, records } = pageOf(list, { page: query.pageNum ?? '', row: query.pageSize ?? '' })
+  const size = positiveInt(query.pageSize) ?? Math.max(total, 1)
+  return { records: data, total, size, current: positiveInt(query.pageNum) ?? 1, pages: records }
+}

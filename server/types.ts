@@ -200,6 +200,8 @@ export interface DemoDb {
   complaints: import('./data/complaint.js').DemoComplaint[]
   /** Owners and the people registered with them (server/data/owner.ts). */
   owners: import('./data/owner.js').DemoOwner[]
+  /** The gate desk: visitors, couriers, parcels, item exits and write-offs (server/data/gate.ts). */
+  gate: import('./data/gate.js').DemoGate
 }
 
 export interface DemoMenuEntry {

@@ -2,6 +2,7 @@ import type { Handler } from '../types.js'
 import { agreement } from './agreement.js'
 import { complaint } from './complaint.js'
 import { files } from './files.js'
+import { gate } from './gate.js'
 import { menu } from './menu.js'
 import { notice } from './notice.js'
 import { property } from './property.js'
@@ -24,4 +25,5 @@ export const areas: Record<string, Handler>[] = [
   repair,
   property,
   complaint,
+  gate,
 ]

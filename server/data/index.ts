@@ -17,6 +17,7 @@ import { dictionaries, goodsTypes, repairs, repairTypes, stock } from './repair.
 import { activities, notices } from './notice.js'
 import { makeComplaints } from './complaint.js'
 import { makeOwners } from './owner.js'
+import { makeGate } from './gate.js'
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -48,6 +49,7 @@ const seed: DemoDb = {
   dictionaries,
   complaints: makeComplaints(),
   owners: makeOwners(),
+  gate: makeGate(),
 }
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */

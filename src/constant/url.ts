@@ -1,6 +1,7 @@
 import { getConfig, normaliseBase, type Settings } from '@/conf/config'
 import type { UrlArea } from './urls/area'
 import { complaint } from './urls/complaint'
+import { gateDesk } from './urls/gateDesk'
 import { property } from './urls/property'
 import { repair } from './urls/repair'
 import { shared } from './urls/shared'
@@ -13,6 +14,7 @@ const areas = {
   repair,
   complaint,
   property,
+  gateDesk,
 }
 
 type Area = (typeof areas)[keyof typeof areas]

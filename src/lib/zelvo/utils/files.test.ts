@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { storedFileUrl } from './files'
+import { fileAddress, storedFileUrl } from './files'
 
 describe('storedFileUrl', () => {
   afterEach(() => vi.useRealTimers())
@@ -15,5 +15,20 @@ describe('storedFileUrl', () => {
       'https://f.example.com/callComponent/download/getFile/file?fileId=img%2Fa%26b.jpg&communityId=c%201&time=2025-07-04%2009%3A30%3A00',
     )
     expect(storedFileUrl('/f', 'x')).toContain('communityId=-1')
+  })
+})
+
+describe('fileAddress', () => {
+  it.each([
+    [
+      'callComponent/download/getFile/file?fileId=a',
+      'https://api.example.com/callComponent/download/getFile/file?fileId=a',
+    ],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['/img/a.png', '/img/a.png'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['  ', ''],
+  ])('%j shows as %j', (address, shown) => {
+    expect(fileAddress(address, 'https://api.example.com/')).toBe(shown)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhoneNumber, checkStrLength, isEmpty, isNotNull, isNull, isRecord } from './util'
+import { checkPhoneNumber, checkStrLength, isEmpty, isNotNull, isNull, isRecord, recordOf } from './util'
 
 describe('utility checks', () => {
   it.each([
@@ -44,6 +44,19 @@ describe('isRecord and checkStrLength', () => {
     [undefined, false],
   ])('isRecord(%j) is %s', (value, record) => {
     expect(isRecord(value)).toBe(record)
+  })
+
+  it.each([
+    [{ id: 'a' }, { id: 'a' }],
+    ['{"id":"a","n":[1]}', { id: 'a', n: [1] }],
+    ['[1,2]', undefined],
+    ['"text"', undefined],
+    ['{"id":', undefined],
+    ['', undefined],
+    [[{ id: 'a' }], undefined],
+    [7, undefined],
+  ])('recordOf(%j) is %j', (value, record) => {
+    expect(recordOf(value)).toEqual(record)
   })
 
   it.each([

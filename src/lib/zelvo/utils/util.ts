@@ -24,6 +24,18 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A record given as itself or as its JSON text (a stored record, a route query); undefined otherwise. */
+export function recordOf<T extends object = Record<string, unknown>>(value: unknown): T | undefined {
+  if (isRecord(value)) return value as T
+  if (typeof value !== 'string') return undefined
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return isRecord(parsed) ? (parsed as T) : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** A text's length as the server's column counts it: a character outside ASCII counts 2. */
 export function checkStrLength(value: unknown): number {
   let length = 0
