@@ -2,7 +2,7 @@ import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../ty
 import { fail, ok, pageOf, pnxFail, pnxOk, pnxPageOf } from '../reply.js'
 import { floors, rooms } from '../data/property.js'
 import { OWNER_TYPE } from '../data/owner.js'
-import { gatePhotos, VISIT_STATE, type DemoReservation } from '../data/gate.js'
+import { gatePhotos, reserveOrderOf, spaceOrderOf, VISIT_STATE, type DemoReservation } from '../data/gate.js'
 import { ownCommunity } from './property.js'
 import { authed } from './session.js'
 
@@ -146,9 +146,25 @@ function codeOf<T extends { communityId: string; used: boolean }>(
 
 const isReply = (value: object): value is DemoReply => 'status' in value && 'body' in value
 
-function reservationOf(list: DemoReservation[], body: Body) {
-  const timeId = text(body, 'timeId')
-  return list.find((r) => r.timeId === timeId)
+/** The write-off of a reservation by its `timeId`: once, in its own community. */
+function reservationWriteOff(
+  codes: (db: DemoDb) => DemoReservation[],
+  record: (db: DemoDb, reservation: DemoReservation) => void,
+): Handler {
+  return authed('POST', (req, db, session) => {
+    const body = bodyOf(req.body)
+    const timeId = text(body, 'timeId')
+    const reservation = codeOf(
+      db,
+      session,
+      body,
+      codes(db).find((r) => r.timeId === timeId),
+    )
+    if (isReply(reservation)) return reservation
+    reservation.used = true
+    record(db, reservation)
+    return ok(undefined, { msg: '核销成功' })
+  })
 }
 
 export const gate: Record<string, Handler> = {
@@ -291,42 +307,21 @@ export const gate: Record<string, Handler> = {
 
   'app/reserveOrder.listReserveGoodsConfirmOrder': writeOffList((db) => db.gate.reserveOrders),
 
-  'app/reserveOrder.saveReserveGoodsConfirmOrder': authed('POST', (req, db, session) => {
-    const body = bodyOf(req.body)
-    const reserved = codeOf(db, session, body, reservationOf(db.gate.reserveCodes, body))
-    if (isReply(reserved)) return reserved
-    reserved.used = true
-    db.gate.reserveOrders.push({
-      orderId: `RO${stamp()}${db.gate.reserveOrders.length + 1}`,
-      goodsName: reserved.name,
-      quantity: reserved.quantity,
-      appointmentTime: reserved.appointmentTime,
-      hours: reserved.hours,
-      personName: reserved.personName,
-      personTel: reserved.personTel,
-      createTime: dateTime(new Date()),
-      communityId: reserved.communityId,
-    })
-    return ok(undefined, { msg: '核销成功' })
-  }),
+  'app/reserveOrder.saveReserveGoodsConfirmOrder': reservationWriteOff(
+    (db) => db.gate.reserveCodes,
+    (db, reserved) => {
+      const orders = db.gate.reserveOrders
+      orders.push(reserveOrderOf(reserved, `RO${stamp()}${orders.length + 1}`, dateTime(new Date())))
+    },
+  ),
 
   'app/communitySpace.listCommunitySpaceConfirmOrder': writeOffList((db) => db.gate.spaceOrders),
 
-  'app/communitySpace.saveCommunitySpaceConfirmOrder': authed('POST', (req, db, session) => {
-    const body = bodyOf(req.body)
-    const booked = codeOf(db, session, body, reservationOf(db.gate.spaceCodes, body))
-    if (isReply(booked)) return booked
-    booked.used = true
-    db.gate.spaceOrders.push({
-      orderId: `SO${stamp()}${db.gate.spaceOrders.length + 1}`,
-      spaceName: booked.name,
-      appointmentTime: booked.appointmentTime,
-      hours: booked.hours,
-      personName: booked.personName,
-      personTel: booked.personTel,
-      createTime: dateTime(new Date()),
-      communityId: booked.communityId,
-    })
-    return ok(undefined, { msg: '核销成功' })
-  }),
+  'app/communitySpace.saveCommunitySpaceConfirmOrder': reservationWriteOff(
+    (db) => db.gate.spaceCodes,
+    (db, booked) => {
+      const orders = db.gate.spaceOrders
+      orders.push(spaceOrderOf(booked, `SO${stamp()}${orders.length + 1}`, dateTime(new Date())))
+    },
+  ),
 }

@@ -413,6 +413,28 @@ function reservations(prefix: string, names: string[], count: number, usedCount:
 const RESERVED_GOODS = ['上门保洁', '家电清洗', '管道疏通', '鲜花配送']
 const SPACES = ['羽毛球馆', '会议室', '儿童乐园', '篮球场']
 
+/** The write-off of a reserved good, as its list answers it. */
+export function reserveOrderOf(r: DemoReservation, orderId: string, createTime: string): DemoReserveOrder {
+  const { name: goodsName, quantity, appointmentTime, hours, personName, personTel, communityId } = r
+  return {
+    orderId,
+    goodsName,
+    quantity,
+    appointmentTime,
+    hours,
+    personName,
+    personTel,
+    createTime,
+    communityId,
+  }
+}
+
+/** The write-off of a space booking, as its list answers it. */
+export function spaceOrderOf(r: DemoReservation, orderId: string, createTime: string): DemoSpaceOrder {
+  const { name: spaceName, appointmentTime, hours, personName, personTel, communityId } = r
+  return { orderId, spaceName, appointmentTime, hours, personName, personTel, createTime, communityId }
+}
+
 export function makeGate(): DemoGate {
   const coupons = makeCoupons()
   const reserveCodes = reservations('RG20250701', RESERVED_GOODS, 10, 5)
@@ -429,29 +451,10 @@ export function makeGate(): DemoGate {
     reserveCodes,
     reserveOrders: reserveCodes
       .filter((r) => r.used)
-      .map((r, i) => ({
-        orderId: `RO202507${pad(i + 1, 4)}`,
-        goodsName: r.name,
-        quantity: r.quantity,
-        appointmentTime: r.appointmentTime,
-        hours: r.hours,
-        personName: r.personName,
-        personTel: r.personTel,
-        createTime: at(i * 2, 17),
-        communityId: r.communityId,
-      })),
+      .map((r, i) => reserveOrderOf(r, `RO202507${pad(i + 1, 4)}`, at(i * 2, 17))),
     spaceCodes,
     spaceOrders: spaceCodes
       .filter((r) => r.used)
-      .map((r, i) => ({
-        orderId: `SO202507${pad(i + 1, 4)}`,
-        spaceName: r.name,
-        appointmentTime: r.appointmentTime,
-        hours: r.hours,
-        personName: r.personName,
-        personTel: r.personTel,
-        createTime: at(i, 18),
-        communityId: r.communityId,
-      })),
+      .map((r, i) => spaceOrderOf(r, `SO202507${pad(i + 1, 4)}`, at(i, 18))),
   }
 }
