@@ -38,8 +38,6 @@ export const menus: DemoMenuGroup[] = [
     ['调拨审批', '/pages/resource/allocationStorehouseAuditOrders'],
     ['物品放行', '/pages/itemRelease/itemRelease'],
     ['访客记录', '/pages/visit/visit'],
-    ['快递到家', '/pages/visit/delivery'],
-    ['物品出门', '/pages/visit/leavingPremises'],
     ['业主', '/pages/owner/owner'],
     ['水电抄表', '/pages/meter/meterReading'],
     ['催缴登记', '/pages/fee/oweFeeCallable'],
