@@ -38,7 +38,8 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   )
 }
 
-export function launchChromium(): Promise<Browser> {
+/** The system Chromium, headless; `extraArgs` add to its switches (a fake camera, say). */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -49,6 +50,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   })
 }
@@ -87,10 +89,10 @@ export async function openPhone(browser: Browser, baseURL?: string): Promise<Pho
 }
 
 /** One Chromium for the test file: launched before its first test, closed after its last. */
-export function useChromium(): { readonly browser: Browser } {
+export function useChromium(extraArgs: readonly string[] = []): { readonly browser: Browser } {
   let browser: Browser | undefined
   beforeAll(async () => {
-    browser = await launchChromium()
+    browser = await launchChromium(extraArgs)
   })
   afterAll(async () => {
     await browser?.close()
@@ -138,8 +140,10 @@ export async function logIn(page: Page, account: { username: string; passwd: str
  * A phone on a preview server (and so a demo server) of this file's own, for tests whose state
  * changes would disturb the counts of the other browser tests. `current` is set once set-up ran.
  */
-export function usePrivatePhone(): { readonly current: Phone } {
-  const chromium = useChromium()
+export function usePrivatePhone(options: { chromiumArgs?: readonly string[] } = {}): {
+  readonly current: Phone
+} {
+  const chromium = useChromium(options.chromiumArgs)
   const root = fileURLToPath(new URL('..', import.meta.url))
   let server: PreviewServer | undefined
   let phone: Phone | undefined
@@ -202,4 +206,32 @@ export function png(size: number, [r, g, b]: [number, number, number]): Buffer {
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ])
+}
+
+/**
+ * A Y4M video of one still frame showing `text` as a QR code, black on white and centred, for
+ * Chromium's fake camera (--use-file-for-fake-video-capture), which plays it in a loop.
+ */
+export async function qrVideoFrame(text: string, width = 640, height = 480): Promise<Buffer> {
+  const QRCode = await import('qrcode')
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const quiet = 4
+  const scale = Math.floor(Math.min(width, height) / (modules.size + quiet * 2))
+  const side = modules.size * scale
+  const left = Math.floor((width - side) / 2)
+  const top = Math.floor((height - side) / 2)
+  const luma = Buffer.alloc(width * height, 255)
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue
+      for (let y = 0; y < scale; y++) {
+        const start = (top + row * scale + y) * width + left + col * scale
+        luma.fill(0, start, start + scale)
+      }
+    }
+  }
+  // no colour: both chroma planes at their middle
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128)
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii')
+  return Buffer.concat([header, luma, chroma])
 }

@@ -20,6 +20,24 @@ function mergeAreas(list: Record<string, Handler>[]): ReadonlyMap<string, Handle
 
 export const handlers: ReadonlyMap<string, Handler> = mergeAreas(areas)
 
+/**
+ * Paths with a ":name" segment (an id in the path) stand for every path with one segment in its
+ * place, "/" excluded; the handler reads the segment from the request's path.
+ */
+const patterns: [RegExp, Handler][] = [...handlers]
+  .filter(([path]) => path.split('/').some((part) => part.startsWith(':')))
+  .map(([path, handler]) => {
+    const source = path
+      .split('/')
+      .map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+      .join('/')
+    return [new RegExp(`^${source}$`), handler]
+  })
+
+function handlerOf(path: string): Handler | undefined {
+  return handlers.get(path) ?? patterns.find(([pattern]) => pattern.test(path))?.[1]
+}
+
 export interface DemoServer {
   /** Answers one request; never throws. */
   handle(req: DemoRequest): Promise<DemoReply>
@@ -48,7 +66,7 @@ export function createDemoServer(): DemoServer {
   return {
     async handle(req) {
       log.push(req)
-      const handler = overrides.get(req.path) ?? handlers.get(req.path)
+      const handler = overrides.get(req.path) ?? handlerOf(req.path)
       if (!handler) return { status: 404, body: { code: 404, msg: `no handler for ${req.path}` } }
       try {
         return await handler(req, db)

@@ -55,3 +55,26 @@ const pad2 = (n: number) => String(n).padStart(2, '0')
 export function nowText(d: Date = new Date()): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
+
+/** The property (api/pnx) family's success answer: `code` 200 and `message`. */
+export function pnxOk(data?: unknown, message = '成功'): DemoReply {
+  return { status: 200, body: data === undefined ? { code: 200, message } : { code: 200, message, data } }
+}
+
+/** The property family's refusal: HTTP 200 with another code and the `message` to show. */
+export function pnxFail(message: string, code = 400): DemoReply {
+  return { status: 200, body: { code, message } }
+}
+
+/**
+ * One page of the property family as `pageNum` (from 1) and `pageSize` ask for it, in the
+ * family's `data`: `records`, `total`, `size`, `current` and `pages`.
+ */
+export function pnxPageOf<T>(
+  list: readonly T[],
+  query: Record<string, string>,
+): { records: T[]; total: number; size: number; current: number; pages: number } {
+  const { data, total, records } = pageOf(list, { page: query.pageNum ?? '', row: query.pageSize ?? '' })
+  const size = positiveInt(query.pageSize) ?? Math.max(total, 1)
+  return { records: data, total, size, current: positiveInt(query.pageNum) ?? 1, pages: records }
+}

@@ -280,6 +280,8 @@ export interface DemoDb {
   oaRequests: import('./data/approvals.js').DemoOaRequest[]
   itemReleases: import('./data/approvals.js').DemoItemRelease[]
   workflowTasks: import('./data/approvals.js').DemoWorkflowTask[]
+  /** The gate desk: visitors, couriers, parcels, item exits and write-offs (server/data/gate.ts). */
+  gate: import('./data/gate.js').DemoGate
 }
 
 export interface DemoMenuEntry {

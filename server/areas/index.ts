@@ -8,6 +8,7 @@ import { images } from './images.js'
 import { files } from './files.js'
 import { inspection } from './inspection.js'
 import { maintainance } from './maintainance.js'
+import { gate } from './gate.js'
 import { menu } from './menu.js'
 import { notice } from './notice.js'
 import { owner } from './owner.js'
@@ -42,4 +43,5 @@ export const areas: Record<string, Handler>[] = [
   owner,
   images,
   maintainance,
+  gate,
 ]

@@ -40,6 +40,7 @@ const { fees, feeDetails } = makeFees()
 const approvals = makeApprovals()
 
 const maintainanceTasks = makeMaintainanceTasks()
+import { makeGate } from './gate.js'
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -89,6 +90,7 @@ const seed: DemoDb = {
   oaRequests: approvals.requests,
   itemReleases: approvals.releases,
   workflowTasks: approvals.tasks,
+  gate: makeGate(),
 }
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */

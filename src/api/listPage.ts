@@ -15,7 +15,7 @@ export function messageOf(body: unknown): string {
 }
 
 /** A count as a number or a numeric text; nothing else counts. */
-function countOf(value: unknown): number | undefined {
+export function countOf(value: unknown): number | undefined {
   const n =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? n : undefined

@@ -7,6 +7,7 @@ import { inspection } from './urls/inspection'
 import { fee } from './urls/fee'
 import { owner } from './urls/owner'
 import { maintainance } from './urls/maintainance'
+import { gateDesk } from './urls/gateDesk'
 import { property } from './urls/property'
 import { renovation } from './urls/renovation'
 import { repair } from './urls/repair'
@@ -31,6 +32,7 @@ const areas = {
   approvals,
   owner,
   maintainance,
+  gateDesk,
 }
 
 type Area = (typeof areas)[keyof typeof areas]

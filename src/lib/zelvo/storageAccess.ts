@@ -1,5 +1,5 @@
 import { getStorage, log, setStorage } from '@/platform'
-import { isRecord, recordOfJson } from './utils/util'
+import { recordOf } from './utils/util'
 
 // The storage members of both contexts never raise: a failed write is ignored,
 // a failed or empty read gives nothing.
@@ -44,6 +44,5 @@ export function getJson<T = unknown>(key: string): T | undefined {
 
 /** A record kept under `key`, stored as a record or as its JSON text; undefined for anything else. */
 export function getRecord<T extends object = Record<string, unknown>>(key: string): T | undefined {
-  const stored = getData(key)
-  return (isRecord(stored) ? stored : recordOfJson(stored)) as T | undefined
+  return recordOf<T>(getData(key))
 }

@@ -58,6 +58,7 @@ export function storedFile(text: unknown, commonBase: string): StoredFile | unde
  * inline picture) as it is, a bare path on `base` (the common/file base); nothing stays nothing.
  */
 export function fileAddress(address: string, base: string): string {
-  if (address === '' || /^[a-z][a-z0-9+.-]*:/i.test(address)) return address
-  return base.replace(/\/+$/, '') + '/' + address.replace(/^\/+/, '')
+  const text = address.trim()
+  if (text === '' || /^[a-z][a-z0-9+.-]*:/i.test(text)) return text
+  return base.replace(/\/+$/, '') + '/' + text.replace(/^\/+/, '')
 }

@@ -7,6 +7,7 @@ import {
   isNotNull,
   isNull,
   isRecord,
+  recordOf,
   recordOfJson,
 } from './util'
 
@@ -53,6 +54,19 @@ describe('isRecord and checkStrLength', () => {
     [undefined, false],
   ])('isRecord(%j) is %s', (value, record) => {
     expect(isRecord(value)).toBe(record)
+  })
+
+  it.each([
+    [{ id: 'a' }, { id: 'a' }],
+    ['{"id":"a","n":[1]}', { id: 'a', n: [1] }],
+    ['[1,2]', undefined],
+    ['"text"', undefined],
+    ['{"id":', undefined],
+    ['', undefined],
+    [[{ id: 'a' }], undefined],
+    [7, undefined],
+  ])('recordOf(%j) is %j', (value, record) => {
+    expect(recordOf(value)).toEqual(record)
   })
 
   it.each([

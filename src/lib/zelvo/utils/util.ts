@@ -24,15 +24,21 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** A record given as its JSON text (a route query carries a whole record so); undefined otherwise. */
-export function recordOfJson(text: unknown): Record<string, unknown> | undefined {
-  if (typeof text !== 'string') return undefined
+/** A record given as itself or as its JSON text (a stored record, a route query); undefined otherwise. */
+export function recordOf<T extends object = Record<string, unknown>>(value: unknown): T | undefined {
+  if (isRecord(value)) return value as T
+  if (typeof value !== 'string') return undefined
   try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) ? value : undefined
+    const parsed: unknown = JSON.parse(value)
+    return isRecord(parsed) ? (parsed as T) : undefined
   } catch {
     return undefined
   }
+}
+
+/** A record given as its JSON text only (a route query carries a whole record so). */
+export function recordOfJson(text: unknown): Record<string, unknown> | undefined {
+  return typeof text === 'string' ? recordOf(text) : undefined
 }
 
 /** A text's length as the server's column counts it: a character outside ASCII counts 2. */

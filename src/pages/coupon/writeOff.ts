@@ -1,0 +1,72 @@
+import { navigateTo, showModal, showToast } from '@/platform'
+import { isRecord, textOf } from '@/lib/zelvo/utils/util'
+
+// The write-off step shared by the coupon, reserved-goods and space-booking screens, and the way
+// to their scanner. Each screen has the method `comfirmTimeId(code)` running `confirmTimeId`: the
+// "核销" button calls it with the box's text, the scanner with the code it read.
+
+export const SCANNER = '/pages/appointment/hou_one'
+
+/** The dialog follows the code this much later (after a scan it stands on the screen below). */
+export const CONFIRM_DELAY_MS = 1000
+/** "扫码" opens the scanner this much later. */
+export const SCANNER_DELAY_MS = 300
+
+const WAIT = '请稍后'
+const DONE = '操作成功'
+
+type Timer = ReturnType<typeof setTimeout> | undefined
+
+export interface WriteOffScreen {
+  /** The code box. */
+  code: string
+  asking: Timer
+  opening: Timer
+  /** Sends the screen's write-off of the code; settles only on success. */
+  writeOff(code: string): Promise<unknown>
+  /** Loads the screen's list again after a write-off. */
+  reloadList(): void
+}
+
+/** Puts the code in the box and, a moment later, asks to write it off; an empty code does nothing. */
+export function confirmTimeId(screen: WriteOffScreen, code: unknown): void {
+  const text = textOf(code).trim()
+  if (text === '') return
+  screen.code = text
+  clearTimeout(screen.asking)
+  screen.asking = setTimeout(() => void ask(screen, text), CONFIRM_DELAY_MS)
+}
+
+async function ask(screen: WriteOffScreen, code: string): Promise<void> {
+  screen.asking = undefined
+  const { confirm } = await showModal({ content: '核销码:' + code, confirmText: '核销', cancelText: '取消' })
+  if (!confirm) return
+  showToast({ title: WAIT, icon: 'none' })
+  await screen.writeOff(code)
+  showToast({ title: DONE })
+  screen.code = ''
+  screen.reloadList()
+}
+
+export function openScanner(screen: WriteOffScreen): void {
+  clearTimeout(screen.opening)
+  screen.opening = setTimeout(() => {
+    screen.opening = undefined
+    void navigateTo({ url: SCANNER })
+  }, SCANNER_DELAY_MS)
+}
+
+/** The screen closes: no dialog or scanner opens after it. */
+export function stopWriteOff(screen: WriteOffScreen): void {
+  clearTimeout(screen.asking)
+  clearTimeout(screen.opening)
+}
+
+/** A card line's value as shown: texts and numbers. */
+export const shown = textOf
+
+/** The records a list body carries in `data`, or undefined when it carries no list. */
+export function recordsOf<T>(body: unknown): T[] | undefined {
+  const data = isRecord(body) ? body.data : undefined
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : undefined
+}

@@ -1,0 +1,33 @@
+import { defineComponent } from 'vue'
+import { confirmTimeId, openScanner, stopWriteOff } from './writeOff'
+
+/**
+ * What every write-off screen is made of: the code box, the step `comfirmTimeId` (which the
+ * scanner calls on the screen below it) and the way to the scanner. A screen puts its own request
+ * in `writeOff` and its list in `reloadList`.
+ */
+export const writeOffStep = defineComponent({
+  data() {
+    return {
+      code: '',
+      asking: undefined as ReturnType<typeof setTimeout> | undefined,
+      opening: undefined as ReturnType<typeof setTimeout> | undefined,
+    }
+  },
+  onUnload() {
+    stopWriteOff(this)
+  },
+  methods: {
+    comfirmTimeId(code: unknown): void {
+      confirmTimeId(this, code)
+    },
+    scan(): void {
+      openScanner(this)
+    },
+    /** The screen's write-off of `code`; settles only when the server took it. */
+    writeOff(_code: string): Promise<unknown> {
+      return new Promise(() => undefined)
+    },
+    reloadList(): void {},
+  },
+})

@@ -1,0 +1,52 @@
+import { navigateTo, showToast } from '@/platform'
+import { readPnxPage } from '@/api/pnxPage'
+import { failureText, SERVER_ERROR } from '@/api/caller'
+import { pagedListOf, type PagedList, type PageAnswer } from '@/lib/zelvo/utils/pagedList'
+import { routeOf } from '@/lib/zelvo/utils/route'
+
+// What the gate desk's lists share: pages of 10 of the current community, read from the property
+// family's `data.records`, a new search on every show, and the record handed on as JSON text.
+
+export const GATE_PAGE_SIZE = 10
+
+export const ITEM_EXIT_DETAIL = '/pages/visit/itemExitDetail'
+
+type Ask = (fields: Record<string, unknown>) => Promise<unknown>
+
+/** A screen with gate lists: each new search gets a number, so a replaced one toasts nothing. */
+export interface GateListScreen {
+  searches: number
+  getCommunityId(): string | undefined
+}
+
+/** One page of a gate list as `createPagedList` wants it. */
+export function gatePage<T extends object>(screen: GateListScreen, ask: Ask, page: number, row: number) {
+  const mine = screen.searches
+  return readPnxPage<T>(ask({ pageNum: page, pageSize: row, communityId: screen.getCommunityId() }), {
+    latest: () => mine === screen.searches,
+  })
+}
+
+/** A gate list made in `data()`, whose pages the screen's `fetchPage` asks. */
+export function gateListOf<T>(screen: unknown): PagedList<T> {
+  return pagedListOf<{ fetchPage(page: number, row: number): Promise<PageAnswer<T>> }, T>(
+    screen,
+    GATE_PAGE_SIZE,
+    (s, page, row) => s.fetchPage(page, row),
+  )
+}
+
+/** The transport failure of a gate-desk call: the general text, never the failure record. */
+export function toastServerError(): void {
+  showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+}
+
+/** A refused answer's `message` (or the general text), no icon, for `duration` ms. */
+export function toastMessage(body: unknown, duration = 1500): void {
+  showToast({ title: failureText(body), icon: 'none', duration })
+}
+
+/** Opens an item exit with the application as JSON text. */
+export function openItemExit(item: object): void {
+  void navigateTo({ url: routeOf(ITEM_EXIT_DETAIL, { item }) })
+}
