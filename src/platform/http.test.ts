@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDrivers } from './drivers'
-import { downloadFile, HTTP_TIMEOUT, request, uploadFile } from './http'
+import { clearCookie, downloadFile, HTTP_TIMEOUT, request, uploadFile } from './http'
 import { FakeHttp, type HttpReply } from './testing/fakes/http'
 import { FakeLogger } from './testing/fakes/logger'
 
@@ -147,5 +147,10 @@ describe('http', () => {
       ['upload', 'uploadFile', { communityId: '1' }, {}],
       ['download', undefined, undefined, { Authorization: 'Bearer t' }],
     ])
+  })
+
+  it('hands a cookie to forget to the transport in force', () => {
+    clearCookie('_zelvo_token_')
+    expect(http.clearedCookies).toEqual(['_zelvo_token_'])
   })
 })

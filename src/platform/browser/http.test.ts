@@ -24,7 +24,7 @@ describe('browser http', () => {
   })
   afterEach(() => {
     vi.unstubAllGlobals()
-    document.cookie = '_zelvo_token_=; path=/; max-age=0'
+    browserHttp.clearCookie('_zelvo_token_')
   })
 
   function send(options: Parameters<typeof browserHttp.request>[0], signal = new AbortController().signal) {
@@ -78,6 +78,16 @@ describe('browser http', () => {
     expect(document.cookie).toContain('_zelvo_token_=t1')
     // The caller's record is left as it was.
     expect(header.cookie).toBe('_zelvo_token_=t1')
+  })
+
+  it('forgets the token cookie at once when asked, and leaves the other cookies', async () => {
+    await send({ url: '/app/x', header: { cookie: '_zelvo_token_=t3; other=1' } })
+    expect(document.cookie).toContain('_zelvo_token_=t3')
+    browserHttp.clearCookie('_zelvo_token_')
+    // read back in the same millisecond: an expiry of "now" would still show it
+    expect(document.cookie).not.toContain('_zelvo_token_')
+    expect(document.cookie).toContain('other=1')
+    browserHttp.clearCookie('other')
   })
 
   it('drops the cookie for another origin, silently', async () => {
