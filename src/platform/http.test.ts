@@ -64,7 +64,7 @@ describe('http', () => {
     let sent: { success?: (a: never) => void; fail?: (e: { errMsg: string }) => void } = {}
     let signal: AbortSignal | undefined
     const keep = (o: typeof sent, s: AbortSignal) => ((sent = o), (signal = s))
-    installDrivers({ http: { request: keep, upload: keep, download: keep } })
+    installDrivers({ http: { request: keep, upload: keep, download: keep, clearCookie: () => {} } })
     const cb = callbacks()
     start(cb)
     await vi.advanceTimersByTimeAsync(HTTP_TIMEOUT - 1)
@@ -123,6 +123,7 @@ describe('http', () => {
         },
         upload: () => {},
         download: () => {},
+        clearCookie: () => {},
       },
     })
     request({ url: '/a', ...cb })

@@ -153,6 +153,23 @@ describe('logging out', () => {
     expect(h.logger.lines('error')).toEqual([])
   })
 
+  it.each([
+    ['HTTP 401', { statusCode: 401, data: { code: 401, msg: '未登录' } }],
+    ['a 401 the shell reports as a failure', { fail: 'unauthorized', statusCode: 401 }],
+  ])(
+    'answered with %s: clears the store and the token cookie, and nothing logs back in',
+    async (_n, reply) => {
+      const h = await openTab()
+      h.answer(LOGOUT, reply)
+      await confirmLogout(h)
+      for (const key of ['token', 'STAFF_USER_INFO', 'loginFlag'])
+        expect(h.storage.get(key), key).toBeUndefined()
+      expect(h.http.clearedCookies).toEqual(['_zelvo_token_'])
+      expect(h.stack()).toEqual([MY, LOGIN])
+      expect(h.requests('app/login.pcUserLogin')).toEqual([])
+    },
+  )
+
   it('logs out on a refusing answer too', async () => {
     const h = await openTab()
     h.answer(LOGOUT, { statusCode: 500, data: 'Internal Server Error' })
