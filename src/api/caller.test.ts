@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { drain, openSession, useFakes } from '@/lib/zelvo/testSupport'
 import context from '@/lib/zelvo/context'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { failureText, getAnswer, isRefusal, postAnswer } from './caller'
+import { failureText, getAnswer, isRefusal, postAnswer, postGuarded } from './caller'
 
 const screen = { context }
 const calls = [
   ['getAnswer', getAnswer, 'GET'],
   ['postAnswer', postAnswer, 'POST'],
+  ['postGuarded', postGuarded, 'POST'],
 ] as const
 
 function setup(reply: HttpReply) {
@@ -39,6 +40,24 @@ describe.each(calls)('%s', (_name, call, method) => {
     await drain()
     expect(settled).toBe(false)
     expect(feedback.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000, mask: false }])
+  })
+})
+
+describe('postGuarded', () => {
+  it.each([
+    ['an answer', { statusCode: 200, data: { code: -1 } }],
+    ['a transport failure', { fail: 'offline' }],
+  ] as const)("raises the caller's flag again on %s, and only then", async (_n, reply) => {
+    let release: (r: HttpReply) => void = () => undefined
+    const fakes = useFakes(() => new Promise<HttpReply>((resolve) => (release = resolve)))
+    openSession(fakes.storage)
+    const guarded = { context, onoff: false }
+    void postGuarded(guarded, 'https://demo.example.com/app/x.y', {})
+    await drain()
+    expect(guarded.onoff).toBe(false)
+    release(reply)
+    await drain()
+    expect(guarded.onoff).toBe(true)
   })
 })
 

@@ -43,17 +43,32 @@ export function isRefusal(body: unknown): boolean {
   return !(code === 0 || code === 200 || code === '0' || code === '200')
 }
 
+/** A screen whose button is guarded by `onoff` (`$preventClick`) until its request ends. */
+export interface GuardedCaller extends Caller {
+  onoff?: boolean
+}
+
+/** The guarded button may act again: the request ended, or a check refused it before it went. */
+export function rearm(screen: GuardedCaller): void {
+  if (typeof screen.onoff === 'boolean') screen.onoff = true
+}
+
 function answerOf(
   send: (options: RequestOptions) => void,
   address: string,
   fields: Record<string, unknown>,
+  ended: () => void = () => undefined,
 ): Promise<HttpAnswer> {
   return new Promise((resolve) => {
     send({
       url: address,
       data: fields,
-      success: resolve,
+      success(answer) {
+        ended()
+        resolve(answer)
+      },
       fail() {
+        ended()
         showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
       },
     })
@@ -76,4 +91,21 @@ export function postAnswer(
   fields: Record<string, unknown>,
 ): Promise<HttpAnswer> {
   return answerOf((options) => screen.context.post(options), address, fields)
+}
+
+/**
+ * The POST of a guarded button: as `postAnswer`, and the screen's `onoff` comes up again when the
+ * answer or the transport failure comes, so the button acts once per request.
+ */
+export function postGuarded(
+  screen: GuardedCaller,
+  address: string,
+  fields: Record<string, unknown>,
+): Promise<HttpAnswer> {
+  return answerOf(
+    (options) => screen.context.post(options),
+    address,
+    fields,
+    () => rearm(screen),
+  )
 }

@@ -2,17 +2,11 @@ import { showToast } from '@/platform'
 import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { SERVER_ERROR } from './caller'
+import { failureText, SERVER_ERROR } from './caller'
 
 // One page of a gateway list, asked the way the list screens ask it, and judged in one place.
 
 export { isRecord }
-
-/** The server's message of a body, or a clear one when it carries none. */
-export function messageOf(body: unknown): string {
-  const msg = isRecord(body) ? body.msg : undefined
-  return typeof msg === 'string' && msg !== '' ? msg : SERVER_ERROR
-}
 
 /** A count as a number or a numeric text; nothing else counts. */
 function countOf(value: unknown): number | undefined {
@@ -38,6 +32,8 @@ export interface ListPageRequest {
   code?: boolean
   /** Whether this load is still the screen's latest: a replaced one toasts nothing. */
   latest?: () => boolean
+  /** Lists that the Parts keep silent on a failure toast nothing at all. */
+  quiet?: boolean
   /** Runs once anything answered, an HTTP 401 the session guard took over included. */
   complete?: () => void
 }
@@ -52,7 +48,7 @@ export class ListRefused extends Error {}
  */
 export function requestListPage<T extends object = Record<string, unknown>>(
   screen: ListCaller,
-  { url, data, field = 'data', code = true, latest = () => true, complete }: ListPageRequest,
+  { url, data, field = 'data', code = true, latest = () => true, quiet = false, complete }: ListPageRequest,
 ): Promise<PageAnswer<T>> {
   return new Promise((resolve, reject) => {
     screen.zelvoContext.request({
@@ -65,8 +61,8 @@ export function requestListPage<T extends object = Record<string, unknown>>(
         const listed = isRecord(body) ? body[field] : undefined
         const refused = code && (!isRecord(body) || body.code !== 0 || !Array.isArray(listed))
         if (answer.statusCode !== 200 || refused) {
-          const message = messageOf(body)
-          if (latest()) showToast({ title: message, icon: 'none' })
+          const message = failureText(body)
+          if (latest() && !quiet) showToast({ title: message, icon: 'none' })
           reject(new ListRefused(message))
           return
         }
@@ -74,7 +70,7 @@ export function requestListPage<T extends object = Record<string, unknown>>(
         resolve({ rows, total: countOf(isRecord(body) ? body.total : undefined) })
       },
       fail: () => {
-        if (latest()) showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+        if (latest() && !quiet) showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
         reject(new ListRefused(SERVER_ERROR))
       },
       complete,

@@ -1,7 +1,6 @@
 import url from '@/constant/url'
 import { showToast, type HttpAnswer, type HttpError } from '@/platform'
-import { appointmentMonthDay } from '../repair/repair'
-import { getAnswer, postAnswer, SERVER_ERROR, type Caller } from '../caller'
+import { failureText, getAnswer, postGuarded, type Caller, type GuardedCaller } from '../caller'
 
 // The complaint screens' server calls. The list, handling and reply calls settle with the whole
 // answer whatever its status and stay pending after a transport failure (toasted by the caller
@@ -75,11 +74,6 @@ export const APPRAISE_STATE = {
   REPLIED: 'C',
 } as const
 
-/** A complaint's `createTime` as the lists show it: month-day without leading zeros ("3-7"). */
-export function complaintMonthDay(createTime: unknown): string {
-  return appointmentMonthDay(createTime)
-}
-
 type Fields = Record<string, unknown>
 
 /** The complaints waiting for the staff member; the whole answer. */
@@ -93,13 +87,13 @@ export function loadCompaintFinish(screen: Caller, fields: Fields): Promise<Http
 }
 
 /** Handles (finishes) a complaint with the staff member's opinion; the whole answer. */
-export function auditComplaint(screen: Caller, fields: Fields): Promise<HttpAnswer> {
-  return postAnswer(screen, url.auditComplaint, fields)
+export function auditComplaint(screen: GuardedCaller, fields: Fields): Promise<HttpAnswer> {
+  return postGuarded(screen, url.auditComplaint, fields)
 }
 
 /** Answers an owner's appraisal: the fields come first, the screen second; the whole answer. */
-export function replyComplaintAppraise(fields: Fields, screen: Caller): Promise<HttpAnswer> {
-  return postAnswer(screen, url.replyComplaintAppraise, fields)
+export function replyComplaintAppraise(fields: Fields, screen: GuardedCaller): Promise<HttpAnswer> {
+  return postGuarded(screen, url.replyComplaintAppraise, fields)
 }
 
 // The body when its code is 0. Another code toasts the body's message and stays pending; a body
@@ -115,8 +109,7 @@ function acceptedBody<T>(screen: Caller, address: string, fields: Fields): Promi
           resolve(body as ApiResult<T>)
           return
         }
-        const msg = body !== null && typeof body === 'object' ? body.msg : undefined
-        showToast({ title: typeof msg === 'string' && msg !== '' ? msg : SERVER_ERROR })
+        showToast({ title: failureText(body) })
       },
       fail(error: HttpError) {
         reject(error)

@@ -1,4 +1,5 @@
 import { getStorage, log, setStorage } from '@/platform'
+import { isRecord } from './utils/util'
 
 // The storage members of both contexts never raise: a failed write is ignored,
 // a failed or empty read gives nothing.
@@ -44,12 +45,11 @@ export function getJson<T = unknown>(key: string): T | undefined {
 /** A record kept under `key`, stored as a record or as its JSON text; undefined for anything else. */
 export function getRecord<T extends object = Record<string, unknown>>(key: string): T | undefined {
   const stored = getData(key)
-  const isRecord = (v: unknown): v is T => typeof v === 'object' && v !== null && !Array.isArray(v)
-  if (isRecord(stored)) return stored
+  if (isRecord(stored)) return stored as T
   if (typeof stored !== 'string') return undefined
   try {
     const record: unknown = JSON.parse(stored)
-    return isRecord(record) ? record : undefined
+    return isRecord(record) ? (record as T) : undefined
   } catch {
     return undefined
   }

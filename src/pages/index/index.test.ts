@@ -238,7 +238,7 @@ describe('the tabs', () => {
     // a second reach of the bottom while page 2 is on its way asks nothing
     await h.reachBottom()
     expect(pages(h, ORDERS)).toEqual(['1', '2'])
-    expect(footer(h)).toBe('加载中')
+    expect(footer(h)).toBe('上拉加载更多')
 
     await tab(h, '巡检任务')
     expect(cards(h)).toHaveLength(6)

@@ -18,10 +18,3 @@ export function decimalOf(value: unknown): number | undefined {
   if (typeof value === 'string' && DECIMAL.test(value)) return Number(value)
   return undefined
 }
-
-/** A field of a goods record as text: texts and numbers; anything else reads as empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}

@@ -227,6 +227,8 @@ describe('the finish form', () => {
   it('sends empty photo lists and "未完成" when nothing was added or everything was removed', async () => {
     const { h } = await openHandle('FINISH', wangs('004'))
     storeByPicture(h)
+    // refused, so the form may be sent again
+    h.answer(FINISH, { statusCode: 200, data: { code: -1, msg: '未办结' } })
     await h.type('请输入', '未修好')
     await h.tap(finishButton(h))
     await addPhotos(h, ['A', 'B'])
@@ -263,7 +265,11 @@ describe('the finish form', () => {
       { statusCode: 200, data: { code: 1001, msg: '工单当前状态不能办结' } },
       '工单当前状态不能办结',
     ],
-    ['answered with HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, SERVER_ERROR],
+    [
+      'answered with HTTP 500',
+      { statusCode: 500, data: '<html><body><h1>Internal Server Error</h1></body></html>' },
+      SERVER_ERROR,
+    ],
     ['failing', { fail: 'network down' }, SERVER_ERROR],
   ])('%s stays with everything typed for another try', async (_how, reply, toast) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -328,7 +328,7 @@ describe('finishing', () => {
     expect(h.route()).toBe('pages/repairHandle/repairHandleOld')
     expect(h.page().content).toBe('已处理')
 
-    h.answer(FINISH, { statusCode: 500, data: 'Internal Server Error' })
+    h.answer(FINISH, { statusCode: 500, data: '<html><body><h1>Internal Server Error</h1></body></html>' })
     await h.tap(onScreen(h, '.repair-old__submit .van-button', '办结'))
     expect(finishBodies(h)).toHaveLength(2)
     expect(lastToast(h)?.title).toBe(SERVER_ERROR)

@@ -65,7 +65,7 @@ export function readUserInfo(): LoginUser | undefined {
   if (!text) return undefined
   try {
     const record: unknown = JSON.parse(text)
-    return record && typeof record === 'object' && !Array.isArray(record) ? (record as LoginUser) : undefined
+    return isRecord(record) ? (record as LoginUser) : undefined
   } catch {
     return undefined
   }
