@@ -157,6 +157,53 @@ describe('the finish form', () => {
     expect(h.feedback.loadings.at(-1)).toEqual({ title: '处理中...', mask: true })
   })
 
+  it('refuses "办结" while a photo uploads, and sends every photo once they are stored', async () => {
+    const { h } = await openHandle('FINISH', wangs('004'))
+    const waiting = new Map<string, () => void>()
+    h.answer(UPLOAD, (req: DemoRequest) => {
+      const dataUrl = (req.body as { uploadFile: string }).uploadFile
+      const picture = atob(dataUrl.slice(dataUrl.indexOf(',') + 1)).replace(/\?q=50$/, '')
+      const stored: HttpReply = { statusCode: 200, data: { fileId: 'id-' + picture, url: 'u/' + picture } }
+      return picture === 'slow'
+        ? new Promise<HttpReply>((resolve) => waiting.set(picture, () => resolve(stored)))
+        : stored
+    })
+    await addPhotos(h, ['fast', 'slow'])
+    await h.type('请输入', '已更换水管')
+    await h.tap(finishButton(h))
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '图片上传中，请稍后', icon: 'none' })
+    expect(h.feedback.loadings.map((l) => l.title)).not.toContain('处理中...')
+    expect(finishBodies(h)).toEqual([])
+    waiting.get('slow')!()
+    await h.settle()
+    await h.tap(finishButton(h))
+    expect(finishBodies(h).map((b) => b.afterRepairPhotos)).toEqual([
+      [{ photo: 'id-fast' }, { photo: 'id-slow' }],
+    ])
+  })
+
+  it('a failed upload does not hold the finish back: it is simply not sent', async () => {
+    const { h } = await openHandle('FINISH', wangs('004'))
+    h.answer(UPLOAD, { statusCode: 500, data: 'down' })
+    await addPhotos(h, ['lost'])
+    await h.type('请输入', '已更换水管')
+    await h.tap(finishButton(h))
+    expect(finishBodies(h).map((b) => b.afterRepairPhotos)).toEqual([[]])
+  })
+
+  it('a double tap finishes once; the finished form sends nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { h } = await openHandle('FINISH', wangs('004'))
+    await h.type('请输入', '已更换水管')
+    finishButton(h).click()
+    await h.tap(finishButton(h))
+    expect(finishBodies(h)).toHaveLength(1)
+    expect(h.toasts()).toContain('操作过于频繁')
+    await h.tap(finishButton(h))
+    expect(finishBodies(h)).toHaveLength(1)
+    expect(finishButton(h).hasAttribute('disabled')).toBe(true)
+  })
+
   it.each([
     ['a room', '004', '1002'],
     ['a building', '002', '1004'],
@@ -378,6 +425,11 @@ describe('the dispatch form', () => {
     ])
     expect(h.server.db.repairs.find((o) => o.repairId === order.repairId)?.staffId).toBe(ZHANGWEI)
     expect(h.route()).toBe('pages/repairOrder/repairOrder')
+    // back on the form that the server took: it is not sent again
+    await h.back()
+    expect(h.route()).toBe('pages/repairHandle/repairHandle')
+    await h.tap(submitButton(h))
+    expect(dispatchBodies(h)).toHaveLength(1)
   })
 
   it.each<[string, HttpReply, string]>([

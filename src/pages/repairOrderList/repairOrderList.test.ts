@@ -165,8 +165,14 @@ describe('the tabs', () => {
     const first = heads(h)[0]
     await h.tap(h.byText('.repair-order-list .product button', '转单'))
     await pickTransferStaff(h, '张伟')
+    const masks = h.feedback.loadings.length
+    // a double tap on the card's "提交" transfers once
+    h.byText('.product__submit button', '提交').click()
     await h.tap(h.byText('.product__submit button', '提交'))
     expect(h.requests('app/ownerRepair.repairDispatch')).toHaveLength(1)
+    // the reload shows no mask, which would take the place of the card's toast at once
+    expect(h.feedback.loadings).toHaveLength(masks)
+    expect(h.feedback.slot()).toEqual({ kind: 'toast', title: '转单成功' })
     expect(
       asks(h)
         .slice(-3)
