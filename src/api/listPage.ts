@@ -62,7 +62,14 @@ export function requestListPage<T extends object = Record<string, unknown>>(
         const refused = code && (!isRecord(body) || body.code !== 0 || !Array.isArray(listed))
         if (answer.statusCode !== 200 || refused) {
           const message = failureText(body)
-          if (latest() && !quiet) showToast({ title: message, icon: 'none' })
+          // a refusal at the toast's default duration; an answer that is no answer as a failure is
+          if (latest() && !quiet) {
+            showToast(
+              answer.statusCode === 200
+                ? { title: message, icon: 'none' }
+                : { title: message, icon: 'none', duration: 2000 },
+            )
+          }
           reject(new ListRefused(message))
           return
         }
