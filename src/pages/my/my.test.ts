@@ -3,6 +3,7 @@ import { getCurrentPages, switchTab } from '@/platform'
 import { bootApp, type BootOptions, type Harness } from '@/platform/testing/harness'
 import { getConfig } from '@/conf/config'
 import { CALL_FAILED } from '@/api/caller'
+import { APP_VERSION } from '@/manifest'
 
 const LOGOUT = 'app/user.service.logout'
 const LOGIN = 'pages/login/login'
@@ -42,7 +43,7 @@ describe('the profile', () => {
     )
     expect(row(h, '切换小区').querySelector('.van-cell__value')?.textContent).toBe('禾岚花园')
     const version = row(h, '系统版本')
-    expect(version.querySelector('.van-cell__value')?.textContent).toBe('V 1.0.7')
+    expect(version.querySelector('.van-cell__value')?.textContent).toBe('V ' + APP_VERSION)
     expect(version.querySelector('.van-cell__right-icon')).toBeNull()
     expect(row(h, '修改密码').querySelector('.van-cell__right-icon')).not.toBeNull()
     expect(h.logger.lines('error')).toEqual([])
