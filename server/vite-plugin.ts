@@ -11,6 +11,9 @@ export const FAMILIES = [
   '/feeApi/',
   '/feeCollectionOrder/',
   '/agreement/',
+  // the pictures the client addresses on the API base
+  '/logo.png',
+  '/img/',
 ]
 
 /** Uploads are photos and attachments; anything larger is refused rather than buffered. */

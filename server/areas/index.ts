@@ -4,6 +4,7 @@ import { complaint } from './complaint.js'
 import { files } from './files.js'
 import { menu } from './menu.js'
 import { notice } from './notice.js'
+import { pictures } from './pictures.js'
 import { property } from './property.js'
 import { repair } from './repair.js'
 import { session } from './session.js'
@@ -24,4 +25,5 @@ export const areas: Record<string, Handler>[] = [
   repair,
   property,
   complaint,
+  pictures,
 ]
