@@ -1,5 +1,6 @@
 import url from '@/constant/url'
 import { showToast, type HttpAnswer, type HttpError } from '@/platform'
+import { isRecord } from '@/lib/zelvo/utils/util'
 import { failureText, getAnswer, postGuarded, type Caller, type GuardedCaller } from '../caller'
 
 // The complaint screens' server calls. The list, handling and reply calls settle with the whole
@@ -104,9 +105,9 @@ function acceptedBody<T>(screen: Caller, address: string, fields: Fields): Promi
       url: address,
       data: fields,
       success(answer: HttpAnswer) {
-        const body = answer.data as Partial<ApiResult<T>> | null
-        if (body !== null && typeof body === 'object' && body.code === 0) {
-          resolve(body as ApiResult<T>)
+        const body: unknown = answer.data
+        if (isRecord(body) && body.code === 0) {
+          resolve(body as unknown as ApiResult<T>)
           return
         }
         showToast({ title: failureText(body) })

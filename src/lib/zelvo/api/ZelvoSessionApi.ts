@@ -46,7 +46,7 @@ export interface LoginUser {
 /** The stored login flag, or nothing. */
 export function getLoginFlag(): LoginFlag | undefined {
   const flag = getStorage(LOGIN_FLAG)
-  return flag && typeof flag === 'object' ? (flag as LoginFlag) : undefined
+  return isRecord(flag) ? (flag as unknown as LoginFlag) : undefined
 }
 
 /** Resolves while a login flag is stored whose expiry lies after now. */
