@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { logIn, usePhone } from './browser.js'
+import { logInHome, openRoute, usePhone } from './browser.js'
 
 const shared = usePhone()
 
@@ -42,12 +42,9 @@ function brokenStates(page: Page): Promise<string[]> {
 it('shows the account with its avatar and version, and attendance cells that keep a state name whole', async () => {
   const { page } = shared.phone
   await page.setViewportSize({ width: 390, height: 844 })
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
-  await page.goto('/#/pages/my/my')
-  await page.reload()
+  await openRoute(page, '/pages/my/my')
   const avatar = page.locator('.my__avatar img')
   await avatar.waitFor()
   // the picture at the API base is an image, not the app's page
@@ -57,8 +54,7 @@ it('shows the account with its avatar and version, and attendance cells that kee
     .poll(async () => (await versionRow.locator('.van-cell__value').innerText()).trim())
     .toBe(`V ${version}`)
 
-  await page.goto('/#/pages/my/staffDetailAttendance')
-  await page.reload()
+  await openRoute(page, '/pages/my/staffDetailAttendance')
   await expect.poll(() => page.locator('.attendance__state').count()).toBeGreaterThan(0)
   expect(await brokenStates(page)).toEqual([])
   expect(shared.phone.pageErrors).toEqual([])

@@ -1,5 +1,7 @@
 import url from '@/constant/url'
 import { showToast, type HttpAnswer } from '@/platform'
+import { monthDay } from '@/lib/zelvo/utils/date'
+import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { getCurrentCommunity } from '../community/community'
 import { getAnswer, postAnswer, postGuarded, rearm, type Caller, type GuardedCaller } from '../caller'
 
@@ -187,6 +189,17 @@ export const REPAIR_FAULT = {
 } as const
 
 type Fields = Record<string, unknown>
+
+/** A page of orders as the lists show it: each `appointmentTime` in its month-day form ("7-4"). */
+export function withMonthDays<T extends { appointmentTime?: unknown }>({
+  rows,
+  total,
+}: PageAnswer<T>): PageAnswer<T> {
+  return {
+    rows: rows.map((order) => ({ ...order, appointmentTime: monthDay(order.appointmentTime) })),
+    total,
+  }
+}
 
 /** A screen that dispatches, transfers or returns an order. */
 export interface DispatchScreen extends GuardedCaller {
