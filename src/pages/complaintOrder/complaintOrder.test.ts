@@ -3,7 +3,7 @@ import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { SERVER_ERROR } from '@/api/caller'
 import { getUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
-import { GARDEN, openScreen, routeOf, screenAsks } from '@/api/repair/testSupport'
+import { GARDEN, openScreen, parseRoute, screenAsks } from '@/api/repair/testSupport'
 import { floors, units } from '../../../server/data/property'
 import { watchNavigation } from '@/platform'
 
@@ -301,7 +301,7 @@ describe('the complaint entry', () => {
     expect(h.root.querySelector('.complaint-order__time')?.textContent).toBe('3-7')
     await h.tap(h.root.querySelector<HTMLElement>('.complaint-order__row')!)
     expect(h.storage.get('_complaintOrderDetail_88 01')).toMatchObject({ ...record, createTime: '3-7' })
-    const { path, query } = routeOf(opened.at(-1)!)
+    const { path, query } = parseRoute(opened.at(-1)!)
     expect(path).toBe('/pages/complaintOrderDetail/complaintOrderDetail')
     expect(query).toEqual({ complaintId: '88 01' })
     expect(opened.at(-1)).toContain('88%2001')

@@ -9,7 +9,7 @@ import {
   listed,
   openScreen,
   repairRecord,
-  routeOf,
+  parseRoute,
   screenAsks,
   type OpenOptions,
 } from '@/api/repair/testSupport'
@@ -72,7 +72,7 @@ const footer = (h: Harness) => h.root.querySelector('.repair-dispatch__more')?.t
 const searchButton = (h: Harness) => h.byText('.repair-dispatch__go', '搜索')
 
 /** The route and decoded query of the last screen asked for. */
-const lastOpened = () => routeOf(opened.at(-1) ?? '')
+const lastOpened = () => parseRoute(opened.at(-1) ?? '')
 
 /** An order in hand, as the staff member's list carries it. */
 const order = (fields: Record<string, unknown>) =>

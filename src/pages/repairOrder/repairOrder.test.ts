@@ -9,7 +9,7 @@ import {
   listed,
   openScreen,
   repairRecord,
-  routeOf,
+  parseRoute,
   screenAsks,
   type OpenOptions,
 } from '@/api/repair/testSupport'
@@ -68,7 +68,7 @@ const searchButton = (h: Harness) => h.byText('.repair-order__go', '搜索')
 const SEARCH = '输入报修人'
 
 /** The route and decoded query of the last screen asked for. */
-const lastOpened = () => routeOf(opened.at(-1) ?? '')
+const lastOpened = () => parseRoute(opened.at(-1) ?? '')
 
 /** An order not yet dispatched and open to grabbing, as the community's list carries it. */
 const order = (fields: Record<string, unknown>) =>
