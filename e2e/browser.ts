@@ -5,7 +5,7 @@ import { preview, type PreviewServer } from 'vite'
 import { accessSync, constants, statSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 
 const CANDIDATES = ['chromium', 'chromium-browser']
 
@@ -134,6 +134,19 @@ export async function logIn(page: Page, account: { username: string; passwd: str
   await page.getByPlaceholder('请输入密码').fill(account.passwd)
   await page.locator('.van-checkbox').click()
   await page.getByRole('button', { name: '登录' }).click()
+}
+
+/** Logs in on a first launch and waits for the home tab the login lands on. */
+export async function logInHome(page: Page, account: { username: string; passwd: string }): Promise<void> {
+  await page.goto('/#/pages/login/login')
+  await logIn(page, account)
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+}
+
+/** Opens a route as a deep link does: the hash, then a fresh start of the app on it. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto('/#' + route)
+  await page.reload()
 }
 
 /**

@@ -88,5 +88,7 @@ it('logs in through the company chooser, switches community on the account tab a
   await page.getByRole('button', { name: '确定' }).click()
   await page.getByPlaceholder('请输入用户名').waitFor()
   await expect.poll(() => storedKeys(page)).toEqual([])
+  // the token cookie the transport set goes with the session
+  expect((await page.context().cookies()).map((cookie) => cookie.name)).not.toContain('_zelvo_token_')
   expect(phone!.pageErrors).toEqual([])
 })

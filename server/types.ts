@@ -237,8 +237,8 @@ export interface DemoDb {
   /** Uploaded photos by fileId. */
   files: Map<string, DemoStoredFile>
   /** Notices and community-culture articles (server/data/notice.ts). */
-  notices: import('./data/notice.js').DemoNotice[]
-  activities: import('./data/notice.js').DemoActivity[]
+  notices: DemoNotice[]
+  activities: DemoActivity[]
   /** Patrol and maintenance tasks (server/data/tasks.ts). */
   inspectionTasks: DemoInspectionTask[]
   maintainanceTasks: DemoMaintainanceTask[]
@@ -251,14 +251,14 @@ export interface DemoDb {
   /** The phone-app menu groups every staff member gets. */
   menus: DemoMenuGroup[]
   /** Repair orders, repair types with their staff, goods types and staff stock (server/data/repair.ts). */
-  repairs: import('./data/repair.js').DemoRepair[]
-  repairTypes: import('./data/repair.js').DemoRepairType[]
-  goodsTypes: import('./data/repair.js').DemoGoodsType[]
-  stock: import('./data/repair.js').DemoStockItem[]
+  repairs: DemoRepair[]
+  repairTypes: DemoRepairType[]
+  goodsTypes: DemoGoodsType[]
+  stock: DemoStockItem[]
   /** Server dictionaries by name and type (callComponent/core/list); each area adds its entries. */
-  dictionaries: import('./data/repair.js').DemoDictEntry[]
+  dictionaries: DemoDictEntry[]
   /** Owners' complaints with their timelines and appraisals (server/data/complaint.ts). */
-  complaints: import('./data/complaint.js').DemoComplaint[]
+  complaints: DemoComplaint[]
   /** Owners and the people registered with them (server/data/owner.ts). */
   owners: import('./data/owner.js').DemoOwner[]
   /** Staff work orders with their tasks, items and copies, and the work types (server/data/work.ts). */
@@ -297,4 +297,212 @@ export interface DemoMenuGroup {
   groupType: string
   name: string
   childs: DemoMenuEntry[]
+}
+
+// ---- notices and community culture ----
+
+export interface DemoNotice {
+  noticeId: string
+  communityId: string
+  /** "1001": notices to the staff. */
+  noticeTypeCd: string
+  title: string
+  startTime: string
+  context: string
+}
+
+export interface DemoActivity {
+  activitiesId: string
+  communityId: string
+  title: string
+  /** A stored file id (see `noticePhotos`). */
+  headerImg: string
+  userName: string
+  startTime: string
+  readCount: number
+  likeCount: number
+  collectCount: number
+  context: string
+}
+
+// ---- repair orders ----
+
+export interface DemoPhoto {
+  url: string
+}
+
+/** A goods record of the staff member's stock, as the stock list answers it. */
+export interface DemoStockItem {
+  userId: string
+  storeId: string
+  resId: string
+  resName: string
+  /** The second-level goods type. */
+  rstId: string
+  specName: string
+  outLowPrice: string
+  outHighPrice: string
+  /** Quantity held. */
+  stock: string
+  unitCodeName: string
+}
+
+export interface DemoGoodsType {
+  storeId: string
+  rstId: string
+  name: string
+  /** "0" for a first-level type. */
+  parentId: string
+}
+
+export interface DemoRepairType {
+  repairType: string
+  repairTypeName: string
+  repairSettingTypeName: string
+  communityId: string
+  /** "100": open to grabbing; "200": dispatched. */
+  repairWay: string
+  /** The staff who serve this type. */
+  staff: { staffId: string; staffName: string }[]
+}
+
+/** One entry of a server dictionary, looked up by `dict` (the request's `name`) and `type`. */
+export interface DemoDictEntry {
+  dict: string
+  type: string
+  statusCd: string
+  name: string
+  description: string
+}
+
+/** One step the server recorded on an order. */
+export interface DemoRepairEvent {
+  action: string
+  staffId: string
+  staffName: string
+  context: string
+  time: string
+}
+
+/**
+ * A handling step seeded before the recorded actions: a staff member's station, open while
+ * `endTime` is absent.
+ */
+export interface DemoRepairStep {
+  staffId: string
+  staffName: string
+  startTime: string
+  endTime?: string
+  state: string
+  context: string
+  /** A paid step's pay type, an entry of "r_repair_pool" / "pay_type". */
+  payType?: string
+}
+
+/** What the server keeps of an order's handling; not part of the list answers. */
+export interface DemoRepairHandling {
+  history: DemoRepairEvent[]
+  /** The steps before the recorded actions (the detail's timeline starts with them). */
+  steps?: DemoRepairStep[]
+  /** Who finished the order (the finished list). */
+  finishedBy?: string
+  finish?: {
+    feeFlag: string
+    processingStatus: string
+    payType?: string
+    totalPrice?: unknown
+    goods: unknown[]
+    beforePhotos: string[]
+    afterPhotos: string[]
+  }
+  pauseReason?: string
+  returnVisit?: string
+  replies: { ruId: string; replyContext: string; userId: string; time: string }[]
+}
+
+/** A repair order: the fields the repair lists answer, the company, and the server's own record. */
+export interface DemoRepair {
+  repairId: string
+  repairName: string
+  tel: string
+  repairType: string
+  repairTypeName: string
+  repairSettingTypeName: string
+  repairObjType: string
+  repairObjId: string
+  repairObjName: string
+  repairWay: string
+  repairChannel: string
+  publicArea: string
+  appointmentTime: string
+  createTime: string
+  state: string
+  stateName: string
+  context: string
+  preStaffId: string
+  preStaffName: string
+  returnVisitFlag: string
+  repairPhotos: DemoPhoto[]
+  afterPhotos: DemoPhoto[]
+  appraiseScore: number
+  doorSpeedScore: number
+  repairmanServiceScore: number
+  communityId: string
+  /** The handler; empty while the order is not dispatched. */
+  staffId: string
+  staffName: string
+  storeId: string
+  handling: DemoRepairHandling
+}
+
+// ---- complaints ----
+
+/** One entry of a complaint's timeline, as the timeline answers it. */
+export interface DemoComplaintEvent {
+  /** "1000" made, "1001" handled, "2002" appraised, "3003" appraisal replied. */
+  eventType: string
+  createUserName: string
+  createTime: string
+  remark: string
+}
+
+/** An owner's appraisal of the handling; "W" waits for a reply, "C" is replied. */
+export interface DemoComplaintAppraise {
+  appraiseId: string
+  state: 'W' | 'C'
+  context: string
+  score: string
+  replyContext: string
+  createTime: string
+}
+
+export interface DemoComplaint {
+  complaintId: string
+  taskId: string
+  storeId: string
+  communityId: string
+  /** "809001" complaint, "809002" suggestion. */
+  typeCd: string
+  typeName: string
+  typeCdName: string
+  complaintName: string
+  tel: string
+  roomId: string
+  roomName: string
+  floorNum: string
+  unitNum: string
+  roomNum: string
+  /** yyyy-MM-dd HH:mm:ss, local time. */
+  createTime: string
+  context: string
+  /** The data URLs of the photos sent with an entry. */
+  photos: string[]
+  /** The staff member whose to-do list holds it; empty once handled. */
+  waitingFor: string
+  /** Who handled it, empty while it waits. */
+  handledBy: string
+  /** The staff member who filed it on the owner's behalf; empty when the owner filed it. */
+  startedBy: string
+  events: DemoComplaintEvent[]
+  appraises: DemoComplaintAppraise[]
 }

@@ -137,4 +137,16 @@ describe('demo middleware', () => {
     expect(await answer.text()).toBe('vite')
     expect(demo.log).toHaveLength(0)
   })
+
+  it.each(['logo.png', 'img/order.png', 'img/noPhoto.jpg'])(
+    'serves the picture %s on the API base, not the app page, without a session',
+    async (path) => {
+      const answer = await fetch(base + path)
+      expect(answer.status).toBe(200)
+      expect(answer.headers.get('content-type')).toBe('image/png')
+      const bytes = new Uint8Array(await answer.arrayBuffer())
+      // the PNG signature
+      expect([...bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
+    },
+  )
 })

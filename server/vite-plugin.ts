@@ -11,6 +11,8 @@ export const FAMILIES = [
   '/feeApi/',
   '/feeCollectionOrder/',
   '/agreement/',
+  // the pictures the client addresses on the API base
+  '/logo.png',
   '/img/',
 ]
 

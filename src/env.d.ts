@@ -13,5 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_AGREEMENT_URL?: string
   readonly VITE_APP_ID?: string
   readonly VITE_SIGN?: string
-  readonly VITE_APP_VERSION?: string
+  /** The version of package.json, put in by the build. */
+  readonly VITE_APP_VERSION: string
 }

@@ -6,7 +6,7 @@ import url from './constant/url'
 import util from './lib/zelvo/utils/util'
 import context from './lib/zelvo/context'
 import zelvoContext from './lib/zelvo/ZelvoContext'
-import { getCommunityId, getCommunityName } from './api/community/community'
+import { getCommunityId, getCommunityName, getCurrentCommunity } from './api/community/community'
 import { getStaffId, getStaffName, getStaffTel } from './api/staff/staff'
 
 const screens = import.meta.glob<ScreenLoader extends () => Promise<infer M> ? M : never>('./pages/**/*.vue')
@@ -26,6 +26,7 @@ export function installMembers(app: VueApp): void {
   members.context = context
   members.url = url
   members.util = util
+  members.getCurrentCommunity = getCurrentCommunity
   members.getCommunityId = getCommunityId
   members.getCommunityName = getCommunityName
   members.getStaffId = getStaffId

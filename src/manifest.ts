@@ -1,4 +1,4 @@
-export const APP_VERSION = '1.0.7'
+export const APP_VERSION: string = import.meta.env.VITE_APP_VERSION
 
 /** Device capabilities the app asks for. */
 export type Permission = 'Barcode' | 'Camera' | 'Push' | 'NativeViews'

@@ -2,6 +2,7 @@ import type { ZelvoContext } from './lib/zelvo/ZelvoContext'
 import type { Context } from './lib/zelvo/context'
 import type { Util } from './lib/zelvo/utils/util'
 import type { UrlTable } from './constant/url'
+import type { Community } from './api/community/community'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -9,6 +10,7 @@ declare module 'vue' {
     context: Context
     url: UrlTable
     util: Util
+    getCurrentCommunity: () => Partial<Community>
     getCommunityId: () => string | undefined
     getCommunityName: () => string | undefined
     getStaffId: () => string | undefined

@@ -1,5 +1,4 @@
-import type { DemoDb, DemoReply, DemoSession, Handler } from '../types.js'
-import type { DemoComplaint } from '../data/complaint.js'
+import type { DemoComplaint, DemoDb, DemoReply, DemoSession, Handler } from '../types.js'
 import { COMPLAINT_TYPES, roomFields } from '../data/complaint.js'
 import { fail, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'

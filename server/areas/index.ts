@@ -4,7 +4,6 @@ import { applications } from './applications.js'
 import { approvals } from './approvals.js'
 import { complaint } from './complaint.js'
 import { fee } from './fee.js'
-import { images } from './images.js'
 import { files } from './files.js'
 import { inspection } from './inspection.js'
 import { maintainance } from './maintainance.js'
@@ -12,6 +11,7 @@ import { gate } from './gate.js'
 import { menu } from './menu.js'
 import { notice } from './notice.js'
 import { owner } from './owner.js'
+import { pictures } from './pictures.js'
 import { property } from './property.js'
 import { repair } from './repair.js'
 import { session } from './session.js'
@@ -41,7 +41,7 @@ export const areas: Record<string, Handler>[] = [
   stores,
   approvals,
   owner,
-  images,
   maintainance,
   gate,
+  pictures,
 ]

@@ -171,7 +171,8 @@ describe('owners and members', () => {
 
 describe('the server pictures', () => {
   it.each([
-    ['img/noPhoto.jpg', 'image/jpeg', [0xff, 0xd8]],
+    // the demo's placeholder is a PNG whatever its name; its type says so
+    ['img/noPhoto.jpg', 'image/png', [0x89, 0x50]],
     ['img/order.png', 'image/png', [0x89, 0x50]],
   ])('serves %s as %s without a session', async (path, type, magic) => {
     const { server } = setup()

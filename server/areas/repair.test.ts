@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer, demoRequest } from '../index.js'
 import { demoAccounts } from '../data/accounts.js'
-import type { DemoRepair } from '../data/repair.js'
+import type { DemoRepair } from '../types.js'
 import { createSession } from './session.js'
 
 const HELAN = '102025010100000001'

@@ -1,5 +1,4 @@
-import type { DemoDb, DemoReply, DemoSession, Handler } from '../types.js'
-import type { DemoRepair } from '../data/repair.js'
+import type { DemoDb, DemoRepair, DemoReply, DemoSession, Handler } from '../types.js'
 import { stateNames, stepOfAction, stepStateNames } from '../data/repair.js'
 import { fail, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'

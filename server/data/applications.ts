@@ -1,6 +1,6 @@
 // Renovation applications and vacant-room discount applications of 禾岚花园 and 禾岚雅苑, one in
 // every state, with tracking records (photos, a video) and the discounts a review can grant.
-import type { DemoDictEntry } from './repair.js'
+import type { DemoDictEntry } from '../types.js'
 import { makeFees } from './fee.js'
 import { COURT, GARDEN, roomAt } from './property.js'
 

@@ -1,3 +1,4 @@
+import type { DemoComplaint } from '../types.js'
 import { communities, company } from './company.js'
 import { floors, rooms } from './property.js'
 import { staff } from './staff.js'
@@ -5,56 +6,6 @@ import { staff } from './staff.js'
 // Invented owners' complaints of the sample company. Wangqiang (the single-company demo account)
 // has 20 complaints waiting in 禾岚花园, so the to-do list's first page of 15 leaves 5 unseen; he
 // has handled 5 there (appraisals waiting for a reply and replied) and filed 3 himself.
-
-/** One entry of a complaint's timeline, as the timeline answers it. */
-export interface DemoComplaintEvent {
-  /** "1000" made, "1001" handled, "2002" appraised, "3003" appraisal replied. */
-  eventType: string
-  createUserName: string
-  createTime: string
-  remark: string
-}
-
-/** An owner's appraisal of the handling; "W" waits for a reply, "C" is replied. */
-export interface DemoComplaintAppraise {
-  appraiseId: string
-  state: 'W' | 'C'
-  context: string
-  score: string
-  replyContext: string
-  createTime: string
-}
-
-export interface DemoComplaint {
-  complaintId: string
-  taskId: string
-  storeId: string
-  communityId: string
-  /** "809001" complaint, "809002" suggestion. */
-  typeCd: string
-  typeName: string
-  typeCdName: string
-  complaintName: string
-  tel: string
-  roomId: string
-  roomName: string
-  floorNum: string
-  unitNum: string
-  roomNum: string
-  /** yyyy-MM-dd HH:mm:ss, local time. */
-  createTime: string
-  context: string
-  /** The data URLs of the photos sent with an entry. */
-  photos: string[]
-  /** The staff member whose to-do list holds it; empty once handled. */
-  waitingFor: string
-  /** Who handled it, empty while it waits. */
-  handledBy: string
-  /** The staff member who filed it on the owner's behalf; empty when the owner filed it. */
-  startedBy: string
-  events: DemoComplaintEvent[]
-  appraises: DemoComplaintAppraise[]
-}
 
 export const COMPLAINT_TYPES: Record<string, string> = { '809001': '投诉', '809002': '建议' }
 

@@ -1,5 +1,5 @@
 import type { DemoInspectionItemTitle, DemoInspectionPoint, DemoInspectionTask } from '../types.js'
-import type { DemoDictEntry } from './repair.js'
+import type { DemoDictEntry } from '../types.js'
 import { dateTimeText } from './tasks.js'
 
 // The check points of the open patrol tasks and the questions of their inspection items. Each open

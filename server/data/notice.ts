@@ -1,34 +1,10 @@
 import { deflateSync } from 'node:zlib'
-import type { DemoStoredFile } from '../types.js'
+import type { DemoActivity, DemoNotice, DemoStoredFile } from '../types.js'
 import { communities } from './company.js'
 
 // Invented notices and community-culture articles. Their rich text is written as the property
 // server's editor writes it: relative image addresses, desk-screen widths, both line-break forms,
 // and the kinds of markup the app must never run (a script, an event handler, a javascript: link).
-
-export interface DemoNotice {
-  noticeId: string
-  communityId: string
-  /** "1001": notices to the staff. */
-  noticeTypeCd: string
-  title: string
-  startTime: string
-  context: string
-}
-
-export interface DemoActivity {
-  activitiesId: string
-  communityId: string
-  title: string
-  /** A stored file id (see `noticePhotos`). */
-  headerImg: string
-  userName: string
-  startTime: string
-  readCount: number
-  likeCount: number
-  collectCount: number
-  context: string
-}
 
 const [garden, court] = communities.map((c) => c.communityId)
 

@@ -1,80 +1,16 @@
+import type {
+  DemoDictEntry,
+  DemoGoodsType,
+  DemoRepair,
+  DemoRepairStep,
+  DemoRepairType,
+  DemoStockItem,
+} from '../types.js'
 import { communities } from './company.js'
 import { staff } from './staff.js'
 
 // Invented repair orders of the sample company. Wangqiang (the single-company demo account) holds
 // exactly 23 orders in hand or paused in 禾岚花园, so the home tab pages 15 + 8.
-
-export interface DemoPhoto {
-  url: string
-}
-
-/** A goods record of the staff member's stock, as the stock list answers it. */
-export interface DemoStockItem {
-  userId: string
-  storeId: string
-  resId: string
-  resName: string
-  /** The second-level goods type. */
-  rstId: string
-  specName: string
-  outLowPrice: string
-  outHighPrice: string
-  /** Quantity held. */
-  stock: string
-  unitCodeName: string
-}
-
-export interface DemoGoodsType {
-  storeId: string
-  rstId: string
-  name: string
-  /** "0" for a first-level type. */
-  parentId: string
-}
-
-export interface DemoRepairType {
-  repairType: string
-  repairTypeName: string
-  repairSettingTypeName: string
-  communityId: string
-  /** "100": open to grabbing; "200": dispatched. */
-  repairWay: string
-  /** The staff who serve this type. */
-  staff: { staffId: string; staffName: string }[]
-}
-
-/** One entry of a server dictionary, looked up by `dict` (the request's `name`) and `type`. */
-export interface DemoDictEntry {
-  dict: string
-  type: string
-  statusCd: string
-  name: string
-  description: string
-}
-
-/** One step the server recorded on an order. */
-export interface DemoRepairEvent {
-  action: string
-  staffId: string
-  staffName: string
-  context: string
-  time: string
-}
-
-/**
- * A handling step seeded before the recorded actions: a staff member's station, open while
- * `endTime` is absent.
- */
-export interface DemoRepairStep {
-  staffId: string
-  staffName: string
-  startTime: string
-  endTime?: string
-  state: string
-  context: string
-  /** A paid step's pay type, an entry of "r_repair_pool" / "pay_type". */
-  payType?: string
-}
 
 /** Step states and their names: "10009" waits for the owner's payment, "12000" finished the repair. */
 export const stepStateNames: Readonly<Record<string, string>> = {
@@ -100,62 +36,6 @@ export const stepOfAction: Readonly<Record<string, string>> = {
   START: '10007',
   RETURN_VISIT: '10008',
   FINISH: '12000',
-}
-
-/** What the server keeps of an order's handling; not part of the list answers. */
-export interface DemoRepairHandling {
-  history: DemoRepairEvent[]
-  /** The steps before the recorded actions (the detail's timeline starts with them). */
-  steps?: DemoRepairStep[]
-  /** Who finished the order (the finished list). */
-  finishedBy?: string
-  finish?: {
-    feeFlag: string
-    processingStatus: string
-    payType?: string
-    totalPrice?: unknown
-    goods: unknown[]
-    beforePhotos: string[]
-    afterPhotos: string[]
-  }
-  pauseReason?: string
-  returnVisit?: string
-  replies: { ruId: string; replyContext: string; userId: string; time: string }[]
-}
-
-/** A repair order: the fields the repair lists answer, the company, and the server's own record. */
-export interface DemoRepair {
-  repairId: string
-  repairName: string
-  tel: string
-  repairType: string
-  repairTypeName: string
-  repairSettingTypeName: string
-  repairObjType: string
-  repairObjId: string
-  repairObjName: string
-  repairWay: string
-  repairChannel: string
-  publicArea: string
-  appointmentTime: string
-  createTime: string
-  state: string
-  stateName: string
-  context: string
-  preStaffId: string
-  preStaffName: string
-  returnVisitFlag: string
-  repairPhotos: DemoPhoto[]
-  afterPhotos: DemoPhoto[]
-  appraiseScore: number
-  doorSpeedScore: number
-  repairmanServiceScore: number
-  communityId: string
-  /** The handler; empty while the order is not dispatched. */
-  staffId: string
-  staffName: string
-  storeId: string
-  handling: DemoRepairHandling
 }
 
 /** The state names, also the dictionary "r_repair_pool" / "state". */

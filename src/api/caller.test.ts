@@ -11,6 +11,7 @@ import {
   isRefusal,
   postAnswer,
   postBody,
+  postGuarded,
   quietly,
   requestAnswer,
 } from './caller'
@@ -20,6 +21,7 @@ const screen = { context }
 const calls = [
   ['getAnswer', getAnswer, 'GET'],
   ['postAnswer', postAnswer, 'POST'],
+  ['postGuarded', postGuarded, 'POST'],
 ] as const
 
 function setup(reply: HttpReply) {
@@ -64,6 +66,24 @@ describe.each(calls)('%s', (_name, call, method) => {
     setup({ statusCode: 500, data: 'down' })
     await call(screen, 'https://demo.example.com/app/x.y', {}, () => seen.push('again'))
     expect(seen).toEqual(['1 toast'])
+  })
+})
+
+describe('postGuarded', () => {
+  it.each([
+    ['an answer', { statusCode: 200, data: { code: -1 } }],
+    ['a transport failure', { fail: 'offline' }],
+  ] as const)("raises the caller's flag again on %s, and only then", async (_n, reply) => {
+    let release: (r: HttpReply) => void = () => undefined
+    const fakes = useFakes(() => new Promise<HttpReply>((resolve) => (release = resolve)))
+    openSession(fakes.storage)
+    const guarded = { context, onoff: false }
+    void postGuarded(guarded, 'https://demo.example.com/app/x.y', {})
+    await drain()
+    expect(guarded.onoff).toBe(false)
+    release(reply)
+    await drain()
+    expect(guarded.onoff).toBe(true)
   })
 })
 

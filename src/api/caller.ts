@@ -112,6 +112,36 @@ export function postAnswer(
   return answerOf(screen, 'POST', address, fields, failed)
 }
 
+/** A screen whose button is guarded by `onoff` (`$preventClick`) until its request ends. */
+export interface GuardedCaller extends Caller {
+  onoff?: boolean
+}
+
+/** The guarded button may act again: the request ended, or a check refused it before it went. */
+export function rearm(screen: GuardedCaller): void {
+  if (typeof screen.onoff === 'boolean') screen.onoff = true
+}
+
+/**
+ * The POST of a guarded button: as `postAnswer`, and the screen's `onoff` comes up again when the
+ * answer or the transport failure comes, so the button acts once per request.
+ */
+export function postGuarded(
+  screen: GuardedCaller,
+  address: string,
+  fields: Record<string, unknown>,
+  failed?: () => void,
+): Promise<HttpAnswer> {
+  const ended = () => {
+    rearm(screen)
+    failed?.()
+  }
+  return postAnswer(screen, address, fields, ended).then((answer) => {
+    rearm(screen)
+    return answer
+  })
+}
+
 /**
  * A GET or POST that settles with the whole answer, whatever its status; a transport failure is
  * toasted and rejects with `AlreadyTold`, so the caller can free what it holds and end quietly.

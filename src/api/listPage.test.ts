@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { drain, openSession, useFakes } from '@/lib/zelvo/testSupport'
 import zelvoContext from '@/lib/zelvo/ZelvoContext'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { ListRefused, messageOf, requestListPage, type ListPageRequest } from './listPage'
+import { ListRefused, requestListPage, type ListPageRequest } from './listPage'
 
 const URL = 'https://demo.example.com/app/ownerRepair.listStaffRepairs'
 const screen = { zelvoContext }
@@ -49,13 +49,13 @@ describe('requestListPage', () => {
       'an HTTP 500 with a message',
       { statusCode: 500, data: { code: 500, msg: '系统繁忙' } },
       '系统繁忙',
-      1500,
+      2000,
     ],
     [
       'an HTTP 500 with a good-looking body',
       { statusCode: 500, data: { code: 0, data: [{}] } },
       '服务器异常了',
-      1500,
+      2000,
     ],
     ['a list that is no list', { statusCode: 200, data: { code: 0, data: 'rows' } }, '服务器异常了', 1500],
     ['a body that is no JSON', { statusCode: 200, data: '<html>' }, '服务器异常了', 1500],
@@ -110,11 +110,15 @@ describe('requestListPage', () => {
   it.each([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '查询失败' } }],
     ['a transport failure', { fail: 'request:fail' }],
-  ] as const)('a load no longer the latest rejects on %s without a toast', async (_, reply) => {
-    const { feedback } = setup(reply)
-    await expect(ask({ latest: () => false })).rejects.toBeInstanceOf(ListRefused)
-    expect(feedback.toasts).toEqual([])
-  })
+  ] as const)(
+    'a load no longer the latest, or a quiet one, rejects on %s without a toast',
+    async (_, reply) => {
+      const { feedback } = setup(reply)
+      await expect(ask({ latest: () => false })).rejects.toBeInstanceOf(ListRefused)
+      await expect(ask({ quiet: true })).rejects.toBeInstanceOf(ListRefused)
+      expect(feedback.toasts).toEqual([])
+    },
+  )
 
   it('runs `complete` on an HTTP 401, which settles nothing', async () => {
     setup({ statusCode: 401, data: { code: 401 } })
@@ -127,17 +131,5 @@ describe('requestListPage', () => {
     await drain()
     expect(complete).toHaveBeenCalledOnce()
     expect(settled).toBe(false)
-  })
-})
-
-describe('messageOf', () => {
-  it.each([
-    [{ msg: '工单未暂停' }, '工单未暂停'],
-    [{ msg: '' }, '服务器异常了'],
-    [{ msg: 7 }, '服务器异常了'],
-    ['<html>', '服务器异常了'],
-    [null, '服务器异常了'],
-  ])('of %j is %s', (body, text) => {
-    expect(messageOf(body)).toBe(text)
   })
 })

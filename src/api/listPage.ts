@@ -2,17 +2,11 @@ import { showToast } from '@/platform'
 import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { AlreadyTold, isRefusal, SERVER_ERROR } from './caller'
+import { AlreadyTold, failureText, isRefusal, SERVER_ERROR } from './caller'
 
 // One page of a gateway list, asked the way the list screens ask it, and judged in one place.
 
 export { isRecord }
-
-/** The server's message of a body, or a clear one when it carries none. */
-export function messageOf(body: unknown): string {
-  const msg = isRecord(body) ? body.msg : undefined
-  return typeof msg === 'string' && msg !== '' ? msg : SERVER_ERROR
-}
 
 /** A count as a number or a numeric text; nothing else counts. */
 export function countOf(value: unknown): number | undefined {
@@ -39,6 +33,8 @@ export interface ListPageRequest {
   code?: boolean | 'when-present'
   /** Whether this load is still the screen's latest: a replaced one toasts nothing. */
   latest?: () => boolean
+  /** Lists that the Parts keep silent on a failure toast nothing at all. */
+  quiet?: boolean
   /** Runs once anything answered, an HTTP 401 the session guard took over included. */
   complete?: () => void
 }
@@ -53,7 +49,7 @@ export class ListRefused extends AlreadyTold {}
  */
 export function requestListPage<T extends object = Record<string, unknown>>(
   screen: ListCaller,
-  { url, data, field = 'data', code = true, latest = () => true, complete }: ListPageRequest,
+  { url, data, field = 'data', code = true, latest = () => true, quiet = false, complete }: ListPageRequest,
 ): Promise<PageAnswer<T>> {
   return new Promise((resolve, reject) => {
     screen.zelvoContext.request({
@@ -69,8 +65,15 @@ export function requestListPage<T extends object = Record<string, unknown>>(
             ? !isRecord(body) || isRefusal(body) || !Array.isArray(listed)
             : code && (!isRecord(body) || body.code !== 0 || !Array.isArray(listed))
         if (answer.statusCode !== 200 || refused) {
-          const message = messageOf(body)
-          if (latest()) showToast({ title: message, icon: 'none' })
+          const message = failureText(body)
+          // a refusal at the toast's default duration; an answer that is no answer as a failure is
+          if (latest() && !quiet) {
+            showToast(
+              answer.statusCode === 200
+                ? { title: message, icon: 'none' }
+                : { title: message, icon: 'none', duration: 2000 },
+            )
+          }
           reject(new ListRefused(message))
           return
         }
@@ -78,7 +81,7 @@ export function requestListPage<T extends object = Record<string, unknown>>(
         resolve({ rows, total: countOf(isRecord(body) ? body.total : undefined) })
       },
       fail: () => {
-        if (latest()) showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+        if (latest() && !quiet) showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
         reject(new ListRefused(SERVER_ERROR))
       },
       complete,

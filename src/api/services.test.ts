@@ -75,10 +75,14 @@ describe('getCommunity', () => {
     expect(feedback.toasts).toEqual([{ title: NO_COMMUNITY, icon: 'none', duration: 5000, mask: false }])
   })
 
-  it('a non-200 answer opens the login screen on top and never settles', async () => {
-    loggedIn(() => ({ statusCode: 500, data: 'down' }))
+  it.each([
+    ['a short text', 'down', 'down'],
+    ['an HTML page', '<html><body>502</body></html>', '服务器异常了'],
+  ])('a non-200 answer with %s toasts it, opens no screen and never settles', async (_n, body, text) => {
+    const { feedback } = loggedIn(() => ({ statusCode: 500, data: body }))
     expect(await settled(getCommunity(true))).toBe('pending')
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual([[text, 'none']])
   })
 
   it('a transport failure toasts "调用接口失败" with the default icon and never settles', async () => {

@@ -69,6 +69,31 @@ describe('buildUrlTable', () => {
     }
   })
 
+  it('names the entries nothing reads, on the API base, those with a given path with that path', () => {
+    const table = buildUrlTable({ baseUrl: api, commonBaseUrl: common })
+    const unread = [
+      'loginUrl',
+      'areaUrl',
+      'listAdvertPhoto',
+      'queryUndoCount',
+      'deviceBind',
+      'uploadOwnerPhoto',
+      'queryFeeByParkingSpace',
+      'queryFeeByOwner',
+      'preOrder',
+      'listCommunitys',
+      'queryFloorAndUnits',
+      'createCollectionOrderWithDetails',
+      'listFeeTypes',
+      'listOweUsersByBuilding',
+      'appraiseRepair',
+      'listRepairSettings',
+    ] as const
+    for (const name of unread) expect(table[name], name).toMatch(new RegExp(`^${api}[a-zA-Z]`))
+    expect(table.loginUrl).toBe(api + 'app/login.pcUserLogin')
+    expect(table.deviceBind).toBe(api + 'api/push/device/bind')
+  })
+
   it('gives the names of one path the same URL', () => {
     const table = buildUrlTable({ baseUrl: api, commonBaseUrl: common })
     expect(table.queryStaffListInfo).toBe(table.queryStaffInfos)

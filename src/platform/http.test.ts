@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDrivers } from './drivers'
-import { downloadFile, HTTP_TIMEOUT, request, uploadFile } from './http'
+import { clearCookie, downloadFile, HTTP_TIMEOUT, request, uploadFile } from './http'
 import { FakeHttp, type HttpReply } from './testing/fakes/http'
 import { FakeLogger } from './testing/fakes/logger'
 
@@ -64,7 +64,7 @@ describe('http', () => {
     let sent: { success?: (a: never) => void; fail?: (e: { errMsg: string }) => void } = {}
     let signal: AbortSignal | undefined
     const keep = (o: typeof sent, s: AbortSignal) => ((sent = o), (signal = s))
-    installDrivers({ http: { request: keep, upload: keep, download: keep } })
+    installDrivers({ http: { request: keep, upload: keep, download: keep, clearCookie: () => {} } })
     const cb = callbacks()
     start(cb)
     await vi.advanceTimersByTimeAsync(HTTP_TIMEOUT - 1)
@@ -123,6 +123,7 @@ describe('http', () => {
         },
         upload: () => {},
         download: () => {},
+        clearCookie: () => {},
       },
     })
     request({ url: '/a', ...cb })
@@ -147,5 +148,10 @@ describe('http', () => {
       ['upload', 'uploadFile', { communityId: '1' }, {}],
       ['download', undefined, undefined, { Authorization: 'Bearer t' }],
     ])
+  })
+
+  it('hands a cookie to forget to the transport in force', () => {
+    clearCookie('_zelvo_token_')
+    expect(http.clearedCookies).toEqual(['_zelvo_token_'])
   })
 })

@@ -74,3 +74,8 @@ export function uploadFile(options: UploadOptions): HttpTask {
 export function downloadFile(options: DownloadOptions): HttpTask {
   return run('downloadFile', options, (o, signal) => drivers.http.download(o, signal))
 }
+
+/** Forgets the cookie `name` that a request's `cookie` header left (the browser keeps it otherwise). */
+export function clearCookie(name: string): void {
+  drivers.http.clearCookie(name)
+}

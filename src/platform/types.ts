@@ -79,6 +79,8 @@ export interface HttpDriver {
   request(options: RequestOptions, signal: AbortSignal): void
   upload(options: UploadOptions, signal: AbortSignal): void
   download(options: DownloadOptions, signal: AbortSignal): void
+  /** Forgets a cookie the transport set for the `cookie` header (logout). */
+  clearCookie(name: string): void
 }
 
 // ---- feedback ---------------------------------------------------------------

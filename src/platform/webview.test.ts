@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { isWebUrl } from './webview'
+import { frameSandbox, isWebUrl } from './webview'
 
 it.each([
   ['https://example.com/agreement.html', true],
@@ -23,4 +23,14 @@ it.each([
   [42, false],
 ])('%j → %s', (url, expected) => {
   expect(isWebUrl(url)).toBe(expected)
+})
+
+it.each([
+  ['https://app.example.com/agreement/user.html', 'allow-scripts allow-forms allow-popups'],
+  ['https://app.example.com:8443/x', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+  ['http://app.example.com/x', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+  ['https://files.example.com/video.html', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+  ['not a url', 'allow-scripts allow-forms allow-popups'],
+])('the sandbox of %j in the app at https://app.example.com', (url, sandbox) => {
+  expect(frameSandbox(url, 'https://app.example.com')).toBe(sandbox)
 })

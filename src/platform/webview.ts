@@ -20,3 +20,20 @@ export function isWebUrl(url: unknown): url is string {
     return false
   }
 }
+
+const FRAME_RIGHTS = 'allow-scripts allow-forms allow-popups'
+
+/**
+ * The sandbox of a framed page. A page of the app's own origin gets scripts but not same-origin
+ * rights: with both it could reach the app's storage (the token, the sealed login record) and
+ * cookies. A page of another origin keeps its own origin, which cannot reach them.
+ */
+export function frameSandbox(url: string, appOrigin: string = location.origin): string {
+  let origin: string
+  try {
+    origin = new URL(url).origin
+  } catch {
+    return FRAME_RIGHTS
+  }
+  return origin === appOrigin ? FRAME_RIGHTS : `${FRAME_RIGHTS} allow-same-origin`
+}

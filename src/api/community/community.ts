@@ -1,11 +1,12 @@
 import url from '@/constant/url'
-import { getStorage, navigateTo, setStorage, showToast } from '@/platform'
+import { getStorage, setStorage, showToast } from '@/platform'
 import { COMMUNITY_INFO, CURRENT_COMMUNITY_INFO } from '@/lib/zelvo/constant'
-import { getUserInfo, LOGIN_PAGE } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { getUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
 import { getHeaders } from '@/lib/zelvo/header'
 import { getRecord } from '@/lib/zelvo/storageAccess'
+import { isRecord } from '@/lib/zelvo/utils/util'
 import { request } from '@/lib/zelvo/request'
-import { CALL_FAILED } from '../caller'
+import { CALL_FAILED, failureText } from '../caller'
 
 export interface Community {
   communityId: string
@@ -60,8 +61,9 @@ export function getCommunity(force?: boolean, fields?: Record<string, unknown>):
       data,
       header: getHeaders(),
       success(answer) {
+        // only the request road's 401 rule leads to the login screen; the caller keeps what it shows
         if (answer.statusCode !== 200) {
-          void navigateTo({ url: LOGIN_PAGE })
+          showToast({ title: failureText(answer.data), icon: 'none' })
           return
         }
         const body = (answer.data ?? {}) as { total?: unknown; communitys?: unknown }
@@ -70,8 +72,10 @@ export function getCommunity(force?: boolean, fields?: Record<string, unknown>):
           showToast({ title: NO_COMMUNITY, icon: 'none', duration: 5000 })
           return
         }
-        setStorage(COMMUNITY_INFO, JSON.stringify(body.communitys))
-        resolve(body.communitys as Community[])
+        // a null in the list would break every row drawn from it
+        const communities = (body.communitys as unknown[]).filter(isRecord) as Community[]
+        setStorage(COMMUNITY_INFO, JSON.stringify(communities))
+        resolve(communities)
       },
       fail() {
         showToast({ title: CALL_FAILED })

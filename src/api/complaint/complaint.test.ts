@@ -5,7 +5,6 @@ import { buildUrlTable } from '@/constant/url'
 import type { FakeHttpRequest, HttpReply } from '@/platform/testing/fakes/http'
 import {
   auditComplaint,
-  complaintMonthDay,
   getComplaintAppraise,
   getComplaintEvent,
   loadCompaintFinish,
@@ -87,12 +86,13 @@ describe('the timeline and appraisal readers', () => {
   })
 
   it.each([
-    ['a body that is text', 'Bad Gateway'],
-    ['a body without msg', { code: 2 }],
-  ])('a refusal with %s toasts the server text, not an empty one', async (_n, body) => {
+    ['a body that is short text', 'Bad Gateway', 'Bad Gateway'],
+    ['an HTML error page', '<html><body><h1>502 Bad Gateway</h1></body></html>', '服务器异常了'],
+    ['a body without msg', { code: 2 }, '服务器异常了'],
+  ])('a refusal with %s toasts plain text, never markup or nothing', async (_n, body, text) => {
     const { feedback } = setup(() => ({ statusCode: 502, data: body }))
     expect(await settled(getComplaintEvent(fields, screen))).toBe('pending')
-    expect(feedback.toasts).toEqual([expect.objectContaining({ title: '服务器异常了' })])
+    expect(feedback.toasts).toEqual([expect.objectContaining({ title: text })])
   })
 
   it.each(readers)('%s rejects a transport failure with its error and shows nothing', async (_n, call) => {
@@ -100,16 +100,6 @@ describe('the timeline and appraisal readers', () => {
     const result = await settled(call())
     expect(result).toEqual({ error: expect.objectContaining({ errMsg: expect.stringContaining('offline') }) })
     expect(feedback.toasts).toEqual([])
-  })
-})
-
-describe('complaintMonthDay', () => {
-  it.each([
-    ['2025-03-07 10:20:30', '3-7'],
-    ['2025-12-31 23:59:59', '12-31'],
-    ['', ''],
-  ])('%j gives %j', (text, short) => {
-    expect(complaintMonthDay(text)).toBe(short)
   })
 })
 

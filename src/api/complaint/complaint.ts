@@ -1,7 +1,14 @@
 import url from '@/constant/url'
 import { showToast, type HttpAnswer, type HttpError } from '@/platform'
-import { appointmentMonthDay } from '../repair/repair'
-import { getAnswer, postAnswer, SERVER_ERROR, type ApiResult, type Caller } from '../caller'
+import { isRecord } from '@/lib/zelvo/utils/util'
+import {
+  failureText,
+  getAnswer,
+  postGuarded,
+  type ApiResult,
+  type Caller,
+  type GuardedCaller,
+} from '../caller'
 
 // The complaint screens' server calls. The list, handling and reply calls settle with the whole
 // answer whatever its status and stay pending after a transport failure (toasted by the caller
@@ -70,11 +77,6 @@ export const APPRAISE_STATE = {
   REPLIED: 'C',
 } as const
 
-/** A complaint's `createTime` as the lists show it: month-day without leading zeros ("3-7"). */
-export function complaintMonthDay(createTime: unknown): string {
-  return appointmentMonthDay(createTime)
-}
-
 type Fields = Record<string, unknown>
 
 /** The complaints waiting for the staff member; the whole answer. */
@@ -88,13 +90,13 @@ export function loadCompaintFinish(screen: Caller, fields: Fields): Promise<Http
 }
 
 /** Handles (finishes) a complaint with the staff member's opinion; the whole answer. */
-export function auditComplaint(screen: Caller, fields: Fields): Promise<HttpAnswer> {
-  return postAnswer(screen, url.auditComplaint, fields)
+export function auditComplaint(screen: GuardedCaller, fields: Fields): Promise<HttpAnswer> {
+  return postGuarded(screen, url.auditComplaint, fields)
 }
 
 /** Answers an owner's appraisal: the fields come first, the screen second; the whole answer. */
-export function replyComplaintAppraise(fields: Fields, screen: Caller): Promise<HttpAnswer> {
-  return postAnswer(screen, url.replyComplaintAppraise, fields)
+export function replyComplaintAppraise(fields: Fields, screen: GuardedCaller): Promise<HttpAnswer> {
+  return postGuarded(screen, url.replyComplaintAppraise, fields)
 }
 
 // The body when its code is 0. Another code toasts the body's message and stays pending; a body
@@ -105,13 +107,12 @@ function acceptedBody<T>(screen: Caller, address: string, fields: Fields): Promi
       url: address,
       data: fields,
       success(answer: HttpAnswer) {
-        const body = answer.data as Partial<ApiResult<T>> | null
-        if (body !== null && typeof body === 'object' && body.code === 0) {
-          resolve(body as ApiResult<T>)
+        const body: unknown = answer.data
+        if (isRecord(body) && body.code === 0) {
+          resolve(body as unknown as ApiResult<T>)
           return
         }
-        const msg = body !== null && typeof body === 'object' ? body.msg : undefined
-        showToast({ title: typeof msg === 'string' && msg !== '' ? msg : SERVER_ERROR })
+        showToast({ title: failureText(body) })
       },
       fail(error: HttpError) {
         reject(error)

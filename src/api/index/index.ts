@@ -1,6 +1,7 @@
 import url from '@/constant/url'
 import { setStorage } from '@/platform'
 import { STAFF_PRIVILEGE } from '@/lib/zelvo/constant'
+import { isRecord } from '@/lib/zelvo/utils/util'
 import { getAnswer, type Caller } from '../caller'
 
 /**
@@ -12,11 +13,11 @@ export function listStaffPrivileges(screen: Caller): void {
     url: url.listStaffPrivileges,
     data: { a: '123' },
     success(answer) {
-      const body = answer.data as { datas?: unknown } | null
-      const datas = body && typeof body === 'object' ? body.datas : undefined
+      const body: unknown = answer.data
+      const datas = isRecord(body) ? body.datas : undefined
       if (!Array.isArray(datas)) return
       const ids = datas
-        .map((p: unknown) => (p && typeof p === 'object' ? (p as { pId?: unknown }).pId : undefined))
+        .map((p: unknown) => (isRecord(p) ? p.pId : undefined))
         .filter((id): id is string | number => typeof id === 'string' || typeof id === 'number')
         .map(String)
       setStorage(STAFF_PRIVILEGE, JSON.stringify(ids))

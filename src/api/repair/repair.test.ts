@@ -5,7 +5,6 @@ import context from '@/lib/zelvo/context'
 import { buildUrlTable } from '@/constant/url'
 import type { FakeHttpRequest, HttpReply } from '@/platform/testing/fakes/http'
 import {
-  appointmentMonthDay,
   appraiseRepair,
   dispatchRepair,
   finishRepair,
@@ -59,12 +58,17 @@ describe('dispatchRepair', () => {
     ['a staff id without a name', { staffName: '' }, '请填写师傅'],
     ['no order id', { repairId: '' }, '数据错误'],
     ['a transfer to oneself', { staffId: 'u-1', staffName: '王强' }, '不能转单给自己'],
-  ])('%s toasts its fault, sends nothing and stays pending', async (_case, change, message) => {
-    const { http, feedback } = setup()
-    expect(await settled(dispatchRepair({ ...transfer, ...change }))).toBe('pending')
-    expect(feedback.toasts).toEqual([noIcon(message)])
-    expect(http.log).toEqual([])
-  })
+  ])(
+    '%s toasts its fault, sends nothing, stays pending and re-arms onoff',
+    async (_case, change, message) => {
+      const { http, feedback } = setup()
+      const screen = { ...transfer, ...change, onoff: false }
+      expect(await settled(dispatchRepair(screen))).toBe('pending')
+      expect(feedback.toasts).toEqual([noIcon(message)])
+      expect(http.log).toEqual([])
+      expect(screen.onoff).toBe(true)
+    },
+  )
 
   it('posts the screen as the request and settles with the whole answer, refusals included', async () => {
     const refusal = { statusCode: 200, data: { code: -1, msg: '工单已派单' } }
@@ -381,21 +385,6 @@ describe('a transport failure', () => {
     expect(await settled(call())).toBe('pending')
     expect(http.log).toHaveLength(1)
     expect(feedback.toasts).toEqual([noIcon('服务器异常了')])
-  })
-})
-
-describe('appointmentMonthDay', () => {
-  it.each([
-    ['2025-07-04 09:30:00', '7-4'],
-    ['2025-11-20 14:00:00', '11-20'],
-    ['2025-01-09 00:00:00', '1-9'],
-    ['', ''],
-    [undefined, ''],
-    [null, ''],
-    ['下午三点', ''],
-    ['2025-02-31 10:00:00', ''],
-  ])('%j gives %j', (text, monthDay) => {
-    expect(appointmentMonthDay(text)).toBe(monthDay)
   })
 })
 

@@ -1,12 +1,15 @@
 import url from '@/constant/url'
 import { showToast, type HttpAnswer } from '@/platform'
-import { getDate } from '@/lib/zelvo/utils/DateUtil'
+import { monthDay } from '@/lib/zelvo/utils/date'
+import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { getCurrentCommunity } from '../community/community'
-import { getAnswer, postAnswer, SERVER_ERROR, type Caller } from '../caller'
+import { getAnswer, postAnswer, postGuarded, rearm, type Caller, type GuardedCaller } from '../caller'
 
 // The repair area's server calls. Every function goes through the caller's `context`, never
 // rejects, and leaves its promise pending after a failed check or a transport failure, so the
 // caller's continuation runs only with an answer. Server refusals are the caller's to read.
+// The three that read a form re-arm the form's `onoff` on every way out, so a guarded button acts
+// once per request.
 
 /** A repair order as the repair lists give it. */
 export interface OwnerRepair {
@@ -185,21 +188,21 @@ export const REPAIR_FAULT = {
   NO_REPAIR: '未包含报修信息',
 } as const
 
-/**
- * An appointment time (yyyy-MM-dd HH:mm:ss, local) as month-day without leading zeros ("7-4");
- * the empty text for a missing or unreadable time.
- */
-export function appointmentMonthDay(text: unknown): string {
-  if (typeof text !== 'string' || text.trim() === '') return ''
-  const date = getDate(text)
-  if (Number.isNaN(date.getTime())) return ''
-  return `${date.getMonth() + 1}-${date.getDate()}`
-}
-
 type Fields = Record<string, unknown>
 
+/** A page of orders as the lists show it: each `appointmentTime` in its month-day form ("7-4"). */
+export function withMonthDays<T extends { appointmentTime?: unknown }>({
+  rows,
+  total,
+}: PageAnswer<T>): PageAnswer<T> {
+  return {
+    rows: rows.map((order) => ({ ...order, appointmentTime: monthDay(order.appointmentTime) })),
+    total,
+  }
+}
+
 /** A screen that dispatches, transfers or returns an order. */
-export interface DispatchScreen extends Caller {
+export interface DispatchScreen extends GuardedCaller {
   staffId?: string
   staffName?: string
   content?: string
@@ -213,8 +216,7 @@ export interface DispatchScreen extends Caller {
 }
 
 /** A screen that finishes an order; `onoff` is its double-submit flag, re-armed here. */
-export interface FinishScreen extends Caller {
-  onoff?: boolean
+export interface FinishScreen extends GuardedCaller {
   feeFlag?: string
   content?: string
   repairId?: string
@@ -237,7 +239,7 @@ export interface FinishScreen extends Caller {
 }
 
 /** The return-visit screen. */
-export interface AppraiseScreen extends Caller {
+export interface AppraiseScreen extends GuardedCaller {
   remark?: string
   repairId?: string
   repairType?: string
@@ -265,8 +267,12 @@ function photoEntries(ids: unknown): { photo: unknown }[] {
   return Array.isArray(ids) ? ids.map((photo: unknown) => ({ photo })) : []
 }
 
-function fault(message: string): void {
-  showToast({ title: message, icon: 'none', duration: 2000 })
+/** A check refused the form: told, nothing sent, and the guarded button may act again. */
+function fault(screen: GuardedCaller, message: string, duration?: number): void {
+  showToast(
+    duration === undefined ? { title: message, icon: 'none' } : { title: message, icon: 'none', duration },
+  )
+  rearm(screen)
 }
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
@@ -296,10 +302,10 @@ export function dispatchRepair(screen: DispatchScreen): Promise<HttpAnswer> {
     message = REPAIR_FAULT.TRANSFER_TO_SELF
   }
   if (message) {
-    fault(message)
+    fault(screen, message, 2000)
     return never()
   }
-  return postAnswer(screen, url.repairDispatch, request)
+  return postGuarded(screen, url.repairDispatch, request)
 }
 
 // A price given as the text "0" passes; the number 0 does not.
@@ -370,38 +376,24 @@ export function finishRepair(screen: FinishScreen): Promise<HttpAnswer> {
 
   const message = finishFault(request)
   if (message) {
-    fault(message)
-    screen.onoff = true
+    fault(screen, message, 2000)
     return never()
   }
   if (request.feeFlag === FEE_FLAG.FREE || request.feeFlag === FEE_FLAG.NO_MATERIALS) {
     request.useNumber = 0
     request.choosedGoodsList = []
   }
-  return new Promise((resolve) => {
-    screen.context.post({
-      url: url.repairFinish,
-      data: request,
-      success(answer: HttpAnswer) {
-        screen.onoff = true
-        resolve(answer)
-      },
-      fail() {
-        screen.onoff = true
-        showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
-      },
-    })
-  })
+  return postGuarded(screen, url.repairFinish, request)
 }
 
 /** The staff member's return-visit note on a finished order; the whole answer. */
 export function appraiseRepair(screen: AppraiseScreen): Promise<HttpAnswer> {
   if (blank(screen.remark)) {
-    showToast({ title: REPAIR_FAULT.NO_APPRAISAL, icon: 'none' })
+    fault(screen, REPAIR_FAULT.NO_APPRAISAL)
     return never()
   }
   if (blank(screen.repairId)) {
-    showToast({ title: REPAIR_FAULT.NO_REPAIR, icon: 'none' })
+    fault(screen, REPAIR_FAULT.NO_REPAIR)
     return never()
   }
   const request = pick(screen, [
@@ -412,7 +404,7 @@ export function appraiseRepair(screen: AppraiseScreen): Promise<HttpAnswer> {
     ['communityId', 'communityId'],
     ['context', 'remark'],
   ])
-  return postAnswer(screen, url.appraiseRepairNew, request)
+  return postGuarded(screen, url.appraiseRepairNew, request)
 }
 
 /** Restarts a paused order (the caller sends the whole order); the body. */
@@ -426,8 +418,8 @@ export function repairStop(screen: Caller, fields: Fields): Promise<unknown> {
 }
 
 /** Answers an owner's appraisal: the fields come first, the screen second; the body. */
-export function replyRepairAppraise(fields: Fields, screen: Caller): Promise<unknown> {
-  return postAnswer(screen, url.replyRepairAppraise, fields).then(bodyOf)
+export function replyRepairAppraise(fields: Fields, screen: GuardedCaller): Promise<unknown> {
+  return postGuarded(screen, url.replyRepairAppraise, fields).then(bodyOf)
 }
 
 /** The staff of a repair type (the body's `data` lists `RepairTypeUser`); the whole answer. */

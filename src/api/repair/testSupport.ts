@@ -84,7 +84,7 @@ export async function pickTransferStaff(h: Harness, name: string): Promise<void>
 }
 
 /** The route and decoded query of a URL a screen asked to open. */
-export function routeOf(url: string): { path: string; query: Record<string, string> } {
+export function parseRoute(url: string): { path: string; query: Record<string, string> } {
   const [path, search = ''] = url.split('?')
   return { path, query: Object.fromEntries(new URLSearchParams(search)) }
 }

@@ -1,6 +1,7 @@
 import url from '@/constant/url'
 import type { HttpAnswer } from '@/platform'
 import { getUserInfo, type LoginUser } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { isRecord } from '@/lib/zelvo/utils/util'
 import { getAnswer, type Caller } from '../caller'
 
 export interface StaffInfo {
@@ -56,7 +57,6 @@ export function queryAttendanceClassesTask(
   fields: Record<string, unknown>,
 ): Promise<{ data?: AttendanceDay[]; [field: string]: unknown }> {
   return getAnswer(screen, url.queryAttendanceClassesTask, fields).then(
-    (answer) =>
-      (answer.data && typeof answer.data === 'object' ? answer.data : {}) as { data?: AttendanceDay[] },
+    (answer) => (isRecord(answer.data) ? answer.data : {}) as { data?: AttendanceDay[] },
   )
 }

@@ -61,6 +61,20 @@ function holdUploads(h: Harness): (picture: string, reply?: HttpReply) => Promis
 }
 
 describe('adding pictures', () => {
+  it('tells its form while any entry uploads; a failed entry does not count', async () => {
+    const { h, w } = await setup({ maxPhotoNum: 4, count: 9 })
+    const release = holdUploads(h)
+    const busy = () => (w.emitted('uploading') ?? []).map(([value]) => value)
+    await pick(h, w, ['p1', 'p2'])
+    expect(busy()).toEqual([true])
+    await release('p1')
+    expect(busy()).toEqual([true])
+    await release('p2', { statusCode: 500, data: 'down' })
+    expect(busy()).toEqual([true, false])
+    expect(masks(w)).toEqual(['', '上传失败'])
+    expect(w.vm.$options.name).toBe('qx-upload')
+  })
+
   it('keeps each photo with its own entry when uploads finish out of order', async () => {
     const { h, w } = await setup({ communityId: 'c-9', maxPhotoNum: 4, count: 9 })
     const release = holdUploads(h)

@@ -1,5 +1,6 @@
 import type { HttpAnswer } from '@/platform'
 import type { StaffInfo } from '@/api/staff/staff'
+import { isRecord, textOf } from '@/lib/zelvo/utils/util'
 
 // What the staff choosers share: reading a staff answer and the texts they all show.
 
@@ -14,9 +15,9 @@ export const NO_STAFF = '暂无员工'
 export function staffsOf(answer: HttpAnswer): StaffInfo[] | undefined {
   if (answer.statusCode !== 200) return undefined
   const body: unknown = answer.data
-  const list = body && typeof body === 'object' ? (body as { staffs?: unknown }).staffs : undefined
+  const list = isRecord(body) ? body.staffs : undefined
   if (!Array.isArray(list)) return undefined
-  return list.filter((item): item is StaffInfo => !!item && typeof item === 'object' && !Array.isArray(item))
+  return list.filter(isRecord) as StaffInfo[]
 }
 
 /** The one-staff and several-staff choosers hand the record on with these two names added. */
@@ -25,5 +26,5 @@ export function withStaffFields(list: StaffInfo[]): StaffInfo[] {
 }
 
 export function staffLabel(staff: StaffInfo): string {
-  return `${staff.name ?? ''}(${staff.orgName ?? ''})`
+  return `${textOf(staff.name)}(${textOf(staff.orgName)})`
 }

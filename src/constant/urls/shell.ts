@@ -18,6 +18,27 @@ export const shell = {
     changeStaffPwd: 'app/user.changeStaffPwd',
     userLogout: 'app/user.service.logout',
     GetNoticeListUrl: 'app/notice.listNotices',
+
+    // Named by the table though nothing reads them: the login call and the second API client build
+    // these paths from the API base themselves.
+    loginUrl: 'app/login.pcUserLogin',
+    deviceBind: 'api/push/device/bind',
+    queryFloorAndUnits: 'app/floor.queryFloorAndUnits',
+    createCollectionOrderWithDetails: 'feeCollectionOrder/createCollectionOrderWithDetails',
+    listFeeTypes: 'feeApi/listFeeTypes',
+    listOweUsersByBuilding: 'feeApi/listOweUsersByBuilding',
+
+    // Named by the table, read by nothing, their paths given nowhere: inferred from their family.
+    areaUrl: 'app/area.listAreas',
+    listAdvertPhoto: 'app/advert.listAdvertPhoto',
+    queryUndoCount: 'app/oaWorkflow.queryUndoCount',
+    uploadOwnerPhoto: 'app/owner.uploadOwnerPhoto',
+    queryFeeByParkingSpace: 'app/fee.queryFeeByParkingSpace',
+    queryFeeByOwner: 'app/fee.queryFeeByOwner',
+    preOrder: 'app/payment.preOrder',
+    listCommunitys: 'app/community.listCommunitys',
+    appraiseRepair: 'app/ownerRepair.appraiseRepair',
+    listRepairSettings: 'app/repair.listRepairSettings',
   },
   common: {
     filePath: 'callComponent/download/getFile/file',

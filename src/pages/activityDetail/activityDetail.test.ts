@@ -95,7 +95,7 @@ it('hides a header picture that fails to load, for good, and keeps the title and
 
 describe('bad answers leave every field blank', () => {
   it.each<[string, Answer]>([
-    ['HTTP 500', { statusCode: 500, data: 'Internal Server Error' }],
+    ['HTTP 500', { statusCode: 500, data: '<html><body><h1>Internal Server Error</h1></body></html>' }],
     ['a transport failure', { fail: 'request:fail timeout' }],
   ])('%s, with the toast "服务器异常了" (no icon, 2000 ms)', async (_case, answer) => {
     const h = await openDetail(undefined, answer)

@@ -1,8 +1,7 @@
-import { showToast, type HttpAnswer } from '@/platform'
 import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
 import type { UrlTable } from '@/constant/url'
-import { getCurrentDateTime } from '@/lib/zelvo/utils/DateUtil'
-import { SERVER_ERROR } from '@/api/caller'
+import { textOf } from '@/lib/zelvo/utils/util'
+import { requestListPage } from '@/api/listPage'
 
 // The community culture articles, shared by the list and the detail screen.
 
@@ -29,33 +28,22 @@ export const ACTIVITY_ROWS = 15
 
 export const DETAIL_PAGE = '/pages/activityDetail/activityDetail'
 
-/** The header picture through the file address, for the given community, never cached. */
-export function headerImgUrl(filePath: string, headerImg: string, communityId: string): string {
-  const q = encodeURIComponent
-  return `${filePath}?fileId=${q(headerImg)}&communityId=${q(communityId)}&time=${q(getCurrentDateTime())}`
-}
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
 const count = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : Number(text(value))
+  const n = typeof value === 'number' ? value : Number(textOf(value))
   return Number.isFinite(n) ? n : 0
 }
 
-function toActivity(raw: unknown): Activity | undefined {
-  if (!raw || typeof raw !== 'object') return undefined
-  const r = raw as Record<string, unknown>
+function toActivity(r: Record<string, unknown>): Activity {
   return {
-    activitiesId: text(r.activitiesId),
-    title: text(r.title),
-    headerImg: text(r.headerImg),
-    userName: text(r.userName),
-    startTime: text(r.startTime),
+    activitiesId: textOf(r.activitiesId),
+    title: textOf(r.title),
+    headerImg: textOf(r.headerImg),
+    userName: textOf(r.userName),
+    startTime: textOf(r.startTime),
     readCount: count(r.readCount),
     likeCount: count(r.likeCount),
     collectCount: count(r.collectCount),
-    context: text(r.context),
+    context: textOf(r.context),
   }
 }
 
@@ -71,40 +59,18 @@ export interface ActivityCaller {
   url: UrlTable
 }
 
-function serverError(): void {
-  showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
-}
-
 /**
- * GET the articles. An HTTP 200 answer that lists them settles with them and the total; one that
- * lists none rejects quietly; any other status or a transport failure toasts "服务器异常了" and
- * rejects.
+ * GET the articles: those of an HTTP 200 answer and its total (an answer without articles lists
+ * none). Any other status or a transport failure is toasted and rejects.
  */
 export function listActivities(
   screen: ActivityCaller,
   fields: ActivityFields,
 ): Promise<{ activities: Activity[]; total?: number }> {
-  return new Promise((resolve, reject) => {
-    screen.zelvoContext.request({
-      url: screen.url.listActivitiess,
-      method: 'GET',
-      header: screen.zelvoContext.getHeaders(),
-      data: { ...fields },
-      success: (answer: HttpAnswer) => {
-        if (answer.statusCode !== 200) {
-          serverError()
-          return reject(new Error(`HTTP ${answer.statusCode}`))
-        }
-        const body = answer.data as { activitiess?: unknown; total?: unknown } | null
-        const list = body && typeof body === 'object' ? body.activitiess : undefined
-        if (!Array.isArray(list)) return reject(new Error('no activities in the answer'))
-        const activities = list.map(toActivity).filter((a): a is Activity => a !== undefined)
-        resolve({ activities, total: typeof body?.total === 'number' ? body.total : undefined })
-      },
-      fail: (error) => {
-        serverError()
-        reject(error)
-      },
-    })
-  })
+  return requestListPage(screen, {
+    url: screen.url.listActivitiess,
+    data: { ...fields },
+    field: 'activitiess',
+    code: false,
+  }).then(({ rows, total }) => ({ activities: rows.map(toActivity), total }))
 }

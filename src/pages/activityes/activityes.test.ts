@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
 import url from '@/constant/url'
-import { headerImgUrl } from './activities'
 
 const LIST = 'app/activities.listActivitiess'
 const SCREEN = 'pages/activityes/activityes'
@@ -23,14 +22,7 @@ const cards = (h: Harness) => [...page(h).querySelectorAll<HTMLElement>('.activi
 const titles = (h: Harness) => cards(h).map((c) => c.querySelector('.activityes__title')?.textContent)
 const empty = (h: Harness) => page(h).querySelector('.no-data-page')
 const PAGING_TEXT = /上拉加载更多|加载中|没有更多/
-
 const TIME = /&time=\d{4}-\d{2}-\d{2}%20\d{2}%3A\d{2}%3A\d{2}$/
-
-it('headerImgUrl asks the file by id for the community, with the time against caching', () => {
-  expect(headerImgUrl('https://files.example.cn/file', 'img 1&2', GARDEN)).toMatch(
-    new RegExp(`^https://files\\.example\\.cn/file\\?fileId=img%201%262&communityId=${GARDEN}${TIME.source}`),
-  )
-})
 
 it("asks once for the community's first 15 articles and shows them as cards", async () => {
   const h = await openList()
@@ -105,7 +97,13 @@ it('a community without articles shows nothing: no cards, no empty state, no loa
 
 describe('bad answers', () => {
   it.each<[string, Answer]>([
-    ['HTTP 500', { statusCode: 500, data: { code: 500, msg: 'Internal Server Error' } }],
+    [
+      'HTTP 500',
+      {
+        statusCode: 500,
+        data: { code: 500, msg: '<html><body><h1>Internal Server Error</h1></body></html>' },
+      },
+    ],
     ['a transport failure', { fail: 'request:fail timeout' }],
   ])('%s toasts "服务器异常了" with no icon for 2000 ms and shows nothing', async (_case, answer) => {
     const h = await openList(undefined, { [LIST]: answer })

@@ -52,8 +52,8 @@ describe('the space bookings', () => {
     ],
     [
       'an HTTP 500',
-      { statusCode: 500, data: 'down' },
-      { title: '服务器异常了', icon: 'none', duration: 1500 },
+      { statusCode: 500, data: '<html><body><h1>500</h1></body></html>' },
+      { title: '服务器异常了', icon: 'none', duration: 2000 },
     ],
     ['a transport failure', { fail: 'offline' }, { title: '服务器异常了', icon: 'none', duration: 2000 }],
   ])(

@@ -121,6 +121,16 @@ describe('the return visit', () => {
     expect(h.logger.lines('error')).toEqual([])
   })
 
+  it('a double tap files one return visit', async () => {
+    const { h } = await openVisit()
+    await write(h, '业主满意')
+    const button = h.byText('.van-button', '提交')
+    button.click()
+    await submit(h)
+    expect(h.requests(VISIT)).toHaveLength(1)
+    expect(h.toasts()).toContain('操作过于频繁')
+  })
+
   it("the demo server's own refusal of an order not yet appraised is shown, and a second press sends again", async () => {
     const held = repairs.find((r) => r.state === '1100')!
     const { h } = await openVisit((q) => ({ ...q, repairId: held.repairId, repairType: held.repairType }))

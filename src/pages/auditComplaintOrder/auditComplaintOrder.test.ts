@@ -143,15 +143,30 @@ describe('the legacy complaint audit', () => {
     expect(rows(h).map(([, value]) => value)).toEqual(['', '', '', '', '', '', ''])
   })
 
-  it.each<[string, Answer]>([
-    ['HTTP 500', { statusCode: 500, data: 'boom' }],
-    ['HTTP 400 with a refusal code', { statusCode: 400, data: { code: 1, msg: 'x' } }],
-  ])('%s opens the login screen on top', async (_, answer) => {
+  it.each<[string, Answer, string]>([
+    ['HTTP 500', { statusCode: 500, data: 'boom' }, 'boom'],
+    ['HTTP 400 with a refusal code', { statusCode: 400, data: { code: 1, msg: 'x' } }, 'x'],
+    ['an HTML error page', { statusCode: 502, data: '<html><h1>502</h1></html>' }, '服务器异常了'],
+    ['a refusal with HTTP 200', { statusCode: 200, data: { code: 1, msg: '任务已处理' } }, '任务已处理'],
+  ])('%s toasts and keeps the input; only a 401 goes to the login screen', async (_, answer, text) => {
     const h = await openAudit(record, answer)
     await choose(h, '无法处理')
     await h.type(area(h), '已协调')
     await submit(h)
-    expect(opened).toEqual(['/pages/login/login'])
+    expect(opened).toEqual([])
+    expect(toasted(h)).toEqual([{ title: text, icon: 'none' }])
+    expect(h.route()).toBe('pages/auditComplaintOrder/auditComplaintOrder')
+    expect(area(h).value).toBe('已协调')
+  })
+
+  it('a double tap sends one audit', async () => {
+    const h = await openAudit(record, 'hang')
+    await choose(h, '已处理')
+    await h.type(area(h), '已协调')
+    const button = h.byText('button', '提交')
+    button.click()
+    await h.tap(button)
+    expect(h.requests(AUDIT)).toHaveLength(1)
   })
 
   it('a transport failure toasts "调用接口失败" with the defaults and keeps the input', async () => {

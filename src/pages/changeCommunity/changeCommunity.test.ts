@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { switchTab } from '@/platform'
 import { bootApp, type Harness } from '@/platform/testing/harness'
+import type { HttpReply } from '@/platform/testing/fakes/http'
 import { getCommunityName, NO_COMMUNITY } from '@/api/community/community'
 import { CALL_FAILED } from '@/api/caller'
 import { LOGIN_PATH } from '@/lib/zelvo/api/ZelvoSessionApi'
@@ -96,14 +97,44 @@ describe('searching', () => {
     expect(h.route()).toBe(SCREEN)
   })
 
-  it('an HTTP 500 opens the login screen on top', async () => {
+  it.each([
+    ['an HTTP 500', { statusCode: 500, data: { code: 500, msg: '系统繁忙' } }, '系统繁忙'],
+    ['an HTML error page', { statusCode: 502, data: '<html><h1>502</h1></html>' }, '服务器异常了'],
+  ])('%s toasts and keeps the rows and the place; only a 401 goes to login', async (_n, reply, text) => {
     const h = await openSwitch()
-    h.answer(LIST, { statusCode: 500, data: 'Internal Server Error' })
-    // held, or the login screen's silent re-login re-launches the home tab at once
-    h.answer(LOGIN_PATH, 'hang')
+    h.answer(LIST, reply)
     await search(h, '雅苑')
-    expect(h.stack()).toEqual(['pages/my/my', SCREEN, 'pages/login/login'])
-    expect(h.requests(LOGIN_PATH)).toHaveLength(1)
+    expect(h.stack()).toEqual(['pages/my/my', SCREEN])
+    expect(h.toasts().at(-1)).toBe(text)
+    expect(rows(h)).toEqual(BOTH)
+    expect(h.requests(LOGIN_PATH)).toEqual([])
+  })
+
+  it('drops the late answer of an earlier search', async () => {
+    const h = await openSwitch()
+    let releaseFirst: (reply: HttpReply) => void = () => undefined
+    h.answer(LIST, (req) =>
+      req.query.name === '花'
+        ? new Promise<HttpReply>((resolve) => (releaseFirst = resolve))
+        : { statusCode: 200, data: { total: 1, communitys: [{ communityId: 'c2', ...BOTH[1] }] } },
+    )
+    await search(h, '花')
+    await search(h, '雅苑')
+    expect(rows(h)).toEqual([BOTH[1]])
+    releaseFirst({ statusCode: 200, data: { total: 1, communitys: [{ communityId: 'c1', ...BOTH[0] }] } })
+    await h.settle()
+    expect(rows(h)).toEqual([BOTH[1]])
+  })
+
+  it('leaves out entries of the list that are no records', async () => {
+    const h = await openSwitch()
+    h.answer(LIST, {
+      statusCode: 200,
+      data: { total: 2, communitys: [null, { communityId: 'c2', ...BOTH[1] }] },
+    })
+    await search(h, '')
+    expect(rows(h)).toEqual([BOTH[1]])
+    expect(h.logger.lines('error')).toEqual([])
   })
 })
 

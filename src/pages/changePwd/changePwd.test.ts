@@ -86,7 +86,18 @@ describe('the change', () => {
     expect(readUserInfo()?.passwd).toBe(passwd)
   })
 
-  it('sends again on each tap: there is no double-submit guard', async () => {
+  it('a double tap changes the password once and reports its success, not "原密码错误"', async () => {
+    const h = await openForm()
+    await fill(h, passwd, 'Fresh2027', 'Fresh2027')
+    const button = h.byText('button', '提交')
+    button.click()
+    await submit(h)
+    expect(h.requests(CHANGE)).toHaveLength(1)
+    expect(h.toasts()).toEqual(['操作过于频繁', '修改成功'])
+    expect(h.stack()).toEqual(['pages/my/my'])
+  })
+
+  it('a refused change lets the button send again', async () => {
     const h = await openForm()
     await fill(h, 'wrong-old', 'Fresh2027', 'Fresh2027')
     await submit(h)

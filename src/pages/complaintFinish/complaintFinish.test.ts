@@ -15,8 +15,6 @@ watchNavigation((api, url) => {
 const SCREEN = 'pages/complaintFinish/complaintFinish'
 const LIST = 'app/auditUser.listAuditHistoryComplaints'
 const HOME = 'pages/index/index'
-const LOGIN = 'pages/login/login'
-const RELOGIN = 'app/login.pcUserLogin'
 
 const handled = (fields: Record<string, unknown>) => ({
   complaintId: 'C9',
@@ -68,10 +66,10 @@ describe('the done list', () => {
   })
 
   it.each<[string, HttpReply, string[], string[]]>([
-    ['HTTP 500', { statusCode: 500, data: '' }, [HOME, SCREEN, LOGIN], []],
+    ['HTTP 500', { statusCode: 500, data: '' }, [HOME, SCREEN], [SERVER_ERROR]],
     ['a transport failure', { fail: 'timeout' }, [HOME, SCREEN], [SERVER_ERROR]],
   ])('%s: %j, no cards', async (_case, reply, stack, toasts) => {
-    const h = await openScreen(`/${SCREEN}`, { answers: { [LIST]: reply, [RELOGIN]: 'hang' } })
+    const h = await openScreen(`/${SCREEN}`, { answers: { [LIST]: reply } })
     expect(h.stack()).toEqual(stack)
     expect(h.toasts()).toEqual(toasts)
     expect(cards(h)).toHaveLength(0)

@@ -35,21 +35,23 @@ describe('handling a complaint', () => {
     expect(h.logger.lines('error')).toEqual([])
   })
 
-  it('sends an empty opinion unchecked, and each press sends', async () => {
+  it('sends an empty opinion unchecked; a second press before the answer sends nothing', async () => {
     const h = await openHandle()
     h.answer(AUDIT, 'hang')
     await submit(h)
     await submit(h)
     expect(h.requests(AUDIT).map((r) => r.body)).toEqual([
       { context: '', communityId: GARDEN, complaintId: 'C&1' },
-      { context: '', communityId: GARDEN, complaintId: 'C&1' },
     ])
+    expect(h.toasts()).toEqual(['操作过于频繁'])
   })
 
   it.each<[string, HttpReply, string]>([
     ['a text body', { statusCode: 500, data: '投诉单已处理' }, '投诉单已处理'],
     ['a body with msg', { statusCode: 400, data: { code: 400, msg: '参数错误' } }, '参数错误'],
     ['an empty body', { statusCode: 502, data: '' }, SERVER_ERROR],
+    ['an HTML error page', { statusCode: 502, data: '<html><h1>Bad Gateway</h1></html>' }, SERVER_ERROR],
+    ['a refusal with HTTP 200', { statusCode: 200, data: { code: -1, msg: '投诉单已办结' } }, '投诉单已办结'],
     ['a transport failure', { fail: 'timeout' }, SERVER_ERROR],
   ])('%s: toasts text, stays with the opinion kept and can send again', async (_case, reply, message) => {
     const h = await openHandle()

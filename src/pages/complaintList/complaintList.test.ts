@@ -17,7 +17,6 @@ const LIST = 'app/auditUser.listAuditComplaints'
 const HOME = 'pages/index/index'
 const DETAIL = 'pages/complaintOrderDetail/complaintOrderDetail'
 const HANDLE = 'pages/complaintHandle/complaintHandle'
-const LOGIN = 'pages/login/login'
 const RELOGIN = 'app/login.pcUserLogin'
 
 /** A complaint waiting for the staff member; `fields` win. */
@@ -121,18 +120,19 @@ describe('the to-do list', () => {
     expect(empty(h)).toBe(true)
   })
 
-  it.each<[string, HttpReply]>([
-    ['HTTP 500', { statusCode: 500, data: { code: 500, msg: '内部错误' } }],
-    ['HTTP 403 with a text body', { statusCode: 403, data: 'forbidden' }],
-  ])('%s: opens the login screen on top and keeps the list', async (_case, reply) => {
+  it.each<[string, HttpReply, string]>([
+    ['HTTP 500', { statusCode: 500, data: { code: 500, msg: '内部错误' } }, '内部错误'],
+    ['HTTP 403 with a text body', { statusCode: 403, data: 'forbidden' }, 'forbidden'],
+    ['an HTML error page', { statusCode: 502, data: '<html><h1>502</h1></html>' }, '服务器异常了'],
+  ])('%s: toasts, keeps the list and the place (only a 401 goes to login)', async (_case, reply, text) => {
     const h = await openList(listed([complaint({})]))
     h.answer(LIST, reply)
-    // held, or the login screen's silent re-login re-launches the home tab at once
-    h.answer(RELOGIN, 'hang')
     h.page().load()
     await h.settle()
-    expect(h.stack()).toEqual([HOME, SCREEN, LOGIN])
+    expect(h.stack()).toEqual([HOME, SCREEN])
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: text, icon: 'none' })
     expect(cards(h)).toHaveLength(1)
+    expect(h.requests(RELOGIN)).toEqual([])
   })
 
   it.each<[string, HttpReply]>([

@@ -1,9 +1,11 @@
-import { navigateTo, setStorage, type HttpAnswer } from '@/platform'
+import { navigateTo, setStorage, showToast, type HttpAnswer } from '@/platform'
 import { getCurrentCommunity } from '@/api/community/community'
-import { isRecord } from '@/api/listPage'
-import type { Caller } from '@/api/caller'
-import { complaintDetailKey, complaintMonthDay, type Complaint } from '@/api/complaint/complaint'
+import { failureText, type Caller } from '@/api/caller'
+import { complaintDetailKey, type Complaint } from '@/api/complaint/complaint'
 import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
+import { monthDay } from '@/lib/zelvo/utils/date'
+import { routeOf } from '@/lib/zelvo/utils/route'
+import { isRecord } from '@/lib/zelvo/utils/util'
 
 // What the to-do and done lists share: the request, the short creation time, the hand-over to
 // the detail screen and the routes they open.
@@ -14,7 +16,6 @@ export const COMPLAINT_TEXT = {
 } as const
 
 const ROW = 15
-const LOGIN = '/pages/login/login'
 const DETAIL = '/pages/complaintOrderDetail/complaintOrderDetail'
 const HANDLE = '/pages/complaintHandle/complaintHandle'
 
@@ -34,32 +35,33 @@ export function listFields(screen: ListScreen): Record<string, unknown> {
   }
 }
 
-/**
- * The complaints of a list answer with their creation time shortened, or null when the answer is
- * not a 200: the caller then sends the staff member to the login screen.
- */
-export function complaintsOf(answer: HttpAnswer): Complaint[] | null {
-  if (answer.statusCode !== 200) return null
-  const body: unknown = answer.data
-  const listed = isRecord(body) && Array.isArray(body.data) ? body.data : []
-  return listed.filter(isRecord).map((record) => {
-    record.createTime = complaintMonthDay(record.createTime)
+/** The records of a list, each `createTime` in its short month-day form ("3-7"). */
+export function shortened(listed: unknown): Complaint[] {
+  return (Array.isArray(listed) ? listed : []).filter(isRecord).map((record) => {
+    record.createTime = monthDay(record.createTime)
     return record as Complaint
   })
 }
 
-export function openLogin(): void {
-  void navigateTo({ url: LOGIN })
+/**
+ * The complaints of a list answer, or null when it is not a 200: that is toasted and the list keeps
+ * its rows (only the request road's 401 rule leads to the login screen).
+ */
+export function complaintsOf(answer: HttpAnswer, field = 'data'): Complaint[] | null {
+  const body: unknown = answer.data
+  if (answer.statusCode !== 200) {
+    showToast({ title: failureText(body), icon: 'none' })
+    return null
+  }
+  return shortened(isRecord(body) ? body[field] : undefined)
 }
 
 /** Hands the record as shown to the detail screen and opens it. */
 export function openDetail(complaint: Complaint): void {
   setStorage(complaintDetailKey(complaint.complaintId), { ...complaint })
-  void navigateTo({ url: `${DETAIL}?complaintId=${encodeURIComponent(String(complaint.complaintId))}` })
+  void navigateTo({ url: routeOf(DETAIL, { complaintId: complaint.complaintId }) })
 }
 
 export function openHandle(complaint: Complaint): void {
-  const id = encodeURIComponent(String(complaint.complaintId))
-  const task = encodeURIComponent(String(complaint.taskId ?? ''))
-  void navigateTo({ url: `${HANDLE}?complaintId=${id}&taskId=${task}` })
+  void navigateTo({ url: routeOf(HANDLE, { complaintId: complaint.complaintId, taskId: complaint.taskId }) })
 }

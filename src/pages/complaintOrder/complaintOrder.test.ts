@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
+import type { HttpReply } from '@/platform/testing/fakes/http'
 import { SERVER_ERROR } from '@/api/caller'
 import { getUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
-import { GARDEN, openScreen, routeOf, screenAsks } from '@/api/repair/testSupport'
+import { GARDEN, openScreen, parseRoute, screenAsks } from '@/api/repair/testSupport'
 import { floors, units } from '../../../server/data/property'
 import { watchNavigation } from '@/platform'
 
@@ -10,6 +11,15 @@ const SCREEN = '/pages/complaintOrder/complaintOrder'
 const SAVE = 'app/complaint'
 const HISTORY = 'app/auditUser.listAuditHistoryComplaints'
 const RELOGIN = 'app/login.pcUserLogin'
+
+// The first walk through this screen and the pickers it opens compiles and loads them all; on a
+// busy machine that alone could outlast a test's time, so it is walked once before the tests.
+beforeAll(async () => {
+  const h = await open()
+  await chooseRoom(h, '1', '1', '101')
+  await h.tap(h.byText('.van-tab', '投诉历史'))
+  h.unmount()
+}, 60_000)
 
 const opened: string[] = []
 watchNavigation((api, url) => {
@@ -24,6 +34,7 @@ const unitOf = (floorId: string, num: string) =>
   units.find((u) => u.floorId === floorId && u.unitNum === num)!
 
 type Screen = {
+  state: string
   typeCdIndex: number
   complaintName: string
   tel: string
@@ -213,20 +224,61 @@ describe('the complaint entry', () => {
   })
 
   it.each([
-    ['a refusal status', { statusCode: 500, data: { msg: 'x' } }],
-    ['a code answer on another status', { statusCode: 400, data: { code: 1 } }],
-  ])('a save answered with %s opens the login screen on top and keeps the form', async (_n, reply) => {
+    ['HTTP 500 with a message', { statusCode: 500, data: { msg: '服务繁忙' } }, '服务繁忙'],
+    ['a code answer on another status', { statusCode: 400, data: { code: 1 } }, SERVER_ERROR],
+    ['an HTML error page', { statusCode: 502, data: '<html><h1>Bad Gateway</h1></html>' }, SERVER_ERROR],
+    ['a refusal with HTTP 200', { statusCode: 200, data: { code: 1, msg: '房屋不存在' } }, '房屋不存在'],
+  ])(
+    'a save answered with %s toasts and keeps the form, and the button acts again',
+    async (_n, reply, text) => {
+      const h = await open()
+      await chooseRoom(h, '1', '1', '101')
+      await fill(h, complete)
+      h.answer(SAVE, reply)
+      const entry = screen(h)
+      await h.tap(h.byText('.van-button', '提交'))
+      expect(h.feedback.toasts.at(-1)).toMatchObject({ title: text, icon: 'none' })
+      expect(h.stack().at(-1)).toBe(SCREEN.slice(1))
+      expect(h.root.querySelector('.complaint-order__form')).not.toBeNull()
+      expect(entry.complaintName).toBe('王女士')
+      await h.tap(h.byText('.van-button', '提交'))
+      expect(saves(h)).toHaveLength(2)
+      expect(h.requests(RELOGIN)).toEqual([])
+    },
+  )
+
+  it('a double tap files one complaint; the second tap is refused until the answer', async () => {
     const h = await open()
     await chooseRoom(h, '1', '1', '101')
     await fill(h, complete)
-    h.answer(SAVE, reply)
-    // held, or the login screen's silent re-login re-launches the home tab at once
-    h.answer(RELOGIN, 'hang')
-    const entry = screen(h)
+    let release: (reply: HttpReply) => void = () => undefined
+    h.answer(SAVE, () => new Promise<HttpReply>((resolve) => (release = resolve)))
+    const button = h.byText('.van-button', '提交')
+    button.click()
+    await h.tap(button)
+    expect(saves(h)).toHaveLength(1)
+    expect(h.toasts().at(-1)).toBe('操作过于频繁')
+    release({ statusCode: 200, data: { code: 0, msg: '成功' } })
+    await h.settle()
+    expect(screen(h).state).toBe('10001')
+  })
+
+  it('refuses "提交" while a photo is still being read, then sends every photo once read', async () => {
+    const h = await open()
+    const pending = new Map<string, (url: string) => void>()
+    vi.mocked(h.media.readAsDataURL).mockImplementation(async (path) =>
+      path === 'slow' ? new Promise<string>((resolve) => pending.set(path, resolve)) : dataUrl(path),
+    )
+    await chooseRoom(h, '1', '1', '101')
+    await fill(h, complete)
+    await addPhotos(h, 'fast', 'slow')
     await h.tap(h.byText('.van-button', '提交'))
-    expect(h.stack().slice(-2)).toEqual([SCREEN.slice(1), 'pages/login/login'])
-    expect(entry.complaintName).toBe('王女士')
-    expect(entry.imgList).toEqual([])
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '图片上传中，请稍后', icon: 'none' })
+    expect(saves(h)).toEqual([])
+    pending.get('slow')!(dataUrl('slow'))
+    await h.settle()
+    await h.tap(h.byText('.van-button', '提交'))
+    expect(saves(h)[0].photos).toEqual([{ photo: dataUrl('fast') }, { photo: dataUrl('slow') }])
   })
 
   it('a save without an answer toasts and stays on the form, which keeps its input', async () => {
@@ -249,7 +301,7 @@ describe('the complaint entry', () => {
     expect(h.root.querySelector('.complaint-order__time')?.textContent).toBe('3-7')
     await h.tap(h.root.querySelector<HTMLElement>('.complaint-order__row')!)
     expect(h.storage.get('_complaintOrderDetail_88 01')).toMatchObject({ ...record, createTime: '3-7' })
-    const { path, query } = routeOf(opened.at(-1)!)
+    const { path, query } = parseRoute(opened.at(-1)!)
     expect(path).toBe('/pages/complaintOrderDetail/complaintOrderDetail')
     expect(query).toEqual({ complaintId: '88 01' })
     expect(opened.at(-1)).toContain('88%2001')
@@ -258,15 +310,27 @@ describe('the complaint entry', () => {
   it.each([
     ['an empty list', { statusCode: 200, data: { code: 0, complaints: [] } }, null],
     ['a malformed body', { statusCode: 200, data: 'oops' }, null],
-    ['HTTP 500', { statusCode: 500, data: {} }, 'pages/login/login'],
-  ])('the history with %s', async (_n, reply, top) => {
+    ['HTTP 500', { statusCode: 500, data: {} }, SERVER_ERROR],
+  ])('the history with %s', async (_n, reply, toast) => {
     const h = await open()
     h.answer(HISTORY, reply)
-    h.answer(RELOGIN, 'hang')
     await h.tap(h.byText('.van-tab', '投诉历史'))
     expect(h.root.querySelectorAll('.complaint-order__row')).toHaveLength(0)
     expect(h.root.querySelector('.no-data-page')).toBeNull()
-    expect(h.stack().at(-1)).toBe(top ?? SCREEN.slice(1))
+    expect(h.stack().at(-1)).toBe(SCREEN.slice(1))
+    if (toast) expect(h.toasts().at(-1)).toBe(toast)
     expect(h.logger.lines('error')).toEqual([])
+  })
+
+  it('a failed history load keeps the rows it showed', async () => {
+    const h = await open()
+    await h.tap(h.byText('.van-tab', '投诉历史'))
+    const rows = h.root.querySelectorAll('.complaint-order__row').length
+    expect(rows).toBeGreaterThan(0)
+    h.answer(HISTORY, { statusCode: 500, data: '<html>down</html>' })
+    await h.tap(h.byText('.van-tab', '发起投诉'))
+    await h.tap(h.byText('.van-tab', '投诉历史'))
+    expect(h.root.querySelectorAll('.complaint-order__row')).toHaveLength(rows)
+    expect(h.toasts().at(-1)).toBe(SERVER_ERROR)
   })
 })

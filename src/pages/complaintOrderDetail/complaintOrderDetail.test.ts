@@ -181,7 +181,12 @@ describe('the complaint detail', () => {
 
   it.each<[string, Answer, string[]]>([
     ['a refusal code', { statusCode: 200, data: { code: 1, msg: '查询失败' } }, ['查询失败', '查询失败']],
-    ['HTTP 500', { statusCode: 500, data: 'boom' }, ['服务器异常了', '服务器异常了']],
+    ['HTTP 500', { statusCode: 500, data: 'boom' }, ['boom', 'boom']],
+    [
+      'an HTML error page',
+      { statusCode: 502, data: '<html><h1>502</h1></html>' },
+      ['服务器异常了', '服务器异常了'],
+    ],
     ['a transport failure', { fail: 'timeout' }, []],
   ])('on %s the lists keep what they showed', async (_, failure, toasts) => {
     const h = await openDetail({

@@ -26,6 +26,15 @@ const area = (h: Harness) => h.root.querySelector<HTMLInputElement>('textarea[pl
 const submit = (h: Harness) => h.tap({ selector: 'button', text: '提交' })
 
 describe('the appraisal reply', () => {
+  it('a double tap sends one reply', async () => {
+    const h = await openReply('hang')
+    const button = h.byText('button', '提交')
+    button.click()
+    await h.tap(button)
+    expect(h.requests(REPLY)).toHaveLength(1)
+    expect(h.toasts()).toEqual(['操作过于频繁'])
+  })
+
   it('sends an empty reply too, to the current community, and goes back on 200', async () => {
     const h = await openReply({ statusCode: 200, data: { code: 0, msg: '成功' } })
     await submit(h)
@@ -48,6 +57,16 @@ describe('the appraisal reply', () => {
       { title: '评价不存在', icon: 'none' },
     ],
     ['a transport failure', { fail: 'timeout' }, { title: '服务器异常了', icon: 'none' }],
+    [
+      'an HTML error page',
+      { statusCode: 502, data: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+      { title: '服务器异常了', icon: 'none' },
+    ],
+    [
+      'a refusal with HTTP 200',
+      { statusCode: 200, data: { code: 1, msg: '评价已回复' } },
+      { title: '评价已回复', icon: 'none' },
+    ],
   ])('on %s it toasts text and stays with the reply kept', async (_, answer, toast) => {
     const h = await openReply(answer)
     await h.type(area(h), '已处理')
@@ -55,7 +74,7 @@ describe('the appraisal reply', () => {
     expect(h.feedback.toasts.map(({ title, icon }) => ({ title, icon }))).toEqual([toast])
     expect(h.route()).toBe('pages/complaintOrderDetail/replyComplainAppraise')
     expect(area(h).value).toBe('已处理')
-    // no double-submit guard: it can send again at once
+    // the answer came: the button acts again
     await submit(h)
     expect(h.requests(REPLY)).toHaveLength(2)
     expect(h.logger.lines('error')).toEqual([])

@@ -51,6 +51,30 @@ describe('the one-shot building list', () => {
     expect(stored).toEqual({ floorId: expect.any(String), floorNum: '3', floorName: '3号楼' })
   })
 
+  it('a double tap on a row hands back once and goes back one screen only', async () => {
+    // over the complaint form that opens it: a second back would close the form too
+    const h = await openScreen('/pages/complaintOrder/complaintOrder')
+    await h.open(SCREEN)
+    const below = h.stack().slice(0, -1)
+    const row = h.byText('.picker-list__label', '2号楼')
+    row.click()
+    await h.tap(row)
+    expect(h.stack()).toEqual(below)
+    // the form took the building, once
+    expect(h.root.querySelector('.complaint-order__floor .van-cell__value')?.textContent).toBe('2号楼')
+  })
+
+  it('keeps the records of a list that holds a null or other entries', async () => {
+    const good = { floorId: 'F9', floorNum: '9', floorName: '9号楼' }
+    const h = await openScreen(SCREEN, {
+      answers: { [PATH]: { statusCode: 200, data: { apiFloorDataVoList: [null, good, 'x', [1]] } } },
+    })
+    expect(labels(h)).toEqual(['9号楼'])
+    await h.tap(h.byText('.picker-list__label', '9号楼'))
+    expect(JSON.parse(h.storage.get('floorInfo') as string)).toEqual(good)
+    expect(h.logger.lines('error')).toEqual([])
+  })
+
   it('going back without a tap writes nothing', async () => {
     const h = await openScreen(SCREEN)
     await h.back()
@@ -69,6 +93,7 @@ describe('the one-shot building list', () => {
     ['a text body', { statusCode: 500, data: '楼栋服务不可用' }, '楼栋服务不可用'],
     ['a record body', { statusCode: 502, data: { code: 5, msg: '网关超时' } }, '网关超时'],
     ['a body without text', { statusCode: 500, data: { code: 5 } }, SERVER_ERROR],
+    ['an HTML error page', { statusCode: 502, data: '<html><body><h1>502</h1></body></html>' }, SERVER_ERROR],
   ])('a non-200 answer with %s toasts text and keeps the list', async (_name, reply, toast) => {
     const h = await openScreen(SCREEN)
     h.answer(PATH, reply)

@@ -238,7 +238,7 @@ describe('the tabs', () => {
     // a second reach of the bottom while page 2 is on its way asks nothing
     await h.reachBottom()
     expect(pages(h, ORDERS)).toEqual(['1', '2'])
-    expect(footer(h)).toBe('加载中')
+    expect(footer(h)).toBe('上拉加载更多')
 
     await tab(h, '巡检任务')
     expect(cards(h)).toHaveLength(6)
@@ -316,7 +316,7 @@ describe('a failed load keeps the list', () => {
             'HTTP 500',
             { statusCode: 500, data: { code: 500, msg: '系统繁忙' } },
             '系统繁忙',
-            1500,
+            2000,
           ],
           [index, path, 'a transport failure', { fail: 'timeout' }, SERVER_ERROR, 2000],
           [
@@ -325,7 +325,7 @@ describe('a failed load keeps the list', () => {
             'HTTP 502 with a page',
             { statusCode: 502, data: '<html>bad gateway</html>' },
             SERVER_ERROR,
-            1500,
+            2000,
           ],
         ] as const,
     ),

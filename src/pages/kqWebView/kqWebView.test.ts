@@ -37,3 +37,17 @@ it('shows nothing, and logs nothing, without a url', async () => {
   expect(frames(h)).toEqual([])
   expect(h.logger.lines()).toEqual([])
 })
+
+it.each([
+  [
+    'an address of the app itself, without same-origin rights',
+    location.origin + '/agreement/user.html',
+    false,
+  ],
+  ['an address elsewhere, in its own origin', 'https://x.example/page.html', true],
+])('frames %s', async (_case, url, sameOrigin) => {
+  const h = await openWith(url)
+  const sandbox = h.root.querySelector('iframe')?.getAttribute('sandbox') ?? ''
+  expect(sandbox.split(' ')).toContain('allow-scripts')
+  expect(sandbox.split(' ').includes('allow-same-origin')).toBe(sameOrigin)
+})

@@ -1,4 +1,5 @@
 // Texts and codes the login area shares between its screens and their tests.
+import { routeOf } from '@/lib/zelvo/utils/route'
 
 export const USERNAME_EMPTY = '用户名不能为空'
 export const PASSWORD_EMPTY = '密码不能为空'
@@ -21,5 +22,5 @@ export const AGREEMENT_TITLE = {
 
 /** The agreement screen for one agreement. */
 export function agreementUrl(type: (typeof AGREEMENT_TYPE)[keyof typeof AGREEMENT_TYPE]): string {
-  return `${AGREEMENT_PAGE}?type=${type}`
+  return routeOf(AGREEMENT_PAGE, { type })
 }

@@ -3,6 +3,7 @@ import { getCurrentPages, switchTab } from '@/platform'
 import { bootApp, type BootOptions, type Harness } from '@/platform/testing/harness'
 import { getConfig } from '@/conf/config'
 import { CALL_FAILED } from '@/api/caller'
+import { APP_VERSION } from '@/manifest'
 
 const LOGOUT = 'app/user.service.logout'
 const LOGIN = 'pages/login/login'
@@ -42,7 +43,7 @@ describe('the profile', () => {
     )
     expect(row(h, '切换小区').querySelector('.van-cell__value')?.textContent).toBe('禾岚花园')
     const version = row(h, '系统版本')
-    expect(version.querySelector('.van-cell__value')?.textContent).toBe('V 1.0.7')
+    expect(version.querySelector('.van-cell__value')?.textContent).toBe('V ' + APP_VERSION)
     expect(version.querySelector('.van-cell__right-icon')).toBeNull()
     expect(row(h, '修改密码').querySelector('.van-cell__right-icon')).not.toBeNull()
     expect(h.logger.lines('error')).toEqual([])
@@ -152,6 +153,23 @@ describe('logging out', () => {
     expect(h.stack()).toEqual([MY, LOGIN])
     expect(h.logger.lines('error')).toEqual([])
   })
+
+  it.each([
+    ['HTTP 401', { statusCode: 401, data: { code: 401, msg: '未登录' } }],
+    ['a 401 the shell reports as a failure', { fail: 'unauthorized', statusCode: 401 }],
+  ])(
+    'answered with %s: clears the store and the token cookie, and nothing logs back in',
+    async (_n, reply) => {
+      const h = await openTab()
+      h.answer(LOGOUT, reply)
+      await confirmLogout(h)
+      for (const key of ['token', 'STAFF_USER_INFO', 'loginFlag'])
+        expect(h.storage.get(key), key).toBeUndefined()
+      expect(h.http.clearedCookies).toEqual(['_zelvo_token_'])
+      expect(h.stack()).toEqual([MY, LOGIN])
+      expect(h.requests('app/login.pcUserLogin')).toEqual([])
+    },
+  )
 
   it('logs out on a refusing answer too', async () => {
     const h = await openTab()

@@ -106,16 +106,24 @@ describe('a month of the current year', () => {
 })
 
 describe('changing the month', () => {
-  it('clears the loaded days before the new month is asked for', async () => {
+  it('keeps the month shown until the new one has answered', async () => {
     const h = await openAt(new Date(2024, 1, 10), { statusCode: 200, data: { code: 0, data: FEBRUARY } })
-    h.answer(TASKS, 'hang')
+    let release: () => void = () => undefined
+    h.answer(
+      TASKS,
+      () =>
+        new Promise((resolve) => (release = () => resolve({ statusCode: 200, data: { code: 0, data: [] } }))),
+    )
     await pick(h, 2024, '01')
-    expect(shown(h)).toBe('2024-01')
     expect(h.requests(TASKS).at(-1)?.query.date).toBe('2024-01')
-    const all = cells(h)
-    expect(all).toHaveLength(31)
-    // nothing of February's records shows against January's days
-    expect(all.every((c) => c.lines.length === 1 && c.lines[0] === '无需考勤')).toBe(true)
+    // nothing of February's records shows against January's days, and February stays whole
+    expect(shown(h)).toBe('2024-02')
+    expect(linesOf(h, 5)).toEqual(['上班：08:58:07(正常)', '下班： - (未打卡)'])
+    release()
+    await h.settle()
+    expect(shown(h)).toBe('2024-01')
+    expect(cells(h)).toHaveLength(31)
+    expect(linesOf(h, 5)).toEqual(['无需考勤'])
   })
 
   it("an earlier month's late answer does not overwrite the month chosen after it", async () => {
@@ -152,19 +160,51 @@ describe('failures', () => {
     expect(h.logger.lines('error')).toEqual([])
   })
 
-  it.each([
-    ['an HTTP 500 with a page of text', { statusCode: 500, data: '<html>error</html>' }],
-    ['an answer without data', { statusCode: 200, data: { code: 0 } }],
-    [
-      'records of the wrong shape',
-      { statusCode: 200, data: { code: 0, data: [null, 7, { taskDay: '05' }] } },
-    ],
-  ])('%s shows no checks and throws nothing', async (_what, reply) => {
-    const h = await openAt(new Date(2024, 1, 10), reply)
+  it.each<[string, Answer, string]>([
+    ['an HTTP 500 with a page of text', { statusCode: 500, data: '<html>error</html>' }, SERVER_ERROR],
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: '考勤服务维护中' } }, '考勤服务维护中'],
+    ['an answer without data', { statusCode: 200, data: { code: 0 } }, SERVER_ERROR],
+  ])(
+    'after a loaded month, %s toasts and keeps the days, on "搜索" and on a change',
+    async (_w, reply, toast) => {
+      const h = await openAt(new Date(2024, 1, 10), { statusCode: 200, data: { code: 0, data: FEBRUARY } })
+      h.answer(TASKS, reply)
+      await h.tap(h.byText('button', '搜索'))
+      expect(h.feedback.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none' })
+      expect(linesOf(h, 5)).toEqual(['上班：08:58:07(正常)', '下班： - (未打卡)'])
+      await pick(h, 2024, '03')
+      expect(shown(h)).toBe('2024-02')
+      expect(cells(h)).toHaveLength(29)
+      expect(linesOf(h, 3)).toEqual(['下班：17:31:09(早退)'])
+      expect(h.logger.lines('error')).toEqual([])
+    },
+  )
+
+  it('a first load that fails shows the days without any "无需考勤"', async () => {
+    const h = await openAt(new Date(2024, 1, 10), { statusCode: 500, data: '<html>error</html>' })
+    expect(cells(h)).toHaveLength(29)
+    expect(cells(h).every((c) => c.lines.length === 0)).toBe(true)
+    expect(h.toasts().at(-1)).toBe(SERVER_ERROR)
+  })
+
+  it('records of the wrong shape show no checks and throw nothing', async () => {
+    const h = await openAt(new Date(2024, 1, 10), {
+      statusCode: 200,
+      data: { code: 0, data: [null, 7, { taskDay: '05' }] },
+    })
     expect(cells(h)).toHaveLength(29)
     expect(linesOf(h, 4)).toEqual(['无需考勤'])
     expect(linesOf(h, 12)).toEqual(['未到时间'])
     expect(h.logger.lines('error')).toEqual([])
+  })
+
+  it('a check without a state name shows no brackets', async () => {
+    const day = {
+      taskDay: 5,
+      attendanceClassesTaskDetails: [{ specCd: '1001', state: '20000', checkTime: '2024-02-05 09:01:00' }],
+    }
+    const h = await openAt(new Date(2024, 1, 10), { statusCode: 200, data: { code: 0, data: [day] } })
+    expect(linesOf(h, 5)).toEqual(['上班：09:01:00'])
   })
 })
 

@@ -1,6 +1,7 @@
-import type { HttpAnswer } from '@/platform'
 import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
 import type { UrlTable } from '@/constant/url'
+import { textOf } from '@/lib/zelvo/utils/util'
+import { requestListPage } from '@/api/listPage'
 
 // The notices of a community, shared by the notice list and the notice detail.
 
@@ -29,18 +30,13 @@ export function noticeTime(startTime: string): string {
   return startTime.replace(/:\d{1,2}$/, ' ')
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
-function toNotice(raw: unknown): NoticeRow | undefined {
-  if (!raw || typeof raw !== 'object') return undefined
-  const record = raw as Record<string, unknown>
-  const startTime = text(record.startTime)
+function toNotice(record: Record<string, unknown>): NoticeRow {
+  const startTime = textOf(record.startTime)
   return {
-    noticeId: text(record.noticeId),
-    title: text(record.title),
+    noticeId: textOf(record.noticeId),
+    title: textOf(record.title),
     startTime,
-    context: text(record.context),
+    context: textOf(record.context),
     timeText: noticeTime(startTime),
   }
 }
@@ -60,27 +56,18 @@ export interface NoticeCaller {
 }
 
 /**
- * GET the notices. Settles with the answer's notices (whatever its status) and its total; rejects
- * when the body lists none or the request failed: the notice screens then show what they showed.
+ * GET the notices: the answer's notices and its total. The notice screens say nothing of a failure:
+ * a failed or refused load rejects without a toast, and they show what they showed.
  */
 export function listNotices(
   screen: NoticeCaller,
   fields: NoticeFields,
 ): Promise<{ notices: NoticeRow[]; total?: number }> {
-  return new Promise((resolve, reject) => {
-    screen.zelvoContext.request({
-      url: screen.url.GetNoticeListUrl,
-      method: 'GET',
-      header: screen.zelvoContext.getHeaders(),
-      data: { ...fields },
-      success: (answer: HttpAnswer) => {
-        const body = answer.data as { notices?: unknown; total?: unknown } | null
-        const list = body && typeof body === 'object' ? body.notices : undefined
-        if (!Array.isArray(list)) return reject(new Error('no notices in the answer'))
-        const notices = list.map(toNotice).filter((n): n is NoticeRow => n !== undefined)
-        resolve({ notices, total: typeof body?.total === 'number' ? body.total : undefined })
-      },
-      fail: reject,
-    })
-  })
+  return requestListPage(screen, {
+    url: screen.url.GetNoticeListUrl,
+    data: { ...fields },
+    field: 'notices',
+    code: false,
+    quiet: true,
+  }).then(({ rows, total }) => ({ notices: rows.map(toNotice), total }))
 }

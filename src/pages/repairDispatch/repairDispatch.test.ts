@@ -9,7 +9,7 @@ import {
   listed,
   openScreen,
   repairRecord,
-  routeOf,
+  parseRoute,
   screenAsks,
   type OpenOptions,
 } from '@/api/repair/testSupport'
@@ -72,7 +72,7 @@ const footer = (h: Harness) => h.root.querySelector('.repair-dispatch__more')?.t
 const searchButton = (h: Harness) => h.byText('.repair-dispatch__go', '搜索')
 
 /** The route and decoded query of the last screen asked for. */
-const lastOpened = () => routeOf(opened.at(-1) ?? '')
+const lastOpened = () => parseRoute(opened.at(-1) ?? '')
 
 /** An order in hand, as the staff member's list carries it. */
 const order = (fields: Record<string, unknown>) =>
@@ -411,7 +411,11 @@ describe('a list that fails', () => {
 
   it.each<[string, Answer, string, number?]>([
     ['an error code', { statusCode: 200, data: { code: 1, msg: '查询失败' } }, '查询失败'],
-    ['an HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, SERVER_ERROR],
+    [
+      'an HTTP 500',
+      { statusCode: 500, data: '<html><body><h1>Internal Server Error</h1></body></html>' },
+      SERVER_ERROR,
+    ],
     ['a malformed body', { statusCode: 200, data: '<html>' }, SERVER_ERROR],
     ['a transport failure', { fail: 'request:fail' }, SERVER_ERROR, 2000],
   ])(

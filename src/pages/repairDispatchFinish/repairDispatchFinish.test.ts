@@ -79,7 +79,11 @@ describe('the finished orders', () => {
 describe('a list that fails', () => {
   it.each<[string, Answer, string]>([
     ['an error code', { statusCode: 200, data: { code: 1, msg: '查询失败' } }, '查询失败'],
-    ['an HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, SERVER_ERROR],
+    [
+      'an HTTP 500',
+      { statusCode: 500, data: '<html><body><h1>Internal Server Error</h1></body></html>' },
+      SERVER_ERROR,
+    ],
     ['a malformed body', { statusCode: 200, data: [] }, SERVER_ERROR],
     ['a transport failure', { fail: 'request:fail' }, SERVER_ERROR],
   ])('%s hides the mask and toasts; reaching the bottom asks again', async (_case, reply, toast) => {

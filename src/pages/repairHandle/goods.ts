@@ -11,10 +11,3 @@ export const SELECT_RESOURCE_ROUTE = '/pages/repairHandle/selectResource'
 export const CUSTOM_GOODS_TYPE = '自定义'
 
 export { decimalOf } from '@/lib/zelvo/utils/util'
-
-/** A field of a goods record as text: texts and numbers; anything else reads as empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}

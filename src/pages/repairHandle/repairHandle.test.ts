@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Answer, Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import type { DemoRequest } from '../../../server/types'
-import { repairs, type DemoRepair } from '../../../server/data/repair'
+import { repairs } from '../../../server/data/repair'
+import type { DemoRepair } from '../../../server/types'
 import { SERVER_ERROR } from '@/api/caller'
 import { GARDEN, listed, openScreen, repairRecord, screenAsks } from '@/api/repair/testSupport'
 
@@ -157,6 +158,53 @@ describe('the finish form', () => {
     expect(h.feedback.loadings.at(-1)).toEqual({ title: '处理中...', mask: true })
   })
 
+  it('refuses "办结" while a photo uploads, and sends every photo once they are stored', async () => {
+    const { h } = await openHandle('FINISH', wangs('004'))
+    const waiting = new Map<string, () => void>()
+    h.answer(UPLOAD, (req: DemoRequest) => {
+      const dataUrl = (req.body as { uploadFile: string }).uploadFile
+      const picture = atob(dataUrl.slice(dataUrl.indexOf(',') + 1)).replace(/\?q=50$/, '')
+      const stored: HttpReply = { statusCode: 200, data: { fileId: 'id-' + picture, url: 'u/' + picture } }
+      return picture === 'slow'
+        ? new Promise<HttpReply>((resolve) => waiting.set(picture, () => resolve(stored)))
+        : stored
+    })
+    await addPhotos(h, ['fast', 'slow'])
+    await h.type('请输入', '已更换水管')
+    await h.tap(finishButton(h))
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '图片上传中，请稍后', icon: 'none' })
+    expect(h.feedback.loadings.map((l) => l.title)).not.toContain('处理中...')
+    expect(finishBodies(h)).toEqual([])
+    waiting.get('slow')!()
+    await h.settle()
+    await h.tap(finishButton(h))
+    expect(finishBodies(h).map((b) => b.afterRepairPhotos)).toEqual([
+      [{ photo: 'id-fast' }, { photo: 'id-slow' }],
+    ])
+  })
+
+  it('a failed upload does not hold the finish back: it is simply not sent', async () => {
+    const { h } = await openHandle('FINISH', wangs('004'))
+    h.answer(UPLOAD, { statusCode: 500, data: 'down' })
+    await addPhotos(h, ['lost'])
+    await h.type('请输入', '已更换水管')
+    await h.tap(finishButton(h))
+    expect(finishBodies(h).map((b) => b.afterRepairPhotos)).toEqual([[]])
+  })
+
+  it('a double tap finishes once; the finished form sends nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { h } = await openHandle('FINISH', wangs('004'))
+    await h.type('请输入', '已更换水管')
+    finishButton(h).click()
+    await h.tap(finishButton(h))
+    expect(finishBodies(h)).toHaveLength(1)
+    expect(h.toasts()).toContain('操作过于频繁')
+    await h.tap(finishButton(h))
+    expect(finishBodies(h)).toHaveLength(1)
+    expect(finishButton(h).hasAttribute('disabled')).toBe(true)
+  })
+
   it.each([
     ['a room', '004', '1002'],
     ['a building', '002', '1004'],
@@ -227,6 +275,8 @@ describe('the finish form', () => {
   it('sends empty photo lists and "未完成" when nothing was added or everything was removed', async () => {
     const { h } = await openHandle('FINISH', wangs('004'))
     storeByPicture(h)
+    // refused, so the form may be sent again
+    h.answer(FINISH, { statusCode: 200, data: { code: -1, msg: '未办结' } })
     await h.type('请输入', '未修好')
     await h.tap(finishButton(h))
     await addPhotos(h, ['A', 'B'])
@@ -263,7 +313,11 @@ describe('the finish form', () => {
       { statusCode: 200, data: { code: 1001, msg: '工单当前状态不能办结' } },
       '工单当前状态不能办结',
     ],
-    ['answered with HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, SERVER_ERROR],
+    [
+      'answered with HTTP 500',
+      { statusCode: 500, data: '<html><body><h1>Internal Server Error</h1></body></html>' },
+      SERVER_ERROR,
+    ],
     ['failing', { fail: 'network down' }, SERVER_ERROR],
   ])('%s stays with everything typed for another try', async (_how, reply, toast) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -372,6 +426,11 @@ describe('the dispatch form', () => {
     ])
     expect(h.server.db.repairs.find((o) => o.repairId === order.repairId)?.staffId).toBe(ZHANGWEI)
     expect(h.route()).toBe('pages/repairOrder/repairOrder')
+    // back on the form that the server took: it is not sent again
+    await h.back()
+    expect(h.route()).toBe('pages/repairHandle/repairHandle')
+    await h.tap(submitButton(h))
+    expect(dispatchBodies(h)).toHaveLength(1)
   })
 
   it.each<[string, HttpReply, string]>([

@@ -3,7 +3,8 @@ import { $emit } from '@/platform'
 import type { Answer, Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import type { DemoRequest } from '../../../server/types'
-import { repairs, type DemoRepair } from '../../../server/data/repair'
+import { repairs } from '../../../server/data/repair'
+import type { DemoRepair } from '../../../server/types'
 import { SERVER_ERROR } from '@/api/caller'
 import { TOO_FREQUENT } from '@/lib/zelvo/utils/preventClick'
 import { GARDEN, openScreen, screenAsks } from '@/api/repair/testSupport'
@@ -289,6 +290,30 @@ describe('finishing', () => {
     expect(h.feedback.slot()).toBeNull()
   })
 
+  it('refuses "办结" while a photo of either widget uploads; once stored both lists are sent', async () => {
+    const h = await openOld('FINISH', ROOM)
+    let release: () => void = () => undefined
+    h.answer(UPLOAD, (req: DemoRequest) => {
+      const dataUrl = (req.body as { uploadFile: string }).uploadFile
+      const picture = atob(dataUrl.slice(dataUrl.indexOf(',') + 1)).replace(/\?q=50$/, '')
+      const stored: HttpReply = { statusCode: 200, data: { fileId: 'id-' + picture, url: 'u/' + picture } }
+      return picture === 'A' ? new Promise<HttpReply>((resolve) => (release = () => resolve(stored))) : stored
+    })
+    await pick(h, '.repair-old__fee', '无偿服务')
+    await writeOpinion(h, '已更换水管')
+    await addPhoto(h, '.repair-old__before', 'A')
+    await addPhoto(h, '.repair-old__after', 'B')
+    await h.tap(onScreen(h, '.repair-old__submit .van-button', '办结'))
+    expect(lastToast(h)).toMatchObject({ title: '图片上传中，请稍后', icon: 'none' })
+    expect(finishBodies(h)).toEqual([])
+    release()
+    await h.settle()
+    await h.tap(onScreen(h, '.repair-old__submit .van-button', '办结'))
+    expect(finishBodies(h)).toMatchObject([
+      { beforeRepairPhotos: [{ photo: 'id-A' }], afterRepairPhotos: [{ photo: 'id-B' }] },
+    ])
+  })
+
   it('finishes a paid service with its materials, total and pay type; no photo sends empty lists', async () => {
     const h = await openOld('FINISH', ROOM)
     await pick(h, '.repair-old__fee', '有偿服务')
@@ -328,7 +353,7 @@ describe('finishing', () => {
     expect(h.route()).toBe('pages/repairHandle/repairHandleOld')
     expect(h.page().content).toBe('已处理')
 
-    h.answer(FINISH, { statusCode: 500, data: 'Internal Server Error' })
+    h.answer(FINISH, { statusCode: 500, data: '<html><body><h1>Internal Server Error</h1></body></html>' })
     await h.tap(onScreen(h, '.repair-old__submit .van-button', '办结'))
     expect(finishBodies(h)).toHaveLength(2)
     expect(lastToast(h)?.title).toBe(SERVER_ERROR)
@@ -411,6 +436,19 @@ describe('handing over', () => {
       RETURNABLE.preStaffId,
     )
     expect(h.route()).toBe('pages/repairDispatch/repairDispatch')
+  })
+
+  it('a double tap hands over once, and the form the server took sends nothing when come back to', async () => {
+    const h = await openOld('BACK', RETURNABLE)
+    await writeOpinion(h, '非本人区域')
+    const submit = onScreen(h, '.repair-old__submit .van-button', '提交')
+    submit.click()
+    await h.tap(submit)
+    expect(h.requests(DISPATCH)).toHaveLength(1)
+    expect(h.route()).toBe('pages/repairDispatch/repairDispatch')
+    await h.back()
+    await h.tap(onScreen(h, '.repair-old__submit .van-button', '提交'))
+    expect(h.requests(DISPATCH)).toHaveLength(1)
   })
 
   it('toasts a refusal for 2000 ms and stays; a failed check sends nothing', async () => {

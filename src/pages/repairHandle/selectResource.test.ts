@@ -98,7 +98,11 @@ describe('the goods types and goods held', () => {
 
   it.each([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '商户不存在' } }, '商户不存在'],
-    ['HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, SERVER_ERROR],
+    [
+      'HTTP 500',
+      { statusCode: 500, data: '<html><body><h1>Internal Server Error</h1></body></html>' },
+      SERVER_ERROR,
+    ],
     ['a transport failure', { fail: 'offline' }, SERVER_ERROR],
   ] as [string, Answer, string][])(
     'keeps the pickers after %s of the types',

@@ -9,7 +9,7 @@ import {
   listed,
   openScreen,
   repairRecord,
-  routeOf,
+  parseRoute,
   screenAsks,
   type OpenOptions,
 } from '@/api/repair/testSupport'
@@ -68,7 +68,7 @@ const searchButton = (h: Harness) => h.byText('.repair-order__go', '搜索')
 const SEARCH = '输入报修人'
 
 /** The route and decoded query of the last screen asked for. */
-const lastOpened = () => routeOf(opened.at(-1) ?? '')
+const lastOpened = () => parseRoute(opened.at(-1) ?? '')
 
 /** An order not yet dispatched and open to grabbing, as the community's list carries it. */
 const order = (fields: Record<string, unknown>) =>
@@ -336,7 +336,11 @@ describe('searching', () => {
 
   it.each<[string, Answer, string]>([
     ['an error code', { statusCode: 200, data: { code: 1, msg: '查询失败' } }, '查询失败'],
-    ['an HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, SERVER_ERROR],
+    [
+      'an HTTP 500',
+      { statusCode: 500, data: '<html><body><h1>Internal Server Error</h1></body></html>' },
+      SERVER_ERROR,
+    ],
     ['a malformed body', { statusCode: 200, data: { code: 0, data: 'rows' } }, SERVER_ERROR],
     ['a transport failure', { fail: 'request:fail' }, SERVER_ERROR],
   ])(

@@ -42,6 +42,16 @@ describe('the appraisal reply', () => {
     expect(h.logger.lines('error')).toEqual([])
   })
 
+  it('a double tap sends one reply', async () => {
+    const h = await openReply()
+    await write(h, '感谢您的评价')
+    const button = h.byText('.van-button', '提交')
+    button.click()
+    await submit(h)
+    expect(h.requests(REPLY)).toHaveLength(1)
+    expect(h.stack()).toEqual([HOME])
+  })
+
   it("sends an empty reply unchecked and shows the server's refusal, at the toast's default duration", async () => {
     const h = await openReply()
     await submit(h)

@@ -165,8 +165,14 @@ describe('the tabs', () => {
     const first = heads(h)[0]
     await h.tap(h.byText('.repair-order-list .product button', '转单'))
     await pickTransferStaff(h, '张伟')
+    const masks = h.feedback.loadings.length
+    // a double tap on the card's "提交" transfers once
+    h.byText('.product__submit button', '提交').click()
     await h.tap(h.byText('.product__submit button', '提交'))
     expect(h.requests('app/ownerRepair.repairDispatch')).toHaveLength(1)
+    // the reload shows no mask, which would take the place of the card's toast at once
+    expect(h.feedback.loadings).toHaveLength(masks)
+    expect(h.feedback.slot()).toEqual({ kind: 'toast', title: '转单成功' })
     expect(
       asks(h)
         .slice(-3)
@@ -183,7 +189,11 @@ describe('the tabs', () => {
 describe('a list that fails', () => {
   it.each<[string, Answer, string]>([
     ['an error code', { statusCode: 200, data: { code: 1, msg: '查询失败' } }, '查询失败'],
-    ['an HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, SERVER_ERROR],
+    [
+      'an HTTP 500',
+      { statusCode: 500, data: '<html><body><h1>Internal Server Error</h1></body></html>' },
+      SERVER_ERROR,
+    ],
     ['a malformed body', { statusCode: 200, data: { code: 0, data: null } }, SERVER_ERROR],
     ['a transport failure', { fail: 'request:fail' }, SERVER_ERROR],
   ])('%s hides the mask and toasts; the tab can be asked again', async (_case, reply, toast) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { watchNavigation } from '@/platform'
 import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { routeOf as parseRoute } from '@/api/repair/testSupport'
+import { parseRoute } from '@/api/repair/testSupport'
 import { BAD_ANSWERS, byText, GARDEN, one, openScreen, PATH, posted, screenAsks, texts } from './testSupport'
 
 const PURCHASES = '/pages/resource/purchaseApplyManage'

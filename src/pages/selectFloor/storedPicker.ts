@@ -5,10 +5,11 @@ import { navigateBack, setStorage, type HttpAnswer } from '@/platform'
 import type { Caller } from '@/api/caller'
 import { getCurrentCommunity } from '@/api/community/community'
 import { isRecord, textOf } from '@/lib/zelvo/utils/util'
-import PickerList from '@/pages/floorList/PickerList.vue'
+import PickerList from '@/components/picker-list/picker-list.vue'
 import house from '@/static/image/icons/house.png'
 
-export { fieldOf } from '@/pages/floorList/pickerList'
+/** Reads one field of an answer's body: the list a picker shows. */
+export const fieldOf = (name: string) => (body: unknown) => (isRecord(body) ? body[name] : undefined)
 
 type Row = Record<string, unknown>
 

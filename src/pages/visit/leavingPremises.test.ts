@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { GARDEN, openScreen, routeOf, screenAsks } from '@/api/repair/testSupport'
+import { GARDEN, openScreen, parseRoute, screenAsks } from '@/api/repair/testSupport'
 import { heardOpens, itemExit, numbered, pnx, PNX_APP, pnxPage } from './testSupport'
 
 const SCREEN = '/pages/visit/leavingPremises'
@@ -46,7 +46,7 @@ describe('the item exits', () => {
     const h = await openScreen(SCREEN, { answers: { [LIST]: pnxPage([item]) } })
     await h.tap(cards(h)[0].querySelector<HTMLElement>('.item-exit-card__audit')!)
     expect(opens).toHaveLength(1)
-    const { path, query } = routeOf(opens[0])
+    const { path, query } = parseRoute(opens[0])
     expect(path).toBe('/pages/visit/itemExitDetail')
     expect(JSON.parse(query.item)).toEqual(item)
     await h.back()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { deferred, GARDEN, openScreen, routeOf, screenAsks } from '@/api/repair/testSupport'
+import { deferred, GARDEN, openScreen, parseRoute, screenAsks } from '@/api/repair/testSupport'
 import { heardOpens, lastToast, numbered, pnx, PNX, pnxPage } from './testSupport'
 
 const SCREEN = '/pages/visit/visit'
@@ -154,7 +154,7 @@ describe('opening records', () => {
       answers: { [VISITORS]: pnxPage([visitor(1, { id: 'VISIT&1 ?', status })]) },
     })
     await h.tap(cards(h)[0])
-    expect(routeOf(opens.at(-1)!)).toEqual({ path: route, query: { vId: 'VISIT&1 ?' } })
+    expect(parseRoute(opens.at(-1)!)).toEqual({ path: route, query: { vId: 'VISIT&1 ?' } })
   })
 
   it('a courier card opens the courier screen with the record as JSON text; "+" opens a registration', async () => {
@@ -168,7 +168,7 @@ describe('opening records', () => {
     const h = await openScreen(SCREEN, { answers: { [COURIERS]: pnxPage([record]) } })
     await tab(h, '外卖')
     await h.tap(cards(h)[0])
-    const { path, query } = routeOf(opens.at(-1)!)
+    const { path, query } = parseRoute(opens.at(-1)!)
     expect(path).toBe('/pages/visit/takeout')
     expect(JSON.parse(query.item)).toEqual(record)
     await h.back()
@@ -202,7 +202,7 @@ describe('the scan', () => {
     expect(h.scanner.scanCalls).toEqual([{ onlyFromCamera: true }])
     // the screen it opens loads the record again
     expect(h.requests(DETAIL)[0].query).toEqual({ id: 'VISIT/9?x' })
-    expect(routeOf(opens.at(-1)!)).toEqual({ path: route, query: { vId: 'VISIT/9?x' } })
+    expect(parseRoute(opens.at(-1)!)).toEqual({ path: route, query: { vId: 'VISIT/9?x' } })
   })
 
   it.each<[string, HttpReply]>([

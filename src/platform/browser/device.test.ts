@@ -48,7 +48,7 @@ describe('browser device', () => {
       windowWidth: 390,
       windowHeight: 844,
       safeArea: { top: 0, left: 0, right: 390, bottom: 844, width: 390, height: 844 },
-      appVersion: '1.0.7',
+      appVersion: import.meta.env.VITE_APP_VERSION,
     })
   })
 

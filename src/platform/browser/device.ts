@@ -3,7 +3,7 @@ import type { DeviceDriver, SystemInfo } from '../types'
 // Best effort from the user agent. A plain browser has no status bar of its own
 // above the page, so its height is 0.
 
-const APP_VERSION: string = import.meta.env.VITE_APP_VERSION ?? '1.0.7'
+const APP_VERSION: string = import.meta.env.VITE_APP_VERSION
 
 // Maker names as they show in Android user agents, lower case as the app compares them.
 const BRANDS: [RegExp, string][] = [

@@ -24,8 +24,7 @@ describe('browser http', () => {
   })
   afterEach(() => {
     vi.unstubAllGlobals()
-    // an expiry in the past: max-age=0 can outlive its own millisecond
-    document.cookie = '_zelvo_token_=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT'
+    browserHttp.clearCookie('_zelvo_token_')
   })
 
   function send(options: Parameters<typeof browserHttp.request>[0], signal = new AbortController().signal) {
@@ -79,6 +78,16 @@ describe('browser http', () => {
     expect(document.cookie).toContain('_zelvo_token_=t1')
     // The caller's record is left as it was.
     expect(header.cookie).toBe('_zelvo_token_=t1')
+  })
+
+  it('forgets the token cookie at once when asked, and leaves the other cookies', async () => {
+    await send({ url: '/app/x', header: { cookie: '_zelvo_token_=t3; other=1' } })
+    expect(document.cookie).toContain('_zelvo_token_=t3')
+    browserHttp.clearCookie('_zelvo_token_')
+    // read back in the same millisecond: an expiry of "now" would still show it
+    expect(document.cookie).not.toContain('_zelvo_token_')
+    expect(document.cookie).toContain('other=1')
+    browserHttp.clearCookie('other')
   })
 
   it('drops the cookie for another origin, silently', async () => {
@@ -146,27 +155,6 @@ describe('browser http', () => {
     const file = form.get('uploadFile') as File
     expect(file.name).toBe('file.jpeg')
     expect(await file.text()).toBe('jpeg-bytes')
-  })
-
-  it('sends a chosen document under its own name, which its blob path does not carry', async () => {
-    reply = (url) =>
-      url.startsWith('blob:')
-        ? new Response(new Blob(['PK'], { type: 'application/zip' }))
-        : new Response('{}')
-    await new Promise((resolve, reject) =>
-      browserHttp.upload(
-        {
-          url: '/up',
-          filePath: 'blob:http://localhost/d',
-          name: 'uploadFile',
-          fileName: '培训通知.zip',
-          success: resolve,
-          fail: reject,
-        },
-        new AbortController().signal,
-      ),
-    )
-    expect(((sent[1].init.body as FormData).get('uploadFile') as File).name).toBe('培训通知.zip')
   })
 
   it('downloads into an object URL, with the headers given', async () => {

@@ -26,6 +26,10 @@ function setCookies(cookieHeader: string): void {
   }
 }
 
+// An expiry in the past, not Max-Age=0: a cookie that expires "now" still reads back within the same
+// millisecond in some engines.
+const EXPIRED = 'Thu, 01 Jan 1970 00:00:00 GMT'
+
 /** The headers fetch may send; the cookie header becomes cookies (same origin only). */
 function prepareHeaders(url: string, header: Headers | undefined): Record<string, string> {
   const out: Record<string, string> = {}
@@ -176,5 +180,10 @@ export const browserHttp: HttpDriver = {
         (answer) => options.success?.(answer),
         (error: unknown) => options.fail?.(failure('downloadFile', error, signal)),
       )
+  },
+
+  clearCookie(name) {
+    if (!COOKIE_NAME.test(name)) return
+    document.cookie = `${name}=; path=/; expires=${EXPIRED}; SameSite=Strict`
   },
 }

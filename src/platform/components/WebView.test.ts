@@ -13,11 +13,25 @@ beforeEach(() => {
 })
 afterEach(() => restore())
 
-it('frames an https page in a sandbox', () => {
-  const view = mount(WebView, { props: { src: 'https://agreement.invalid/privacy.html' } })
+it.each([
+  ['a page of another origin keeps its own', 'https://agreement.invalid/privacy.html', true],
+  [
+    "a page of the app's own origin gets no same-origin rights",
+    location.origin + '/agreement/user.html',
+    false,
+  ],
+])('frames an http(s) page in a sandbox: %s', (_case, src, sameOrigin) => {
+  const view = mount(WebView, { props: { src } })
   const frame = view.find('iframe')
-  expect(frame.attributes('src')).toBe('https://agreement.invalid/privacy.html')
-  expect(frame.attributes('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
+  expect(frame.attributes('src')).toBe(src)
+  const rights = frame.attributes('sandbox')?.split(' ').sort()
+  const granted = [
+    'allow-forms',
+    'allow-popups',
+    'allow-scripts',
+    ...(sameOrigin ? ['allow-same-origin'] : []),
+  ]
+  expect(rights).toEqual(granted.sort())
   expect(logger.lines()).toEqual([])
 })
 

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { drain, useFakes } from '../testSupport'
 import { desEncrypt } from '../utils/DesUtil'
+import type { HttpReply } from '@/platform/testing/fakes/http'
 import {
+  endSession,
   getLoginFlag,
   getUserInfo,
   hasSession,
@@ -43,7 +45,7 @@ const LOGIN = 'http://localhost:3000/app/login.pcUserLogin'
 
 describe('login', () => {
   it('posts the credentials with the fixed device texts and resolves with the body', async () => {
-    const body = { code: 0, msg: 'ok', data: [member('s1', 'u1', 't1')] }
+    const body = { code: 0, msg: 'ok', data: [member('s1', 'u1', 't1')], total: 1, extra: { kept: true } }
     const { http, feedback } = useFakes(() => ({ statusCode: 200, data: body }))
     await expect(login(' ', 'pw', 'reg-9')).resolves.toEqual(body)
     expect(http.log[0]).toMatchObject({ method: 'POST', url: LOGIN })
@@ -198,6 +200,48 @@ describe('the silent re-login', () => {
     expect(feedback.toasts.map((t) => t.title)).toEqual(['用户名或密码错误'])
     expect(storage.get('token')).toBe('tok-old')
     expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a login the user started by hand', () => void login('zhang', 'pw2').catch(() => undefined)],
+    ['another record stored meanwhile', () => storeLoginUser(member('s9', 'u9', 'tok-manual'), 'zhang', 'x')],
+    ['a logout meanwhile', () => endSession()],
+  ])('a slow answer is dropped after %s: no token of this account, no re-launch', async (_n, meanwhile) => {
+    let release: (reply: HttpReply) => void = () => undefined
+    const answer: HttpReply = {
+      statusCode: 200,
+      data: { code: 0, msg: '', data: [member('s2', 'u2', 'tok-re')] },
+    }
+    const { storage, feedback } = useFakes((req) =>
+      (req.data as { username?: string }).username === 'lina'
+        ? new Promise<HttpReply>((resolve) => (release = resolve))
+        : { statusCode: 200, data: { code: -1, msg: 'manual refused' } },
+    )
+    storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
+    reLogin()
+    await drain()
+    meanwhile()
+    const tokenBefore = storage.get('token')
+    release(answer)
+    await drain()
+    expect(storage.get('token')).toBe(tokenBefore)
+    expect(storage.get('token')).not.toBe('tok-re')
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(feedback.toasts.map((t) => t.title)).not.toContain('用户名或密码错误')
+  })
+
+  it('a refusal that comes after a login by hand is not toasted over it', async () => {
+    let release: (reply: HttpReply) => void = () => undefined
+    const { feedback } = useFakes(() => new Promise<HttpReply>((resolve) => (release = resolve)))
+    storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
+    reLogin()
+    await drain()
+    const silent = release
+    void login('zhang', 'pw2').catch(() => undefined)
+    await drain()
+    silent({ statusCode: 200, data: { code: -1, msg: '用户名或密码错误' } })
+    await drain()
+    expect(feedback.toasts).toEqual([])
   })
 
   it.each([

@@ -1,4 +1,6 @@
 import {
+  clearCookie,
+  clearStorage,
   getStorage,
   reLaunch,
   redirectTo,
@@ -8,8 +10,10 @@ import {
   type HttpError,
 } from '@/platform'
 import { getConfig } from '@/conf/config'
+import url from '@/constant/url'
+import { isRecord } from '../utils/util'
 import { LOGIN_FLAG, TOKEN, USER_INFO } from '../constant'
-import { getHeaders } from '../header'
+import { getHeaders, TOKEN_COOKIE } from '../header'
 import { desDecrypt, desEncrypt } from '../utils/DesUtil'
 import { addHour } from '../utils/DateUtil'
 
@@ -42,7 +46,7 @@ export interface LoginUser {
 /** The stored login flag, or nothing. */
 export function getLoginFlag(): LoginFlag | undefined {
   const flag = getStorage(LOGIN_FLAG)
-  return flag && typeof flag === 'object' ? (flag as LoginFlag) : undefined
+  return isRecord(flag) ? (flag as unknown as LoginFlag) : undefined
 }
 
 /** Resolves while a login flag is stored whose expiry lies after now. */
@@ -61,7 +65,7 @@ export function readUserInfo(): LoginUser | undefined {
   if (!text) return undefined
   try {
     const record: unknown = JSON.parse(text)
-    return record && typeof record === 'object' && !Array.isArray(record) ? (record as LoginUser) : undefined
+    return isRecord(record) ? (record as LoginUser) : undefined
   } catch {
     return undefined
   }
@@ -81,6 +85,7 @@ export interface LoginAnswer {
   code: number
   msg: string
   data: LoginUser[]
+  [field: string]: unknown
 }
 
 /** The device texts every login sends, from every device. */
@@ -91,13 +96,15 @@ const DEVICE_FIELDS = {
   appVersion: '1.0.0',
 }
 
-/**
- * Sends the login straight through the transport: no session check, no 401 rule.
- * A refusal is toasted and rejects with the server's message; a transport failure
- * rejects with the platform's error, silently. Without a registration id the body
- * carries neither `registrationId` nor `deviceId`.
- */
-export function login(username: string, passwd: string, registrationId?: string): Promise<LoginAnswer> {
+/** Logins the user started by hand; a silent re-login that sees this change drops its answer. */
+let manualLogins = 0
+
+function sendLogin(
+  username: string,
+  passwd: string,
+  registrationId: string | undefined,
+  stale: () => boolean,
+): Promise<LoginAnswer> {
   const data: Record<string, string> = { username, passwd }
   if (registrationId !== undefined) data.registrationId = registrationId
   Object.assign(data, DEVICE_FIELDS)
@@ -109,13 +116,13 @@ export function login(username: string, passwd: string, registrationId?: string)
       header: getHeaders(),
       data,
       success(answer) {
-        const body = (answer.data ?? {}) as Partial<LoginAnswer>
-        if (body && typeof body === 'object' && body.code === 0) {
-          resolve({ code: 0, msg: body.msg ?? '', data: Array.isArray(body.data) ? body.data : [] })
+        const body: unknown = answer.data
+        if (isRecord(body) && body.code === 0) {
+          resolve(body as LoginAnswer)
           return
         }
-        const msg = body && typeof body === 'object' && typeof body.msg === 'string' ? body.msg : '登录失败'
-        showToast({ title: msg, icon: 'none' })
+        const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : '登录失败'
+        if (!stale()) showToast({ title: msg, icon: 'none' })
         reject(msg)
       },
       fail(error: HttpError) {
@@ -125,9 +132,23 @@ export function login(username: string, passwd: string, registrationId?: string)
   })
 }
 
+/**
+ * Sends the login straight through the transport: no session check, no 401 rule.
+ * Resolves with the whole body of an answer with code 0. A refusal is toasted and
+ * rejects with the server's message; a transport failure rejects with the
+ * platform's error, silently. Without a registration id the body carries neither
+ * `registrationId` nor `deviceId`.
+ */
+export function login(username: string, passwd: string, registrationId?: string): Promise<LoginAnswer> {
+  manualLogins++
+  return sendLogin(username, passwd, registrationId, () => false)
+}
+
 /** The property-company memberships of a login answer, in answer order. */
 export function propertyMemberships(answer: LoginAnswer): LoginUser[] {
-  return answer.data.filter((u) => u && typeof u === 'object' && u.storeTypeCd === PROPERTY_STORE_TYPE)
+  const listed: unknown = answer.data
+  if (!Array.isArray(listed)) return []
+  return listed.filter((u): u is LoginUser => isRecord(u) && u.storeTypeCd === PROPERTY_STORE_TYPE)
 }
 
 /** Opens a session for one hour from now under the given name. */
@@ -148,13 +169,20 @@ export function storeLoginUser(user: LoginUser, username: string, passwd: string
 /**
  * The silent re-login with the stored record. The answer's membership of the
  * stored company is taken; only when none matches, the first property company.
+ * An answer that comes once the user has started a login by hand, or once the
+ * stored record is no longer the one read here (another login, a logout), is
+ * dropped: it would put this account's token under someone else.
  */
 export function reLogin(): void {
-  if (getStorage(USER_INFO) === undefined) return
+  const sealed = getStorage(USER_INFO)
+  if (sealed === undefined) return
   const stored = readUserInfo()
   if (!stored) return
-  login(stored.username, stored.passwd).then(
+  const started = manualLogins
+  const stale = () => manualLogins !== started || getStorage(USER_INFO) !== sealed
+  sendLogin(stored.username, stored.passwd, undefined, stale).then(
     (answer) => {
+      if (stale()) return
       const memberships = propertyMemberships(answer)
       const same =
         memberships.find((u) => u.storeId === stored.storeId && u.userId === stored.userId) ??
@@ -167,4 +195,30 @@ export function reLogin(): void {
     },
     () => undefined,
   )
+}
+
+/** The session ends on this device: the whole store and the token cookie the transport set. */
+export function endSession(): void {
+  clearStorage()
+  clearCookie(TOKEN_COOKIE.slice(0, -1))
+}
+
+/**
+ * Tells the server the session ends, straight through the transport: logout is not subject to the
+ * 401 rule, since it ends the session whatever the server answers. True on any answer (an HTTP 401
+ * reported as a failure included), false on a transport failure.
+ */
+export function sendLogout(token: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const header = getHeaders()
+    header.cookie = TOKEN_COOKIE + token
+    platformRequest({
+      url: url.userLogout,
+      method: 'POST',
+      header,
+      data: { token },
+      success: () => resolve(true),
+      fail: (error: HttpError) => resolve(typeof error?.statusCode === 'number'),
+    })
+  })
 }

@@ -52,10 +52,18 @@ describe('paging', () => {
     expect(list.state.rows).toEqual([1, 2, 3])
     expect(list.state.status).toBe('上拉加载更多')
     const second = list.next()
+    // only the first page is awaited with "加载中"; later loads keep the load-more text
+    expect(list.state.status).toBe('上拉加载更多')
     calls[1].resolve(page(2, 3, 7))
     await second
     expect(calls.map((c) => c.page)).toEqual([1, 2])
     expect(list.state.rows).toEqual([1, 2, 3, 4, 5, 6])
+    const third = list.next()
+    calls[2].resolve(page(3, 3, 7))
+    await third
+    expect(list.state.status).toBe('没有更多')
+    void list.reload()
+    expect(list.state.status).toBe('上拉加载更多')
   })
 
   it.each([

@@ -38,7 +38,10 @@ export interface PagedListState<T> {
   loaded: boolean
   /** Loaded and without rows: the place of the empty state. */
   readonly empty: boolean
-  /** "上拉加载更多", "加载中" or "没有更多". */
+  /**
+   * The footer: "加载中" until the first page has come, then "上拉加载更多" (also while a later page
+   * or a reload is asked), "没有更多" once every row is loaded.
+   */
   readonly status: string
 }
 
@@ -64,8 +67,8 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return this.loaded && this.rows.length === 0
     },
     get status() {
-      if (this.loading) return LOADING_TEXT
-      return this.finished ? NO_MORE_TEXT : LOAD_MORE_TEXT
+      if (this.finished) return NO_MORE_TEXT
+      return this.loaded ? LOAD_MORE_TEXT : LOADING_TEXT
     },
   }) as PagedListState<T>
 
@@ -141,4 +144,14 @@ export function pagedListOf<S, T>(
   load: (screen: S, page: number, row: number) => Promise<PageAnswer<T>>,
 ): PagedList<T> {
   return createPagedList<T>({ row, load: (page, rows) => load(screen as S, page, rows) })
+}
+
+/** A screen that asks its list's pages through its own method `fetchPage`. */
+export interface PageFetcher<T> {
+  fetchPage(page: number, row: number): Promise<PageAnswer<T>>
+}
+
+/** The load of `pagedListOf` for a screen with `fetchPage`: `pagedListOf(this, 15, fetchedPage)`. */
+export function fetchedPage<T>(screen: PageFetcher<T>, page: number, row: number): Promise<PageAnswer<T>> {
+  return screen.fetchPage(page, row)
 }

@@ -23,7 +23,7 @@ export class FakeDevice implements DeviceDriver {
       system: 'Android 13',
       model: 'Pixel 7',
       brand: 'google',
-      appVersion: '1.0.7',
+      appVersion: import.meta.env.VITE_APP_VERSION,
       ...rest,
       statusBarHeight,
       windowWidth,

@@ -42,6 +42,8 @@ export class FakeHttp implements HttpDriver {
   readonly log: FakeHttpRequest[] = []
   /** Errors thrown by the handler (each also failed its request). */
   readonly handlerErrors: unknown[] = []
+  /** The cookies forgotten, by name, in order. */
+  readonly clearedCookies: string[] = []
   private downloads = 0
 
   constructor(private handler: FakeHttpHandler) {}
@@ -101,6 +103,10 @@ export class FakeHttp implements HttpDriver {
       const tempFilePath = reply.tempFilePath ?? `blob:fake-download/${++this.downloads}`
       options.success?.({ statusCode: reply.statusCode, tempFilePath })
     })
+  }
+
+  clearCookie(name: string): void {
+    this.clearedCookies.push(name)
   }
 
   private record(entry: Omit<FakeHttpRequest, 'aborted'>): FakeHttpRequest {

@@ -1,0 +1,51 @@
+// What the two handling screens share: the hand-over, the list it opens, the photos a finish waits
+// for, and the form the server took.
+import { navigateTo, showToast, type HttpAnswer } from '@/platform'
+import { failureText } from '@/api/caller'
+import { dispatchRepair, REPAIR_ACTION, type DispatchScreen } from '@/api/repair/repair'
+import { PHOTOS_UPLOADING } from '@/components/qx-upload-async/uploading'
+import { isRecord } from '@/lib/zelvo/utils/util'
+
+export const REPAIR_ORDER_ROUTE = '/pages/repairOrder/repairOrder'
+export const REPAIR_DISPATCH_ROUTE = '/pages/repairDispatch/repairDispatch'
+
+/** A form guarded by `onoff` that the server can take once. */
+export interface TakenForm {
+  onoff: boolean
+  /** The server took it: coming back to it sends nothing again. */
+  submitted: boolean
+}
+
+export function taken(form: TakenForm): void {
+  form.submitted = true
+  form.onoff = false
+}
+
+/** An answer the server took: code 0. */
+export const accepted = (answer: HttpAnswer): boolean => isRecord(answer.data) && answer.data.code === 0
+
+/** A finish sent now would leave out a photo still uploading: it is refused, and may come again. */
+export function waitsForPhotos(form: TakenForm, uploading: boolean): boolean {
+  if (!uploading) return false
+  form.onoff = true
+  showToast({ title: PHOTOS_UPLOADING, icon: 'none' })
+  return true
+}
+
+/**
+ * Dispatches, transfers or returns the order as the form holds it. Taken, the list its action
+ * belongs to opens on top (the community list for a dispatch, the to-do list otherwise); refused,
+ * the server's word is toasted and the form stays for another try.
+ */
+export function handOver(form: DispatchScreen & TakenForm): void {
+  void dispatchRepair(form).then((answer) => {
+    if (accepted(answer)) {
+      taken(form)
+      void navigateTo({
+        url: form.action === REPAIR_ACTION.DISPATCH ? REPAIR_ORDER_ROUTE : REPAIR_DISPATCH_ROUTE,
+      })
+      return
+    }
+    showToast({ title: failureText(answer.data), icon: 'none', duration: 2000 })
+  })
+}
