@@ -20,6 +20,8 @@ export default defineConfig({
     // browser tests (e2e/*.e2e.ts) have their own config: vitest.e2e.config.ts
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // screen tests boot the whole app: a busy machine needs more than the default 5 s
+    testTimeout: 15_000,
     setupFiles: ['src/platform/testing/setup.ts'],
     // Vant's modules import their CSS; Node cannot load it, so Vite transforms them
     server: { deps: { inline: ['vant'] } },

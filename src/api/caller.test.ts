@@ -43,6 +43,19 @@ describe.each(calls)('%s', (_name, call, method) => {
   })
 })
 
+describe('postAnswer with rearm', () => {
+  it.each([
+    ['re-arms the guard on a transport failure', { fail: 'offline' }, true],
+    ['leaves the guard to the caller on an answer', { statusCode: 500, data: 'down' }, false],
+  ] as const)('%s', async (_case, reply, rearmed) => {
+    setup(reply)
+    const guarded = { context, onoff: false }
+    void postAnswer(guarded, 'https://demo.example.com/app/x.y', {}, { rearm: true })
+    await drain()
+    expect(guarded.onoff).toBe(rearmed)
+  })
+})
+
 describe('failureText', () => {
   it.each([
     [{ code: 1, msg: '手机号已存在' }, '手机号已存在'],

@@ -55,6 +55,7 @@ function answerOf(
   send: (options: RequestOptions) => void,
   address: string,
   fields: Record<string, unknown>,
+  failed?: () => void,
 ): Promise<HttpAnswer> {
   return new Promise((resolve) => {
     send({
@@ -62,6 +63,7 @@ function answerOf(
       data: fields,
       success: resolve,
       fail() {
+        failed?.()
         showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
       },
     })
@@ -77,13 +79,25 @@ export function getAnswer(
   return answerOf((options) => screen.context.get(options), address, fields)
 }
 
+export interface PostOptions {
+  /**
+   * A transport failure sets the calling screen's `onoff` back to true (before the toast), since
+   * the promise then never settles and the screen could not do it itself.
+   */
+  rearm?: boolean
+}
+
 /** The same for a POST: the fields go as the JSON body. */
 export function postAnswer(
-  screen: Caller,
+  screen: Caller & { onoff?: unknown },
   address: string,
   fields: Record<string, unknown>,
+  { rearm = false }: PostOptions = {},
 ): Promise<HttpAnswer> {
-  return answerOf((options) => screen.context.post(options), address, fields)
+  const failed = () => {
+    if (rearm && typeof screen.onoff === 'boolean') screen.onoff = true
+  }
+  return answerOf((options) => screen.context.post(options), address, fields, failed)
 }
 
 /** A failure the user has already been told of by a toast: the caller ends without a word. */
