@@ -1,8 +1,8 @@
 import url from '@/constant/url'
 import type { HttpAnswer } from '@/platform'
 import { dateTimeStringToDateString } from '@/lib/zelvo/utils/DateUtil'
-import { isRecord } from '@/lib/zelvo/utils/util'
-import { getAnswer, postAnswer, type Caller } from '../caller'
+import { isRecord, textOf } from '@/lib/zelvo/utils/util'
+import { getAnswer, isRefusal, postAnswer, type Caller } from '../caller'
 
 // The fee client: a payer's fees and a fee's payments, a room's owed fees, the payment QR code,
 // fee creation, and the floor shared meters with their readings.
@@ -300,5 +300,25 @@ export function deleteFloorShareReading(screen: Caller, fields: Fields): Promise
   return postBody(screen, url.deleteFloorShareReading, fields)
 }
 
+/**
+ * The payments listed in `field` of an answer's body, each creation time written with "/" for "-"
+ * (time of day kept); undefined for a refusal or a body that is not a record (an error page).
+ */
+export function paymentsOf(body: unknown, field: string): PayFeeDetail[] | undefined {
+  if (!isRecord(body) || isRefusal(body)) return undefined
+  const listed: unknown = body[field] ?? []
+  if (!Array.isArray(listed)) return undefined
+  return listed.filter(isRecord).map((detail) => ({
+    ...detail,
+    createTime: textOf(detail.createTime).replace(/-/g, '/'),
+  })) as PayFeeDetail[]
+}
+
 /** The fee-detail screen of one fee. */
 export const FEE_DETAIL_PAGE = '/pages/feeDetail/feeDetail'
+/** The payment QR code of owed fees (`communityId`, `roomId`, `feeIds` joined with ","). */
+export const QR_PAY_PAGE = '/pages/fee/payFeeByQrCode'
+/** Fee creation for a room (`payerObjId`, `payerObjName`). */
+export const CREATE_FEE_PAGE = '/pages/fee/createFee'
+/** The arrears-call registration of a room (`roomId`, `roomName`). */
+export const WRITE_CALL_PAGE = '/pages/fee/writeOweFeeCallable'
