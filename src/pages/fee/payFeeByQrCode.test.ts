@@ -18,7 +18,7 @@ describe('the payment code', () => {
   it('draws the issued code of the ticked fees, 220 px, #333333 on #FFFFFF, level L; "已支付" goes back', async () => {
     const h = await bootApp({ session: 'single', route: '/pages/fee/roomPayFee' })
     await h.type('输入房屋编号 楼栋-单元-房屋', '1-1-101')
-    await h.tap({ selector: '.room-pay-fee__button', text: '搜索' })
+    await h.tap({ selector: '.room-search__button', text: '搜索' })
     await h.tap(h.root.querySelectorAll<HTMLElement>('.owe-fee__item .van-checkbox')[1])
     await h.tap({ selector: '.owe-fee__submit', text: '提交订单' })
     expect(h.route()).toBe('pages/fee/payFeeByQrCode')

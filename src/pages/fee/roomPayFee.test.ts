@@ -40,7 +40,7 @@ const tick = (h: Harness, n: number) => h.tap(fees(h)[n].item.querySelector<HTML
 
 async function search(h: Harness, text: string) {
   await h.type('输入房屋编号 楼栋-单元-房屋', text)
-  await h.tap({ selector: '.room-pay-fee__button', text: '搜索' })
+  await h.tap({ selector: '.room-search__button', text: '搜索' })
 }
 
 describe('the cashier search', () => {
