@@ -12,8 +12,8 @@ const GARDEN = '2025010100000101'
 const ROUTE = 'pages/callForPayment/callForPayment'
 
 interface Bulk {
-  pickType(e: { selectedIndexes: number[] }): void
-  pickFloor(e: { selectedIndexes: number[] }): void
+  pickType(index: number): void
+  pickFloor(index: number): void
   panelShown: boolean
   allCheck: boolean
 }
@@ -34,7 +34,7 @@ const tickAll = (h: Harness) => h.tap(screen(h).querySelector<HTMLElement>('.cal
 const callBar = (h: Harness) => h.tap({ selector: '.call-for-payment__call', text: '催缴' })
 const send = (h: Harness) => h.tap({ selector: '.call-for-payment__send', text: '催缴' })
 async function pickType(h: Harness, index: number) {
-  h.page<Bulk>().pickType({ selectedIndexes: [index] })
+  h.page<Bulk>().pickType(index)
   await h.settle()
 }
 
@@ -133,7 +133,7 @@ describe('the bulk arrears call', () => {
 
   it('"搜索" asks the calls of the chosen type and building and shows nothing of them', async () => {
     const h = await open()
-    h.page<Bulk>().pickFloor({ selectedIndexes: [1] })
+    h.page<Bulk>().pickFloor(1)
     await pickType(h, 2)
     await h.tap({ selector: '.call-for-payment__search', text: '搜索' })
     const second = floors.filter((f) => f.communityId === GARDEN)[1]

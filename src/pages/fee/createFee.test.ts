@@ -23,8 +23,8 @@ const ITEM_LIST = [
 ]
 
 interface Form {
-  pickType(e: { selectedIndexes: number[] }): void
-  pickConfig(e: { selectedIndexes: number[] }): void
+  pickType(index: number): void
+  pickConfig(index: number): void
   startTime: string
   endTime: string
   rateStartTime: string
@@ -46,9 +46,9 @@ const labels = (h: Harness) =>
 const submit = (h: Harness) => h.tap({ selector: '.create-fee__submit', text: '提交' })
 
 async function choose(h: Harness, type: number, item?: number) {
-  h.page<Form>().pickType({ selectedIndexes: [type] })
+  h.page<Form>().pickType(type)
   await h.settle()
-  if (item !== undefined) h.page<Form>().pickConfig({ selectedIndexes: [item] })
+  if (item !== undefined) h.page<Form>().pickConfig(item)
   await h.settle()
 }
 
