@@ -2,9 +2,10 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { deflateSync } from 'node:zlib'
 import { preview, type PreviewServer } from 'vite'
-import { accessSync, constants, statSync } from 'node:fs'
+import { accessSync, constants, readFileSync, statSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, inject } from 'vitest'
 
 const CANDIDATES = ['chromium', 'chromium-browser']
@@ -247,4 +248,25 @@ export async function qrVideoFrame(text: string, width = 640, height = 480): Pro
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128)
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii')
   return Buffer.concat([header, luma, chroma])
+}
+
+/** Picks the entry with this text in the visible picker of `screen` and confirms it. */
+export async function pickIn(screen: Locator, text: string): Promise<void> {
+  const picker = screen.locator('.van-picker').filter({ visible: true })
+  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
+  await picker.locator('.van-picker__confirm').click()
+}
+
+let decoderReady = false
+
+/** The texts of the QR codes in an image (PNG bytes), read with the same decoder the app's scanner uses. */
+export async function decodeQr(image: Uint8Array): Promise<string[]> {
+  const { prepareZXingModule, readBarcodes } = await import('zxing-wasm/reader')
+  if (!decoderReady) {
+    const wasm = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')
+    prepareZXingModule({ overrides: { wasmBinary: new Uint8Array(readFileSync(wasm)).buffer } })
+    decoderReady = true
+  }
+  const found = await readBarcodes(image, { formats: ['QRCode'] })
+  return found.map((code) => code.text)
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { logIn, png, usePrivatePhone } from './browser.js'
+import { logIn, pickIn, png, usePrivatePhone } from './browser.js'
 
 // Staff work orders end to end: issue one from the work menu with a photo, find it and its
 // thumbnail through the handler list, download a seeded order's document, handle the new task's
@@ -26,13 +26,6 @@ const pathOf = (url: string) => new URL(url).pathname
 async function open(page: Page, route: string): Promise<void> {
   await page.goto(`/#/${route}`)
   await page.reload()
-}
-
-/** Picks the entry with this text in the visible picker of `screen` and confirms it. */
-async function pickIn(screen: Locator, text: string): Promise<void> {
-  const picker = screen.locator('.van-picker').filter({ visible: true })
-  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await picker.locator('.van-picker__confirm').click()
 }
 
 /** Chooses 王强 in the several-staff chooser opened by the add mark of `group`. */

@@ -267,6 +267,9 @@ export interface DemoDb {
   /** Fees of the rooms and their payments (server/data/fee.ts). */
   fees: import('./data/fee.js').DemoFee[]
   feeDetails: import('./data/fee.js').DemoFeeDetail[]
+  /** Fee items of the fee types, and the arrears calls made (server/data/fee.ts). */
+  feeConfigs: import('./data/fee.js').DemoFeeConfig[]
+  oweFeeCallables: import('./data/fee.js').DemoOweFeeCallable[]
   /** Renovation and vacant-room applications, their tracking records and discounts (server/data/applications.ts). */
   renovations: import('./data/applications.js').DemoRenovation[]
   renovationRecords: import('./data/applications.js').DemoTrackingRecord[]

@@ -18,6 +18,20 @@ const matches = (typed: string | undefined, value: string) => !typed || typed ==
 const floorsOf = (communityId: string) =>
   new Set(floors.filter((f) => f.communityId === communityId).map((f) => f.floorId))
 
+type Place = [floorNum: string, unitNum: string, roomNum: string]
+
+/** A building-unit-room text as its three numbers; undefined unless it has three non-empty parts. */
+function placeOf(text: string | undefined): Place | undefined {
+  const parts = (text ?? '').split('-').map((p) => p.trim())
+  return parts.length === 3 && parts.every(Boolean) ? (parts as Place) : undefined
+}
+
+function isAt(room: DemoRoom, [floorNum, unitNum, roomNum]: Place): boolean {
+  const floor = floors.find((f) => f.floorId === room.floorId)
+  const unit = units.find((u) => u.unitId === room.unitId)
+  return floor?.floorNum === floorNum && unit?.unitNum === unitNum && room.roomNum === roomNum
+}
+
 /** A room with its building's and unit's numbers and, when it has one, its owner. */
 function withOwner(db: DemoDb, room: DemoRoom): Record<string, string> {
   const floor = floors.find((f) => f.floorId === room.floorId)
@@ -66,18 +80,21 @@ export const property: Record<string, Handler> = {
     return { status: 200, body: pageOf(list, req.query).data }
   }),
 
+  // With `flag` 1 the room number is the whole building-unit-room text ("1-1-101").
   'app/room.queryRooms': authed('GET', (req, db, session) => {
-    const { communityId, floorId, unitId, roomNum, roomId } = req.query
+    const { communityId, floorId, unitId, roomNum, roomId, flag } = req.query
     if (!communityId) return fail('小区ID不能为空')
     if (!ownCommunity(db, session, communityId)) return fail('无权查看该小区房屋')
     const own = floorsOf(communityId)
+    const placed = flag === '1' ? placeOf(roomNum) : undefined
+    if (flag === '1' && !placed) return { status: 200, body: { total: 0, records: 0, rooms: [] } }
     const list = rooms
       .filter(
         (r) =>
           own.has(r.floorId) &&
           matches(floorId, r.floorId) &&
           matches(unitId, r.unitId) &&
-          matches(roomNum, r.roomNum) &&
+          (placed ? isAt(r, placed) : matches(roomNum, r.roomNum)) &&
           matches(roomId, r.roomId),
       )
       .map(({ roomId, roomNum, roomName, layer }) => ({ roomId, roomNum, roomName, layer }))

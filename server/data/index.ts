@@ -19,7 +19,7 @@ import { makeComplaints } from './complaint.js'
 import { makeOwners } from './owner.js'
 import { inspectionDictionaries, inspectionItemTitles, makeInspectionPoints } from './inspection.js'
 import { makeWorkOrders, workTypes } from './work.js'
-import { makeFees } from './fee.js'
+import { feeConfigs, feeDictionaries, makeFees } from './fee.js'
 import {
   feeDiscounts,
   makeApplyRoomRecords,
@@ -35,7 +35,7 @@ import { maintainanceItemTitles, makeMaintainanceDevices } from './maintainance.
 const inspectionTasks = makeInspectionTasks()
 const renovations = makeRenovations()
 const applyRooms = makeApplyRooms()
-const { fees, feeDetails } = makeFees()
+const { fees, feeDetails, oweFeeCallables } = makeFees()
 
 const approvals = makeApprovals()
 
@@ -73,13 +73,15 @@ const seed: DemoDb = {
   repairTypes,
   goodsTypes,
   stock,
-  dictionaries: [...dictionaries, ...inspectionDictionaries, ...registryDictionaries],
+  dictionaries: [...dictionaries, ...inspectionDictionaries, ...registryDictionaries, ...feeDictionaries],
   complaints: makeComplaints(),
   owners: makeOwners(),
   workOrders: makeWorkOrders(),
   workTypes,
   fees,
   feeDetails,
+  feeConfigs,
+  oweFeeCallables,
   renovations,
   renovationRecords: makeRenovationRecords(renovations),
   applyRooms,

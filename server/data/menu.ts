@@ -57,6 +57,7 @@ export const menus: DemoMenuGroup[] = [
     ['房产信息', '/pages/roomDetail/roomDetail'],
     ['水电抄表', '/pages/meter/meterReading'],
     ['催缴登记', '/pages/fee/oweFeeCallable'],
+    ['收银台', '/pages/fee/roomPayFee'],
   ]),
   group('手机工单', [
     ['投诉受理', '/pages/complaintList/complaintList'],

@@ -91,6 +91,8 @@ describe('the property lookup', () => {
     expect(fees(h)).toEqual([
       { name: '物业费', state: ' 费用状态：欠费', end: '1/5' },
       { name: '公摊水费', state: ' 费用状态：收费中', end: '6/30' },
+      { name: '水费', state: ' 费用状态：欠费', end: '5/1' },
+      { name: '电费', state: ' 费用状态：欠费', end: '5/1' },
     ])
 
     const fee = h.server.db.fees.find((f) => f.payerObjId === OWNED.roomId)!

@@ -1,0 +1,150 @@
+import url from '@/constant/url'
+import { hideLoading, showLoading, showToast, type HttpAnswer } from '@/platform'
+import { isRecord } from '@/lib/zelvo/utils/util'
+import { failureText, isRefusal, SERVER_ERROR, type Caller } from '../caller'
+import type { FeeConfig } from '../fee/fee'
+
+// The meter client: meter types, the fee items of a fee type, a room's previous reading and the
+// save of a reading. None rejects: an HTTP status other than 200 and a transport failure toast
+// "服务器异常了" (no icon, 2000 ms) and the promise never settles, so the caller keeps its state.
+//
+//   listMeterType(screen, { page, row, communityId })                 → the body, types in `data`
+//   queryFeeTypesItems(screen, { page, row, communityId, feeTypeCd,
+//                                 isDefault: 'F', valid: 1 })          → the body's `feeConfigs`
+//   queryPreMeterWater(screen, { communityId, objId, objType, meterType }) → the body (`total`, `data`)
+//   saveMeterWater(screen, reading)                                    → the body (`code` 0 saved, `msg`)
+//
+// The fee creation asks `queryFeeTypesItems` for 500 items, the reading forms for 20.
+
+type Fields = Record<string, unknown>
+
+/** A meter type: `typeId` is sent as `meterType`, `typeName` shown. */
+export interface MeterType {
+  typeId: string
+  typeName: string
+  [field: string]: unknown
+}
+
+/** One meter reading as the server keeps it. */
+export interface MeterWater {
+  /** The room's id and display text; `objType` is always `PAYER_ROOM` ("3333"). */
+  objId: string
+  objName: string
+  objType: string
+  configId: string
+  feeTypeCd: string
+  meterType: string
+  /** Sent as typed. */
+  preDegrees: string | number
+  curDegrees: string | number
+  /** yyyy-MM-dd HH:mm:ss */
+  preReadingTime: string
+  curReadingTime: string
+  remark: string
+  [field: string]: unknown
+}
+
+/** The meter type shown as "电表" in the reading list; every other code is "水电". */
+export const ELECTRIC_METER = '1010'
+
+/** The fee types of the reading form, in picker order. */
+export const METER_FEE_TYPES = [
+  { feeTypeCd: '888800010015', name: '水费' },
+  { feeTypeCd: '888800010016', name: '电费' },
+  { feeTypeCd: '888800010009', name: '燃气费' },
+] as const
+
+/** The right to save a reading opened from a meter's QR code. */
+export const PRIV_QR_METER_SUBMIT = '502021012558990030'
+
+/** The loading text of a save. */
+export const SAVING = '正在提交'
+
+function serverError(): void {
+  showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+}
+
+interface MeterCall {
+  method: 'GET' | 'POST'
+  address: string
+  fields: Fields
+  /** Runs when the request ends without a usable answer, before the toast. */
+  failed?: () => void
+}
+
+/** The HTTP 200 answer's body; anything else toasts and never settles. */
+function meterCall(screen: Caller, { method, address, fields, failed }: MeterCall): Promise<unknown> {
+  return new Promise((resolve) => {
+    const send = method === 'GET' ? screen.context.get : screen.context.post
+    send.call(screen.context, {
+      url: address,
+      data: fields,
+      success(answer: HttpAnswer) {
+        if (answer.statusCode === 200) {
+          resolve(answer.data)
+          return
+        }
+        failed?.()
+        serverError()
+      },
+      fail() {
+        failed?.()
+        serverError()
+      },
+    })
+  })
+}
+
+/** The community's meter types: the body, types (`MeterType`) in `data`. */
+export function listMeterType(screen: Caller, fields: Fields): Promise<unknown> {
+  return meterCall(screen, { method: 'GET', address: url.listMeterType, fields })
+}
+
+/**
+ * The fee items of a fee type: the body's `feeConfigs` (an empty list when it has none). A body
+ * that refuses (a `code` neither 0 nor 200) toasts its `msg` and never settles, so the items a
+ * screen shows stay as they were.
+ */
+export function queryFeeTypesItems(screen: Caller, fields: Fields): Promise<FeeConfig[]> {
+  return meterCall(screen, { method: 'GET', address: url.queryFeeTypesItems, fields }).then(
+    (body) =>
+      new Promise<FeeConfig[]>((resolve) => {
+        if (isRefusal(body)) {
+          showToast({ title: failureText(body), icon: 'none', duration: 2000 })
+          return
+        }
+        const listed = isRecord(body) ? body.feeConfigs : undefined
+        resolve(Array.isArray(listed) ? (listed.filter(isRecord) as FeeConfig[]) : [])
+      }),
+  )
+}
+
+/** A room's latest reading of a meter type: the body, `total` and the readings in `data`. */
+export function queryPreMeterWater(screen: Caller, fields: Fields): Promise<unknown> {
+  return meterCall(screen, { method: 'GET', address: url.queryPreMeterWater, fields })
+}
+
+/**
+ * Saves a reading under the touch-blocking "正在提交" mask, hidden when the request ends: the
+ * body. A failure (not HTTP 200, or the transport) also sets the caller's `onoff` back to true.
+ */
+export function saveMeterWater(screen: Caller & { onoff?: unknown }, fields: Fields): Promise<unknown> {
+  showLoading({ title: SAVING, mask: true })
+  const rearm = () => {
+    if (typeof screen.onoff === 'boolean') screen.onoff = true
+  }
+  return new Promise((resolve) => {
+    void meterCall(screen, {
+      method: 'POST',
+      address: url.saveMeterWater,
+      fields,
+      failed() {
+        hideLoading()
+        rearm()
+      },
+    }).then((body) => {
+      hideLoading()
+      resolve(body)
+    })
+  })
+}

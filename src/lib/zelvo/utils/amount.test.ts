@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { decimalOf, hasReading, readingUsage, yuanTotal } from './amount'
+
+describe('yuanTotal', () => {
+  it.each<[unknown[], string]>([
+    [['12.50', 30], '42.50'],
+    [[0.1, 0.2], '0.30'],
+    [['1536', 12.5, '7.7', '7.20'], '1563.40'],
+    [[], '0.00'],
+    [['0.005'], '0.01'],
+    [['-0.005'], '-0.01'],
+    [['1.005', '1.005'], '2.01'],
+    [['12.50', 'abc', null, undefined, {}, ''], '12.50'],
+    [[' 3.5 ', 1e-7], '3.50'],
+  ])('%j gives %s', (values, total) => {
+    expect(yuanTotal(values)).toBe(total)
+  })
+})
+
+describe('readingUsage', () => {
+  it.each<[unknown, unknown, string]>([
+    ['10.1', '12.3', '2.2'],
+    [10.1, 12.3, '2.2'],
+    [0, 12, '12'],
+    ['8', '10.10', '2.10'],
+    ['12.3', '10.1', '-2.2'],
+    ['', '12', ''],
+    ['x', '12', ''],
+    [undefined, 12, ''],
+  ])('%j to %j is %j', (pre, cur, usage) => {
+    expect(readingUsage(pre, cur)).toBe(usage)
+  })
+})
+
+describe('hasReading and decimalOf', () => {
+  it.each<[unknown, boolean]>([
+    [0, false],
+    ['0.00', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['12', true],
+    [0.5, true],
+  ])('%j is worth a line: %s', (value, shown) => {
+    expect(hasReading(value)).toBe(shown)
+  })
+
+  it('reads numbers and numeric texts only', () => {
+    expect([decimalOf('12.50'), decimalOf(7), decimalOf('7a'), decimalOf(NaN)]).toEqual([
+      12.5,
+      7,
+      undefined,
+      undefined,
+    ])
+  })
+})
