@@ -26,6 +26,7 @@ import {
   makeApplyRooms,
   makeRenovationRecords,
   makeRenovations,
+  makeVacantRoomFees,
   registryDictionaries,
 } from './applications.js'
 import { makeStores } from './stores.js'
@@ -35,6 +36,7 @@ const inspectionTasks = makeInspectionTasks()
 const renovations = makeRenovations()
 const applyRooms = makeApplyRooms()
 const { fees, feeDetails } = makeFees()
+const vacantRoomFees = makeVacantRoomFees()
 
 const approvals = makeApprovals()
 
@@ -72,8 +74,8 @@ const seed: DemoDb = {
   owners: makeOwners(),
   workOrders: makeWorkOrders(),
   workTypes,
-  fees,
-  feeDetails,
+  fees: [...fees, ...vacantRoomFees.fees],
+  feeDetails: [...feeDetails, ...vacantRoomFees.feeDetails],
   renovations,
   renovationRecords: makeRenovationRecords(renovations),
   applyRooms,

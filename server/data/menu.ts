@@ -44,6 +44,8 @@ export const menus: DemoMenuGroup[] = [
     ['物品放行', '/pages/itemRelease/itemRelease'],
     ['访客记录', '/pages/visit/visit'],
     ['业主', '/pages/owner/owner'],
+    ['装修记录', '/pages/roomRenovation/roomRenovation'],
+    ['空置房', '/pages/applyRoom/applyRoom'],
     ['水电抄表', '/pages/meter/meterReading'],
     ['催缴登记', '/pages/fee/oweFeeCallable'],
   ]),

@@ -416,6 +416,13 @@ export function setNavigationBarTitle({ title }: { title: string }): void {
   if (top) top.title.value = String(title ?? '')
 }
 
+/** Scrolls the top screen's container to `scrollTop` (px); screens under it keep their offset. */
+export function pageScrollTo({ scrollTop }: { scrollTop: number; duration?: number }): void {
+  const rt = getRuntime()
+  const body = rt && topOf(rt)?.body
+  if (body) body.scrollTop = Math.max(0, Number(scrollTop) || 0)
+}
+
 /** Ends a pull-down refresh. No refresh indicator is drawn, so there is nothing to fold away. */
 export function stopPullDownRefresh(): void {}
 
