@@ -234,10 +234,8 @@ export const applications: Record<string, Handler> = {
       checkRemark: fieldText(body, 'checkRemark'),
       startTime,
       endTime,
-      urls: [
-        ...found.urls,
-        ...photos.map((id) => `callComponent/download/getFile/file?fileId=${encodeURIComponent(id)}`),
-      ],
+      // the check starts from the stored photos and posts the whole set
+      urls: [...new Set(photos)],
     })
     return ok(null)
   }),

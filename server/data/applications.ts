@@ -68,6 +68,7 @@ export interface DemoApplyRoom {
   state: string
   stateName: string
   feeId: string
+  /** The stored photos' file ids: the photo widget shows them through the file address. */
   urls: string[]
   discountId: string
   returnWay: string
@@ -334,8 +335,8 @@ export function makeVacantRoomFees(): { fees: DemoFee[]; feeDetails: DemoFeeDeta
 export function makeApplyRooms(): DemoApplyRoom[] {
   const fees = [...makeFees().fees, ...makeVacantRoomFees().fees]
   const made: [Place, string, Partial<DemoApplyRoom>][] = [
-    [[GARDEN, 1, 1, '101'], '1', { createRemark: '房屋空置，申请物业费优惠', urls: [PICTURE + FACES[0]] }],
-    [[GARDEN, 1, 2, '201'], '2', { checkRemark: '验房通过，无人居住', urls: [PICTURE + FACES[1]] }],
+    [[GARDEN, 1, 1, '101'], '1', { createRemark: '房屋空置，申请物业费优惠', urls: [FACES[0]] }],
+    [[GARDEN, 1, 2, '201'], '2', { checkRemark: '验房通过，无人居住', urls: [FACES[1]] }],
     [[GARDEN, 2, 1, '301'], '3', { checkRemark: '验房不通过，有人居住' }],
     [[GARDEN, 3, 1, '101'], '4', { checkRemark: '验房通过', reviewRemark: '审批通过' }],
     [[GARDEN, 5, 1, '601'], '5', { checkRemark: '验房通过', reviewRemark: '审批不通过，材料不全' }],
@@ -346,7 +347,7 @@ export function makeApplyRooms(): DemoApplyRoom[] {
         createRemark: ['长期出差，房屋空置', '新房未入住', '出租空档期'][k % 3],
         checkRemark: state === '1' ? '' : '验房通过，水电表无走字',
         reviewRemark: state === '4' || state === '5' ? '已审批' : '',
-        urls: k % 2 === 0 ? [PICTURE + FACES[k % 2], PICTURE + FACES[1]] : [],
+        urls: k % 2 === 0 ? [FACES[0], FACES[1]] : [],
       },
     ]),
     [[GARDEN, 14, 2, '301'], '1', { createRemark: '海外工作' }],

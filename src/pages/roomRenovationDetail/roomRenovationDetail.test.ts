@@ -29,7 +29,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const open = (apply: Record<string, unknown>, rights?: string[]) =>
+const open = (apply: object, rights?: string[]) =>
   openScreen(routeOf(DETAIL, { apply }), { rights })
 const actions = (h: Harness) => buttons(h, '.renovation-detail__buttons .van-button')
 const popupOpen = (h: Harness) => h.page<{ popup: boolean }>().popup
