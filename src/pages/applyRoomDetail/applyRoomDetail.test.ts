@@ -394,7 +394,6 @@ describe('the review', () => {
     body.scrollTop = 500
     const input = one(h, '.apply-room-detail__review-remark input') as HTMLInputElement
     input.dispatchEvent(new Event('blur'))
-    await h.settle()
-    expect(body.scrollTop).toBe(0)
+    await vi.waitFor(() => expect(body.scrollTop).toBe(0))
   })
 })

@@ -29,8 +29,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const open = (apply: object, rights?: string[]) =>
-  openScreen(routeOf(DETAIL, { apply }), { rights })
+const open = (apply: object, rights?: string[]) => openScreen(routeOf(DETAIL, { apply }), { rights })
 const actions = (h: Harness) => buttons(h, '.renovation-detail__buttons .van-button')
 const popupOpen = (h: Harness) => h.page<{ popup: boolean }>().popup
 const remarkInput = (h: Harness) => one(h, '.renovation-detail__remark').querySelector('input')!
@@ -185,8 +184,7 @@ describe('the audit pop-up', () => {
     const body = one(h, '.renovation-detail').closest<HTMLElement>('.hl-page__body')!
     body.scrollTop = 300
     remarkInput(h).dispatchEvent(new Event('blur'))
-    await h.settle()
-    expect(body.scrollTop).toBe(0)
+    await vi.waitFor(() => expect(body.scrollTop).toBe(0))
   })
 
   it.each(BAD_ANSWERS)(

@@ -517,10 +517,12 @@ describe('scrolling and refresh', () => {
     const [under, top] = [...document.querySelectorAll<HTMLElement>('.hl-page__body')]
     under.scrollTop = 80
     top.scrollTop = 240
-    pageScrollTo({ scrollTop: 0, duration: 300 })
+    pageScrollTo({ scrollTop: 0, duration: 0 })
     expect([under.scrollTop, top.scrollTop]).toEqual([80, 0])
+    // gliding: there in a later turn
     pageScrollTo({ scrollTop: 120 })
-    expect(top.scrollTop).toBe(120)
+    await vi.waitFor(() => expect(top.scrollTop).toBe(120))
+    expect(under.scrollTop).toBe(80)
   })
 
   it('reachBottom() and pullDownRefresh() act on the top screen; pull-down only where the route enables it', async () => {
