@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createDemoServer, demoRequest } from '../index.js'
 import { demoAccounts } from '../data/accounts.js'
 import { createSession } from './session.js'
+import { DEMO_VIDEO } from '../data/applications.js'
 
 const GARDEN = '2025010100000101'
 const QINGWU = '2025020100000201'
@@ -39,10 +40,18 @@ describe('renovation applications', () => {
       roomName: '',
       state: '',
     })
-    expect(all).toMatchObject({ code: 0, total: 7 })
+    expect(all).toMatchObject({ code: 0, total: 23 })
+    expect(all.data).toHaveLength(10)
+    expect(new Set(all.data.map((r) => r.state))).toEqual(
+      new Set(['1000', '2000', '3000', '4000', '5000', '6000']),
+    )
+    expect(all.data.map((r) => r.isPostpone)).toEqual(expect.arrayContaining(['Y', 'N', '']))
+    const last = await get(R + 'queryRoomRenovation', { communityId: GARDEN, page: '3', row: '10' })
+    expect(last.data).toHaveLength(3)
     const waiting = await get(R + 'queryRoomRenovation', { communityId: GARDEN, state: '1000' })
-    expect(waiting.data.map((r) => r.state)).toEqual(['1000', '1000'])
-    const room = await get(R + 'queryRoomRenovation', { communityId: GARDEN, roomName: '2栋1单元' })
+    expect(waiting.total).toBeGreaterThan(2)
+    expect(waiting.data.every((r) => r.state === '1000')).toBe(true)
+    const room = await get(R + 'queryRoomRenovation', { communityId: GARDEN, roomName: '花园2栋1单元' })
     expect(room.data).toEqual([expect.objectContaining({ roomName: '禾岚花园2栋1单元401室' })])
     expect(await get(R + 'queryRoomRenovation', { communityId: QINGWU })).toMatchObject({ code: -1 })
   })
@@ -135,7 +144,8 @@ describe('vacant-room applications', () => {
   it('lists a community, one application by id, and the discounts of a type', async () => {
     const { get } = setup()
     const all = await get(A + 'queryApplyRoomDiscount', { communityId: GARDEN, page: '1', row: '10' })
-    expect(all.data.map((a) => a.state)).toEqual(['1', '2', '3', '4', '5'])
+    expect(all.total).toBeGreaterThan(10)
+    expect(new Set(all.data.map((a) => a.state))).toEqual(new Set(['1', '2', '3', '4', '5']))
     const one = await get(A + 'queryApplyRoomDiscount', {
       communityId: GARDEN,
       ardId: String(all.data[1].ardId),
@@ -198,8 +208,16 @@ describe('vacant-room applications', () => {
       code: -1,
       msg: '请选择缴费记录',
     })
+    expect(await post(A + 'updateReviewApplyRoomDiscount', { ...review, selectedFees: ['d-1'] })).toEqual({
+      code: -1,
+      msg: '缴费记录不属于该费用',
+    })
+    const { feeDetails } = await get('app/fee.queryFeeDetail', {
+      communityId: GARDEN,
+      feeId: String(checked.feeId),
+    })
     expect(
-      await post(A + 'updateReviewApplyRoomDiscount', { ...review, selectedFees: ['d-1'] }),
+      await post(A + 'updateReviewApplyRoomDiscount', { ...review, selectedFees: [feeDetails[0].detailId] }),
     ).toMatchObject({ code: 0 })
     expect(server.db.applyRooms.find((a) => a.ardId === checked.ardId)).toMatchObject({
       state: '4',
@@ -228,6 +246,56 @@ describe('vacant-room applications', () => {
     expect((await get(AR + 'queryApplyRoomDiscountRecord', ask)).total).toBe(2)
     expect(await post(AR + 'cutApplyRoomDiscountRecord', { ...record })).toMatchObject({ code: 0 })
     expect((await get(AR + 'queryApplyRoomDiscountRecord', ask)).total).toBe(1)
+  })
+})
+
+describe('the seed for the screens', () => {
+  it('keeps the first application’s records over two pages, the newest with every kind of line', async () => {
+    const { get } = setup()
+    const [first] = (await get(R + 'queryRoomRenovation', { communityId: GARDEN, row: '10' })).data
+    expect(first).toMatchObject({
+      state: '1000',
+      isViolation: 'N',
+      remark: '厨房改造 & 卫生间防水=重做 100%#',
+    })
+    const ask = { communityId: GARDEN, rId: String(first.rId), row: '10' }
+    const page1 = await get(R + 'queryRoomRenovationRecord', { ...ask, page: '1' })
+    const page2 = await get(R + 'queryRoomRenovationRecord', { ...ask, page: '2' })
+    expect([page1.total, page1.data.length, page2.data.length]).toEqual([12, 10, 2])
+    const lines = async (record: Row) =>
+      (await get(R + 'queryRoomRenovationRecordDetail', { recordId: String(record.recordId) })).data
+    expect((await lines(page1.data[0])).map((l) => l.relTypeCd)).toEqual(['19000', '17000', '21000', '19000'])
+    expect(await lines(page1.data[1])).toEqual([])
+  })
+
+  it('serves the video without a session, and the fees of the vacant rooms: three payments and none', async () => {
+    const { server, get } = setup()
+    const video = await server.handle(demoRequest(DEMO_VIDEO))
+    expect(video.status).toBe(200)
+    expect(video.headers?.['content-type']).toBe('video/mp4')
+    const waiting = (await get(A + 'queryApplyRoomDiscount', { communityId: GARDEN, state: '2' })).data
+    const counts = await Promise.all(
+      waiting.map(async (a) => {
+        const body = await get('app/fee.queryFeeDetail', { communityId: GARDEN, feeId: String(a.feeId) })
+        return body.feeDetails.length
+      }),
+    )
+    expect(counts).toEqual(expect.arrayContaining([3, 0]))
+  })
+
+  it('takes a check period with a one-digit hour and refuses an empty one', async () => {
+    const { get, post } = setup()
+    const [waiting] = (await get(A + 'queryApplyRoomDiscount', { communityId: GARDEN, state: '1' })).data
+    const check = { ...waiting, state: 3, checkRemark: '有人居住' }
+    const day = { startTime: '2025-04-01 0:00:00', endTime: '2025-04-01 23:59:59' }
+    expect(
+      await post(A + 'updateApplyRoomDiscount', {
+        ...check,
+        startTime: '2025-04-01 0:00:00',
+        endTime: '2025-04-01 0:00:00',
+      }),
+    ).toEqual({ code: -1, msg: '时间范围有误' })
+    expect(await post(A + 'updateApplyRoomDiscount', { ...check, ...day })).toMatchObject({ code: 0 })
   })
 })
 

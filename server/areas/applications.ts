@@ -1,9 +1,14 @@
 import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
 import { bodyOf, fail, fieldText, ok, pageOf } from '../reply.js'
 import { dateTimeText } from '../data/tasks.js'
-import { APPLY_ROOM_STATES, RENOVATION_STATES, type DemoTrackingRecord } from '../data/applications.js'
+import {
+  APPLY_ROOM_STATES,
+  DEMO_VIDEO,
+  RENOVATION_STATES,
+  type DemoTrackingRecord,
+} from '../data/applications.js'
 import { storeSeedPhotos } from '../data/owner.js'
-import { authed } from './session.js'
+import { authed, only } from './session.js'
 import { ownCommunity } from './property.js'
 
 // Renovation and vacant-room discount applications: lists, the audit, acceptance and completion
@@ -16,6 +21,20 @@ const contains = (typed: string | undefined, value: string) => !typed || value.i
 const now = () => dateTimeText(new Date())
 const staffName = (db: DemoDb, session: DemoSession) =>
   db.staff.find((s) => s.userId === session.userId)?.name ?? ''
+
+/** A date-time text as a moment; the hour may have one digit or two ("0:00:00", "00:00:00"). */
+function momentOf(text: string): number | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2}):(\d{2})$/.exec(text.trim())
+  if (!m) return undefined
+  const [, y, mo, d, h, mi, se] = m.map(Number)
+  return new Date(y, mo - 1, d, h, mi, se).getTime()
+}
+
+/** A start before an end, both readable. */
+function isPeriod(startTime: string, endTime: string): boolean {
+  const [from, to] = [momentOf(startTime), momentOf(endTime)]
+  return from !== undefined && to !== undefined && from < to
+}
 
 /** A community query the session may read, or the refusal. */
 function community(req: DemoRequest, db: DemoDb, session: DemoSession): string | DemoReply {
@@ -140,7 +159,16 @@ function renovationStep(from: string, to: string[], refusal: string): Handler {
   })
 }
 
+/** The head of an MP4 file: enough for a player to have a source, nothing to play. */
+const VIDEO_HEAD = Buffer.from('000000186674797069736f6d0000020069736f6d61766331', 'hex')
+
 export const applications: Record<string, Handler> = {
+  // a <video> sends no header, so the seed's video is served without a session
+  [DEMO_VIDEO]: only('GET', () => ({
+    status: 200,
+    headers: { 'content-type': 'video/mp4', 'x-content-type-options': 'nosniff' },
+    body: VIDEO_HEAD,
+  })),
   'app/roomRenovation/queryRoomRenovation': authed('GET', (req, db, session) => {
     const where = community(req, db, session)
     if (typeof where !== 'string') return where
@@ -198,7 +226,7 @@ export const applications: Record<string, Handler> = {
     const state = fieldText(body, 'state')
     if (state !== '2' && state !== '3') return fail('验房状态不正确')
     const [startTime, endTime] = [fieldText(body, 'startTime'), fieldText(body, 'endTime')]
-    if (!startTime || !endTime || startTime >= endTime) return fail('时间范围有误')
+    if (!isPeriod(startTime, endTime)) return fail('时间范围有误')
     const photos = Array.isArray(body.photos) ? body.photos.filter((p) => typeof p === 'string') : []
     Object.assign(found, {
       state,
@@ -206,10 +234,8 @@ export const applications: Record<string, Handler> = {
       checkRemark: fieldText(body, 'checkRemark'),
       startTime,
       endTime,
-      urls: [
-        ...found.urls,
-        ...photos.map((id) => `callComponent/download/getFile/file?fileId=${encodeURIComponent(id)}`),
-      ],
+      // the check starts from the stored photos and posts the whole set
+      urls: [...new Set(photos)],
     })
     return ok(null)
   }),
@@ -221,6 +247,8 @@ export const applications: Record<string, Handler> = {
     if (found.state !== '2') return fail('当前状态不能审核')
     const state = fieldText(body, 'state')
     if (state !== '4' && state !== '5') return fail('审批状态不正确')
+    const [startTime, endTime] = [fieldText(body, 'startTime'), fieldText(body, 'endTime')]
+    if (!isPeriod(startTime, endTime)) return fail('时间范围有误')
     const selectedFees = Array.isArray(body.selectedFees) ? body.selectedFees.map(String) : []
     if (state === '4') {
       const discountId = fieldText(body, 'discountId')
@@ -229,14 +257,16 @@ export const applications: Record<string, Handler> = {
       const returnWay = fieldText(body, 'returnWay')
       if (returnWay !== '1001' && returnWay !== '1002') return fail('请选择退还方式')
       if (returnWay === '1002' && selectedFees.length === 0) return fail('请选择缴费记录')
+      const paid = (id: string) => db.feeDetails.some((d) => d.detailId === id && d.feeId === found.feeId)
+      if (!selectedFees.every(paid)) return fail('缴费记录不属于该费用')
       Object.assign(found, { discountId, returnWay, selectedFees })
     }
     Object.assign(found, {
       state,
       stateName: APPLY_ROOM_STATES[state],
       reviewRemark: fieldText(body, 'reviewRemark'),
-      startTime: fieldText(body, 'startTime') || found.startTime,
-      endTime: fieldText(body, 'endTime') || found.endTime,
+      startTime,
+      endTime,
     })
     return ok(null)
   }),

@@ -26,6 +26,7 @@ import {
   makeApplyRooms,
   makeRenovationRecords,
   makeRenovations,
+  makeVacantRoomFees,
   registryDictionaries,
 } from './applications.js'
 import { makeStores } from './stores.js'
@@ -36,6 +37,7 @@ const inspectionTasks = makeInspectionTasks()
 const renovations = makeRenovations()
 const applyRooms = makeApplyRooms()
 const { fees, feeDetails, oweFeeCallables } = makeFees()
+const vacantRoomFees = makeVacantRoomFees()
 
 const approvals = makeApprovals()
 
@@ -78,8 +80,8 @@ const seed: DemoDb = {
   owners: makeOwners(),
   workOrders: makeWorkOrders(),
   workTypes,
-  fees,
-  feeDetails,
+  fees: [...fees, ...vacantRoomFees.fees],
+  feeDetails: [...feeDetails, ...vacantRoomFees.feeDetails],
   feeConfigs,
   oweFeeCallables,
   renovations,

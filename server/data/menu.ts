@@ -55,6 +55,8 @@ export const menus: DemoMenuGroup[] = [
     ['访客记录', '/pages/visit/visit'],
     ['业主', '/pages/owner/owner'],
     ['房产信息', '/pages/roomDetail/roomDetail'],
+    ['装修记录', '/pages/roomRenovation/roomRenovation'],
+    ['空置房', '/pages/applyRoom/applyRoom'],
     ['水电抄表', '/pages/meter/meterReading'],
     ['催缴登记', '/pages/fee/oweFeeCallable'],
     ['收银台', '/pages/fee/roomPayFee'],

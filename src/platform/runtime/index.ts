@@ -12,6 +12,7 @@ export {
   showTabBar,
   hideTabBar,
   setNavigationBarTitle,
+  pageScrollTo,
   stopPullDownRefresh,
   // hooks for the test harness: the device and the user, played by a test
   handleBackKey,

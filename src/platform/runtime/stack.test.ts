@@ -5,6 +5,7 @@ import {
   handleBackKey,
   navigateBack,
   navigateTo,
+  pageScrollTo,
   pullDownRefresh,
   reachBottom,
   reLaunch,
@@ -508,6 +509,20 @@ describe('scrolling and refresh', () => {
     scrollTo(body, 100)
     scrollTo(body, 400)
     expect(calls).toEqual(['a.onReachBottom', 'a.onReachBottom'])
+  })
+
+  it('pageScrollTo moves the top screen only; a covered screen keeps its offset', async () => {
+    await start('pages/a/a')
+    await navigateTo({ url: '/pages/b/b' })
+    const [under, top] = [...document.querySelectorAll<HTMLElement>('.hl-page__body')]
+    under.scrollTop = 80
+    top.scrollTop = 240
+    pageScrollTo({ scrollTop: 0, duration: 0 })
+    expect([under.scrollTop, top.scrollTop]).toEqual([80, 0])
+    // gliding: there in a later turn
+    pageScrollTo({ scrollTop: 120 })
+    await vi.waitFor(() => expect(top.scrollTop).toBe(120))
+    expect(under.scrollTop).toBe(80)
   })
 
   it('reachBottom() and pullDownRefresh() act on the top screen; pull-down only where the route enables it', async () => {

@@ -416,6 +416,20 @@ export function setNavigationBarTitle({ title }: { title: string }): void {
   if (top) top.title.value = String(title ?? '')
 }
 
+/**
+ * Scrolls the top screen's container to `scrollTop` (px); screens under it keep their offset.
+ * With a `duration` (300 ms unless 0) it glides there, so a tap that took the focus from an input
+ * still lands on what was under the finger.
+ */
+export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {
+  const rt = getRuntime()
+  const body = rt && topOf(rt)?.body
+  if (!body) return
+  const top = Math.max(0, Number(scrollTop) || 0)
+  if (duration > 0 && typeof body.scrollTo === 'function') body.scrollTo({ top, behavior: 'smooth' })
+  else body.scrollTop = top
+}
+
 /** Ends a pull-down refresh. No refresh indicator is drawn, so there is nothing to fold away. */
 export function stopPullDownRefresh(): void {}
 

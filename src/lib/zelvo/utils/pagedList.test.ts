@@ -9,10 +9,11 @@ interface Call {
 }
 
 /** A list whose loads wait until the test answers them. */
-function pending(row = 3) {
+function pending(row = 3, loadingFooter?: 'first' | 'inFlight') {
   const calls: Call[] = []
   const list = createPagedList<number>({
     row,
+    loadingFooter,
     load: (page, rows) =>
       new Promise((resolve, reject) => {
         calls.push({ page, row: rows, resolve, reject })
@@ -217,5 +218,23 @@ describe('failed loads', () => {
     })
     await list.reload()
     expect(list.state).toMatchObject({ failed: true, loading: false, loaded: false, empty: false })
+  })
+})
+
+describe('the footer of a list that shows "加载中" while any page is in flight', () => {
+  it('reads "加载中" for every page asked and "上拉加载更多" between them', async () => {
+    const { list, calls } = pending(3, 'inFlight')
+    void list.next()
+    expect(list.state.status).toBe('加载中')
+    calls[0].resolve(page(1, 3, 7))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(list.state.status).toBe('上拉加载更多')
+    void list.next()
+    expect(list.state.status).toBe('加载中')
+    calls[1].resolve(page(2, 3, 7))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(list.state.status).toBe('上拉加载更多')
   })
 })

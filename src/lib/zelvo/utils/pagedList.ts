@@ -22,6 +22,11 @@ export interface PagedListOptions<T> {
    * code, a malformed body); the list then stays as it was and the next `next()` asks again.
    */
   load(page: number, row: number): Promise<PageAnswer<T>>
+  /**
+   * When the footer reads "加载中": only until the first page has come (the lists' own rule), or
+   * whenever a page is in flight (lists whose screens say so).
+   */
+  loadingFooter?: 'first' | 'inFlight'
 }
 
 export interface PagedListState<T> {
@@ -68,7 +73,8 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
     get status() {
       if (this.finished) return NO_MORE_TEXT
-      return this.loaded ? LOAD_MORE_TEXT : LOADING_TEXT
+      const loading = options.loadingFooter === 'inFlight' ? this.loading : !this.loaded
+      return loading ? LOADING_TEXT : LOAD_MORE_TEXT
     },
   }) as PagedListState<T>
 
@@ -142,8 +148,9 @@ export function pagedListOf<S, T>(
   screen: unknown,
   row: number,
   load: (screen: S, page: number, row: number) => Promise<PageAnswer<T>>,
+  options: Pick<PagedListOptions<T>, 'loadingFooter'> = {},
 ): PagedList<T> {
-  return createPagedList<T>({ row, load: (page, rows) => load(screen as S, page, rows) })
+  return createPagedList<T>({ ...options, row, load: (page, rows) => load(screen as S, page, rows) })
 }
 
 /** A screen that asks its list's pages through its own method `fetchPage`. */

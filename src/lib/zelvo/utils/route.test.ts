@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { routeOf } from './route'
+import { installDrivers } from '@/platform/drivers'
+import { FakeLogger } from '@/platform/testing/fakes/logger'
+import { queryRecord, routeOf } from './route'
 
 describe('routeOf', () => {
   it('encodes every value so that "&", "=", "%", "#" and Chinese arrive whole', () => {
@@ -22,5 +24,32 @@ describe('routeOf', () => {
 
   it('gives the bare path without a query', () => {
     expect(routeOf('/pages/a/b')).toBe('/pages/a/b')
+  })
+})
+
+describe('queryRecord', () => {
+  it('reads back what routeOf wrote, through the decoding the runtime does', () => {
+    const record = { remark: '厨房 & 卫生间=100%#', n: 2 }
+    const url = routeOf('/p', { apply: record })
+    const decoded = decodeURIComponent(url.slice(url.indexOf('=') + 1))
+    expect(queryRecord({ apply: decoded }, 'apply')).toEqual(record)
+  })
+
+  it.each([
+    ['missing', {}],
+    ['empty', { apply: '' }],
+    ['not JSON', { apply: '{"rId":' }],
+    ['a list', { apply: '[1]' }],
+    ['a text', { apply: '"x"' }],
+    ['null', { apply: 'null' }],
+  ])('a %s value gives none and logs one line', (_, query) => {
+    const logger = new FakeLogger()
+    const restore = installDrivers({ logger })
+    try {
+      expect(queryRecord(query, 'apply')).toBeUndefined()
+      expect(logger.lines('warn')).toHaveLength(1)
+    } finally {
+      restore()
+    }
   })
 })
