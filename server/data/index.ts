@@ -28,7 +28,7 @@ import {
   makeRenovations,
   registryDictionaries,
 } from './applications.js'
-import { makeStores } from './stores.js'
+import { makeStores, storeTasksOf } from './stores.js'
 import { flows, makeApprovals } from './approvals.js'
 
 const inspectionTasks = makeInspectionTasks()
@@ -37,6 +37,7 @@ const applyRooms = makeApplyRooms()
 const { fees, feeDetails } = makeFees()
 
 const approvals = makeApprovals()
+const stores = makeStores()
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -79,11 +80,12 @@ const seed: DemoDb = {
   applyRooms,
   applyRoomRecords: makeApplyRoomRecords(applyRooms),
   feeDiscounts,
-  stores: makeStores(),
+  stores,
   flows,
   oaRequests: approvals.requests,
   itemReleases: approvals.releases,
-  workflowTasks: approvals.tasks,
+  // the store applies' steps are tasks of the same flows the approvals audit
+  workflowTasks: [...approvals.tasks, ...storeTasksOf(stores)],
 }
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */
