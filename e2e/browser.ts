@@ -4,8 +4,8 @@ import { deflateSync } from 'node:zlib'
 import { preview, type PreviewServer } from 'vite'
 import { accessSync, constants, statSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 
 const CANDIDATES = ['chromium', 'chromium-browser']
 
@@ -163,6 +163,26 @@ export function usePrivatePhone(): { readonly current: Phone } {
       return phone
     },
   }
+}
+
+/** Scrolls a screen's own scroll container to its end, as a swipe would: out of the end zone first. */
+export async function scrollToEnd(body: Locator): Promise<void> {
+  await body.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
+    await frame()
+    await frame()
+    el.scrollTop = el.scrollHeight
+  })
+}
+
+/** Opens the picker of a picker row (`picker-field`) and confirms the entry with the text given. */
+export async function pickInRow(row: Locator, entry: string): Promise<void> {
+  await row.locator('.picker-field__row').click()
+  const picker = row.locator('.van-picker')
+  await picker.locator('.van-picker-column__item', { hasText: entry }).first().click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect.poll(() => row.locator('.picker-field__row input').inputValue()).toContain(entry)
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
