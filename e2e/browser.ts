@@ -165,6 +165,15 @@ export function usePrivatePhone(): { readonly current: Phone } {
   }
 }
 
+/** Opens a menu entry of the work screen. */
+export async function fromWorkMenu(page: Page, name: string): Promise<void> {
+  await page.goto('/#/pages/index/work')
+  await page.reload()
+  const entry = page.locator('.work-function__entry', { hasText: name }).first()
+  await entry.waitFor()
+  await entry.click()
+}
+
 /** Scrolls a screen's own scroll container to its end, as a swipe would: out of the end zone first. */
 export async function scrollToEnd(body: Locator): Promise<void> {
   await body.evaluate(async (el) => {

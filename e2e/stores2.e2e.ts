@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { logIn, pickInRow, scrollToEnd, usePrivatePhone } from './browser.js'
+import { fromWorkMenu, logIn, pickInRow, scrollToEnd, usePrivatePhone } from './browser.js'
 
 // The storekeeper's side of the stores end to end: from the work menu into "采购审批", a purchase
 // waiting at the user's storekeeper step entered with price, quantity and supplier, then found
@@ -19,14 +19,6 @@ const GIVE = 'pages/resourceStoreTransfer/resourceStoreTransfer'
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
-async function fromWorkMenu(page: Page, name: string): Promise<void> {
-  await page.goto('/#/pages/index/work')
-  await page.reload()
-  const entry = page.locator('.work-function__entry', { hasText: name }).first()
-  await entry.waitFor()
-  await entry.click()
-}
-
 it('enters a purchase at the storekeeper step, reads it under 已办, and gives one held goods away', async () => {
   const { page } = phone.current
   await page.goto('/#/pages/login/login')
@@ -38,15 +30,13 @@ it('enters a purchase at the storekeeper step, reads it under 已办, and gives 
   await expect.poll(() => hashOf(page)).toBe(`#/${AUDITS}`)
   const audits = screen(page, AUDITS)
   const undo = audits.locator('.audit-orders').first()
-  await undo.locator('.audit-orders__card').first().waitFor()
+  await undo.locator('.apply-card').first().waitFor()
   expect(await audits.locator('.van-tab--active').innerText()).toBe('待办')
 
   // a card at the storekeeper step offers "采购入库" and no "审核"
-  const card = undo
-    .locator('.audit-orders__card', { has: page.getByRole('button', { name: '采购入库' }) })
-    .first()
+  const card = undo.locator('.apply-card', { has: page.getByRole('button', { name: '采购入库' }) }).first()
   expect(await card.getByRole('button', { name: '审核' }).count()).toBe(0)
-  const title = await card.locator('.audit-orders__title').innerText()
+  const title = await card.locator('.apply-card__title').innerText()
   const applyOrderId = title.slice(0, title.indexOf('('))
   await card.getByRole('button', { name: '采购入库' }).click()
   await expect.poll(() => hashOf(page)).toMatch(new RegExp(`^#/${ENTRY}\\?applyOrderId=${applyOrderId}&`))
@@ -69,9 +59,9 @@ it('enters a purchase at the storekeeper step, reads it under 已办, and gives 
   // 已办: the apply is there, and its detail shows the purchase price
   await audits.locator('.van-tab', { hasText: '已办' }).click()
   const done = audits.locator('.audit-orders').nth(1)
-  const entered = done.locator('.audit-orders__card', { hasText: applyOrderId })
+  const entered = done.locator('.apply-card', { hasText: applyOrderId })
   await entered.waitFor()
-  expect(await entered.locator('.audit-orders__title').innerText()).toBe(`${applyOrderId}(已完成)`)
+  expect(await entered.locator('.apply-card__title').innerText()).toBe(`${applyOrderId}(已完成)`)
   await entered.getByRole('button', { name: '详情' }).click()
   await expect.poll(() => hashOf(page)).toMatch(new RegExp(`^#/${DETAIL}\\?apply=`))
   const rows = screen(page, DETAIL).locator('.detail-table__row')

@@ -487,8 +487,13 @@ function issueTo(db: DemoDb, userId: string, goods: DemoGoods, quantity: number)
 const entered = (lines: DemoPurchaseLine[]) =>
   lines.reduce((sum, l) => sum + Number(l.purchasePrice) * Number(l.purchaseQuantity), 0).toFixed(2)
 
-/** The storekeeper's entry of a purchase: the real price, quantity and supplier of every line. */
-function enterGoods(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
+/** The purchase or requisition at the session's storekeeper step, and the posted line of each of its lines. */
+function keeperApply(
+  db: DemoDb,
+  session: DemoSession,
+  body: Fields,
+  resOrderType: string,
+): { stored: DemoPurchaseApply; rows: Fields[] } | DemoReply {
   const stored = atStorekeeper(
     db,
     session,
@@ -496,9 +501,16 @@ function enterGoods(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
     field(body, 'taskId'),
   )
   if (isReply(stored)) return stored
-  if (stored.resOrderType !== PURCHASE) return fail('申请类型不正确')
+  if (stored.resOrderType !== resOrderType) return fail('申请类型不正确')
   const rows = postedLines(stored.purchaseApplyDetailVo, body.purchaseApplyDetailVo)
-  if (!Array.isArray(rows)) return rows
+  return Array.isArray(rows) ? { stored, rows } : rows
+}
+
+/** The storekeeper's entry of a purchase: the real price, quantity and supplier of every line. */
+function enterGoods(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
+  const found = keeperApply(db, session, body, PURCHASE)
+  if (isReply(found)) return found
+  const { stored, rows } = found
   const checked = []
   for (const [n, row] of rows.entries()) {
     const line = stored.purchaseApplyDetailVo[n]
@@ -530,16 +542,9 @@ function enterGoods(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
 
 /** The storekeeper's issue of a requisition: no more than the storehouse holds. */
 function issueGoods(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
-  const stored = atStorekeeper(
-    db,
-    session,
-    applyOf(db, session, field(body, 'applyOrderId')),
-    field(body, 'taskId'),
-  )
-  if (isReply(stored)) return stored
-  if (stored.resOrderType !== REQUISITION) return fail('申请类型不正确')
-  const rows = postedLines(stored.purchaseApplyDetailVo, body.purchaseApplyDetailVo)
-  if (!Array.isArray(rows)) return rows
+  const found = keeperApply(db, session, body, REQUISITION)
+  if (isReply(found)) return found
+  const { stored, rows } = found
   const checked = []
   const asked = new Map<DemoGoods, number>()
   for (const [n, row] of rows.entries()) {

@@ -33,9 +33,6 @@ export function tickList<T extends TickRow>() {
       }
     },
     methods: {
-      idOf(row: T): string {
-        return textOf(row.resId)
-      },
       hide(): void {
         this.shown = false
       },

@@ -7,6 +7,7 @@ import { demoRequest } from '../../../server/index'
 import {
   all,
   BAD_ANSWERS,
+  entries,
   one,
   openScreen,
   PATH,
@@ -206,6 +207,15 @@ describe('the entry of a purchase', () => {
       expect(posted(h, ENTER)).toEqual([])
       // the button is never left locked
       expect(h.toasts()).not.toContain('操作过于频繁')
+    },
+  )
+  it.each(BAD_ANSWERS)(
+    'with %s of the suppliers toasts and offers only "请选择"',
+    async (_case, reply, message) => {
+      const h = await openFixture('/pages/resource/itemEnterDo', '10000', { [SUPPLIERS]: reply })
+      expect(h.toasts()).toContain(message)
+      const row = cardsOf(h)[0].querySelector<HTMLElement>('.keeper__supplier')!
+      expect(await entries(h, row)).toEqual(['请选择'])
     },
   )
 })

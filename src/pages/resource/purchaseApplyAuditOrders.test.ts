@@ -57,9 +57,9 @@ function shownList(h: Harness): HTMLElement {
 }
 
 const cardTitles = (h: Harness) =>
-  [...shownList(h).querySelectorAll('.audit-orders__title')].map((el) => el.textContent?.trim())
+  [...shownList(h).querySelectorAll('.apply-card__title')].map((el) => el.textContent?.trim())
 const buttonsOf = (card: Element) => [...card.querySelectorAll('button')].map((b) => b.textContent?.trim())
-const cards = (h: Harness) => [...shownList(h).querySelectorAll<HTMLElement>('.audit-orders__card')]
+const cards = (h: Harness) => [...shownList(h).querySelectorAll<HTMLElement>('.apply-card')]
 
 async function tapTab(h: Harness, title: string): Promise<void> {
   const tab = [...one(h, '.audit-screen__tabs').querySelectorAll<HTMLElement>('.van-tab')].find(
@@ -151,7 +151,7 @@ describe('the store audit screens', () => {
     await tapTab(h, '已办')
     expect(screenAsks(h, HIS.purchase)).toHaveLength(2)
     const asked = h.requests().length
-    await h.tap(cards(h)[0].querySelector<HTMLElement>('.audit-orders__detail')!)
+    await h.tap(cards(h)[0].querySelector<HTMLElement>('.apply-card__detail')!)
     await h.back()
     expect(
       h
@@ -218,7 +218,7 @@ describe('the store audit screens', () => {
     await h.back()
     await h.tap(cards(h)[1].querySelector<HTMLElement>('.audit-orders__keeper')!)
     await h.back()
-    await h.tap(cards(h)[1].querySelector<HTMLElement>('.audit-orders__detail')!)
+    await h.tap(cards(h)[1].querySelector<HTMLElement>('.apply-card__detail')!)
     const [audit, entry, detail] = opened().map(parseRoute)
     expect(audit).toEqual({
       path: '/pages/audit/undoAudit',
@@ -238,13 +238,13 @@ describe('the store audit screens', () => {
       answers: { [UNDO.allocation]: page([row, { ...row, applyId: 'B2', curTaskName: '仓库管理员' }], 2) },
     })
     await h.advance(1000)
-    expect(texts(h, '.audit-orders__title')).toEqual(['B&1(待审核)', 'B2(待审核)'])
+    expect(texts(h, '.apply-card__title')).toEqual(['B&1(待审核)', 'B2(待审核)'])
     navigations.length = 0
     await h.tap(cards(h)[0].querySelector<HTMLElement>('.audit-orders__audit')!)
     await h.back()
     await h.tap(cards(h)[1].querySelector<HTMLElement>('.audit-orders__keeper')!)
     await h.back()
-    await h.tap(cards(h)[0].querySelector<HTMLElement>('.audit-orders__detail')!)
+    await h.tap(cards(h)[0].querySelector<HTMLElement>('.apply-card__detail')!)
     expect(opened()).toEqual([
       '/pages/audit/undoAudit?business=allocation&id=B%261&taskId=t1&startUserId=u1&flowId=f1',
       '/pages/resource/allocationEnterDo?applyId=B2&taskId=t1',

@@ -5,7 +5,7 @@ import {
   type StoreCaller,
 } from '@/api/resource/resource'
 import { decimalOf, textOf } from '@/lib/zelvo/utils/util'
-import { wholeQuantity } from './checks'
+import { checkPriced, wholeQuantity } from './checks'
 
 // The storekeeper's step of an apply: entry of purchased goods, issue of requisitioned goods
 // (one screen, these kinds) and the transfer of an allocation, with the tests each runs on its
@@ -37,19 +37,8 @@ export interface KeeperKind {
 
 /** Entry: a quantity of at least 1 and a unit price above 0 on every line. */
 export function checkEntry(lines: KeeperLine[]): string {
-  let message = ''
-  for (const line of lines) {
-    const quantity = wholeQuantity(line.purchaseQuantity)
-    if (quantity === undefined) {
-      message = KEEPER_TEXT.FILL_PURCHASE
-      continue
-    }
-    line.purchaseQuantity = quantity
-    const price = decimalOf(line.price)
-    if (price === undefined || !(price > 0)) message = KEEPER_TEXT.FILL_PRICE
-    else line.price = price
-  }
-  return message
+  const texts = { quantity: KEEPER_TEXT.FILL_PURCHASE, price: KEEPER_TEXT.FILL_PRICE }
+  return checkPriced(lines, { quantity: 'purchaseQuantity', price: 'price' }, texts)
 }
 
 /** Issue: a quantity of at least 1 and no more than the goods' stock on every line. */

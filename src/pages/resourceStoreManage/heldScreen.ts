@@ -5,7 +5,7 @@ import { isAccepted } from '@/api/resource/resource'
 import { preventClick } from '@/lib/zelvo/utils/preventClick'
 import { decimalOf, textOf } from '@/lib/zelvo/utils/util'
 import type SelectResourceStaff from '@/components/select-resource-staff/select-resource-staff.vue'
-import { canStep, type HeldLine } from './myItems'
+import type { HeldLine } from './myItems'
 
 // What the return, loss and give-away screens share: the lines of held goods from the chooser,
 // 移除, the quantity controls, the guarded "提交" and what its answer does.
@@ -37,9 +37,6 @@ export const heldScreen = defineComponent({
     /** The label of a line's quantity: `label` with the smallest unit. */
     unitLabel(label: string, line: HeldLine): string {
       return `${label}(${textOf(line.miniUnitCodeName)}):`
-    },
-    canStep(line: HeldLine, field: 'curStock' | 'giveQuantity', by: 1 | -1): boolean {
-      return canStep(line[field], by, line.miniStock)
     },
     /** Everything held on the line, as the quantity. */
     all(line: HeldLine, field: 'curStock' | 'giveQuantity'): void {

@@ -269,25 +269,41 @@ describe('the give-away', () => {
 })
 
 describe('the return and the loss on a bad answer', () => {
-  it.each([
-    [RETURN, SAVE_RETURN],
-    [LOSS, SAVE_MOVE],
-  ])('%s toasts a refusal and lets "提交" send again', async (route, path) => {
-    const h = await openAction(route, { [path]: BAD_ANSWERS[0][1] })
-    await choose(h, '合页')
-    const card = cards(h)[0]
-    await h.type(quantityInput(card), '1')
-    if (route === RETURN) {
-      await pick(h, card.querySelector<HTMLElement>('.held-form__house')!, '花园中心仓库')
-      await typeNote(h, '.held-form__note', '退回')
-    } else {
-      await pick(h, card.querySelector<HTMLElement>('.held-form__type')!, '公用损耗')
-      await h.type(card.querySelector<HTMLInputElement>('.held-form__remark input')!, '磨损')
-    }
-    await submit(h)
-    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: BAD_ANSWERS[0][2], icon: 'none' })
-    await submit(h)
-    expect(posted(h, path)).toHaveLength(2)
-    expect(wentBack()).toBe(false)
-  })
+  const cases = BAD_ANSWERS.flatMap(([name, reply, message]) => [
+    [RETURN, name, SAVE_RETURN, reply, message] as const,
+    [LOSS, name, SAVE_MOVE, reply, message] as const,
+  ])
+  it.each(cases)(
+    '%s on %s toasts, keeps its entries and lets "提交" send again',
+    async (route, _case, path, reply, message) => {
+      const h = await openAction(route, { [path]: reply })
+      await choose(h, '合页')
+      const card = cards(h)[0]
+      await h.type(quantityInput(card), '1')
+      if (route === RETURN) {
+        await pick(h, card.querySelector<HTMLElement>('.held-form__house')!, '花园中心仓库')
+        await typeNote(h, '.held-form__note', '退回')
+      } else {
+        await pick(h, card.querySelector<HTMLElement>('.held-form__type')!, '公用损耗')
+        await h.type(card.querySelector<HTMLInputElement>('.held-form__remark input')!, '磨损')
+      }
+      await submit(h)
+      expect(h.feedback.toasts.at(-1)).toMatchObject({ title: message, icon: 'none' })
+      expect(quantityInput(cards(h)[0]).value).toBe('1')
+      await submit(h)
+      expect(posted(h, path)).toHaveLength(2)
+      expect(wentBack()).toBe(false)
+    },
+  )
+
+  it.each(BAD_ANSWERS)(
+    'the return’s storehouses on %s: a toast, and only "请选择" to pick',
+    async (_case, reply, message) => {
+      const h = await openAction(RETURN, { 'app/resourceStore.listStorehouses': reply })
+      expect(h.toasts()).toContain(message)
+      await choose(h, '合页')
+      await h.tap(cards(h)[0].querySelector<HTMLElement>('.held-form__house .picker-field__row')!)
+      expect(texts(h, '.held-form__house .van-picker-column__item')).toEqual(['请选择'])
+    },
+  )
 })
