@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { logIn, usePrivatePhone } from './browser.js'
+import { fromWorkMenu, logIn, usePrivatePhone } from './browser.js'
 
 // Approvals end to end: from the work menu into "OA流程", a drafted leave request with a .zip
 // attachment, the to-do badges, a to-do request's detail and its audit to a picked staff member,
@@ -32,15 +32,6 @@ async function pickItem(popup: Locator, column: number, text: string): Promise<v
     .nth(column)
     .locator('.van-picker-column__item', { hasText: text })
     .click()
-}
-
-/** Opens a menu entry of the work screen. */
-async function fromWorkMenu(page: Page, name: string): Promise<void> {
-  await page.goto('/#/pages/index/work')
-  await page.reload()
-  const entry = page.locator('.work-function__entry', { hasText: name }).first()
-  await entry.waitFor()
-  await entry.click()
 }
 
 it('drafts a request with an attachment, audits a to-do request and passes an item release', async () => {

@@ -183,6 +183,35 @@ export function usePrivatePhone(options: { chromiumArgs?: readonly string[] } = 
   }
 }
 
+/** Opens a menu entry of the work screen. */
+export async function fromWorkMenu(page: Page, name: string): Promise<void> {
+  await page.goto('/#/pages/index/work')
+  await page.reload()
+  const entry = page.locator('.work-function__entry', { hasText: name }).first()
+  await entry.waitFor()
+  await entry.click()
+}
+
+/** Scrolls a screen's own scroll container to its end, as a swipe would: out of the end zone first. */
+export async function scrollToEnd(body: Locator): Promise<void> {
+  await body.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
+    await frame()
+    await frame()
+    el.scrollTop = el.scrollHeight
+  })
+}
+
+/** Opens the picker of a picker row (`picker-field`) and confirms the entry with the text given. */
+export async function pickInRow(row: Locator, entry: string): Promise<void> {
+  await row.locator('.picker-field__row').click()
+  const picker = row.locator('.van-picker')
+  await picker.locator('.van-picker-column__item', { hasText: entry }).first().click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect.poll(() => row.locator('.picker-field__row input').inputValue()).toContain(entry)
+}
+
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1

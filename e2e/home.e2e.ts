@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { logIn, usePhone } from './browser.js'
+import { logIn, scrollToEnd, usePhone } from './browser.js'
 
 const shared = usePhone()
 
@@ -9,24 +9,15 @@ const HOME = '[data-route="pages/index/index"]'
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
-/** Scrolls the home screen's own scroll container to its end, as a swipe would: out of the end zone first. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = page.locator(`${HOME} .hl-page__body`)
-  await body.evaluate(async (el) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
-    await frame()
-    await frame()
-    el.scrollTop = el.scrollHeight
-  })
-}
+/** Scrolls the home screen's own scroll container to its end. */
+const toEnd = (page: Page) => scrollToEnd(page.locator(`${HOME} .hl-page__body`))
 
 async function pageToEnd(page: Page, cards: Locator, total: number): Promise<void> {
   const footer = page.locator(`${HOME} .index__more`)
   await expect.poll(() => footer.innerText()).not.toBe('加载中')
   for (let turn = 0; turn < 5 && (await cards.count()) < total; turn++) {
     const before = await cards.count()
-    await scrollToEnd(page)
+    await toEnd(page)
     await expect.poll(() => cards.count()).toBeGreaterThan(before)
   }
   expect(await cards.count()).toBe(total)

@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { logIn, usePrivatePhone } from './browser.js'
+import { logIn, pickInRow as pick, usePrivatePhone } from './browser.js'
 
 // Stores end to end: a purchase apply from the work menu on a storehouse whose flow leaves the
 // first auditor to the applicant, two goods with a batch picked, the list with the new apply
@@ -16,15 +16,6 @@ const DETAIL = '[data-route="pages/resource/purchaseApplyDetail"]'
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const pathOf = (url: string) => new URL(url).pathname
-
-/** Opens the picker of a picker row and confirms the entry with the text given. */
-async function pick(row: Locator, entry: string): Promise<void> {
-  await row.locator('.picker-field__row').click()
-  const picker = row.locator('.van-picker')
-  await picker.locator('.van-picker-column__item', { hasText: entry }).first().click()
-  await picker.locator('.van-picker__confirm').click()
-  await expect.poll(() => row.locator('.picker-field__row input').inputValue()).toContain(entry)
-}
 
 it('files a purchase apply with a picked auditor and batch, reads it and cancels it', async () => {
   const { page } = phone.current

@@ -334,20 +334,36 @@ export interface DemoPhoto {
   url: string
 }
 
-/** A goods record of the staff member's stock, as the stock list answers it. */
+/**
+ * Goods held on a staff member's own account, as the held-goods list answers them: the repair
+ * material chooser reads the goods type, the specification and the price range, the my-items
+ * screens the types' names, the code and the quantity in the smallest unit.
+ */
 export interface DemoStockItem {
   userId: string
   storeId: string
   resId: string
   resName: string
+  resCode: string
   /** The second-level goods type. */
   rstId: string
+  parentRstName: string
+  rstName: string
   specName: string
   outLowPrice: string
   outHighPrice: string
-  /** Quantity held. */
+  /** Quantity held, in the goods' unit. */
   stock: string
   unitCodeName: string
+  /** Quantity held in the smallest unit, and that unit. */
+  miniStock: string
+  miniUnitCodeName: string
+  /** How many of the smallest unit make one of the goods' unit. */
+  miniUnitStock: string
+  isFixed: string
+  isFixedName: string
+  /** The holder. */
+  userName: string
 }
 
 export interface DemoGoodsType {

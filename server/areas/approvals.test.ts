@@ -187,7 +187,14 @@ describe('audits', () => {
 
   it('audits a store apply at its own path only, by its id', async () => {
     const { server, get, post } = setup()
-    const task = server.db.workflowTasks.find((t) => t.kind === 'allocation')!
+    const task = server.db.workflowTasks.find(
+      (t) =>
+        t.open &&
+        t.kind === 'allocation' &&
+        t.handler === WANG &&
+        'next' in t.next &&
+        t.next.assignee === '-2',
+    )!
     const key = { taskId: task.taskId, flowId: task.flowId, id: task.businessKey }
     expect((await get('app/oaWorkflow.queryNextDealUser', { ...key, startUserId: LI })).code).toBe(0)
     const audit = { ...key, auditCode: '1100', auditMessage: '同意', staffId: LI, staffName: '请选择' }

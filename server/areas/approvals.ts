@@ -11,6 +11,7 @@ import type {
 import { FLOW_DIAGRAM, nameOf } from '../data/approvals.js'
 import { bodyOf, fail, fieldText, nowText, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'
+import { auditStoreStep, nextSerial, openTask, STORE_KINDS } from './flowSteps.js'
 
 // Approval flows and item releases: the flows with their forms, drafting and editing requests, the
 // to-do and done lists, steps, diagrams, next-task records, and the audits of requests, releases
@@ -136,32 +137,7 @@ function filesOf(body: Body): DemoOaRequest['files'] {
   return realFileName === '' ? [] : [{ fileName: fieldText(body, 'fileName'), realFileName }]
 }
 
-function nextSerial(ids: string[], prefix: string): string {
-  const used = ids.filter((id) => id.startsWith(prefix)).map((id) => Number(id.slice(prefix.length)))
-  const n = Math.max(0, ...used.filter(Number.isFinite)) + 1
-  return prefix + String(n).padStart(5, '0')
-}
-
-type TaskOf = Pick<DemoWorkflowTask, 'kind' | 'storeId' | 'flowId' | 'businessKey'>
-
-/** Opens a step of a request, release or apply for `handler`. */
-function openTask(db: DemoDb, from: TaskOf, handler: string, next: DemoNextAudit): void {
-  db.workflowTasks.push({
-    taskId: nextSerial(
-      db.workflowTasks.map((t) => t.taskId),
-      '9220251201',
-    ),
-    kind: from.kind,
-    storeId: from.storeId,
-    flowId: from.flowId,
-    businessKey: from.businessKey,
-    handler,
-    open: true,
-    next: { ...next },
-  })
-}
-
-/** What an audit acts on: the request's or release's steps, when the step has one (store applies have none here). */
+/** What an audit acts on: the request's or release's steps (a store apply keeps steps of its own). */
 function subjectOf(db: DemoDb, task: DemoWorkflowTask): DemoOaRequest | DemoItemRelease | undefined {
   if (task.kind === 'oa') return db.oaRequests.find((r) => r.id === task.businessKey)
   if (task.kind === 'itemRelease') return db.itemReleases.find((r) => r.irId === task.businessKey)
@@ -220,6 +196,7 @@ function audit(
   if (passesOn && picked && !isStaff(db, session, staffId)) return fail('请选择下一节点处理人')
   if (passesOn && !picked && staffId !== task.next.assignee) return fail('下一处理人与流程不符')
 
+  if (STORE_KINDS.has(task.kind)) return auditStoreStep(db, task, code, message, staffId)
   const now = nowText()
   task.open = false
   const subject = subjectOf(db, task)

@@ -429,20 +429,4 @@ export const repair: Record<string, Handler> = {
     const { data, total } = pageOf(list, req.query)
     return ok(data, { total })
   }),
-
-  // What the session's staff member holds, of one goods type (and one goods record).
-  'app/resourceStore.listUserStorehouses': authed('GET', (req, db, session) => {
-    const { rstId, resId } = req.query
-    const list = db.stock
-      .filter(
-        (s) =>
-          s.userId === session.userId &&
-          s.storeId === session.storeId &&
-          (!rstId || s.rstId === rstId) &&
-          (!resId || s.resId === resId),
-      )
-      .map(({ userId: _user, storeId: _store, ...item }) => item)
-    const { data, total } = pageOf(list, req.query)
-    return ok(data, { total })
-  }),
 }

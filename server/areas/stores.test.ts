@@ -26,6 +26,20 @@ function setup() {
 }
 
 const APPLIES = 'app/purchaseApply.listPurchaseApplys'
+const UNDO = {
+  purchase: 'app/auditUser.listAuditOrders',
+  itemOut: 'app/collection/getCollectionAuditOrder',
+  allocation: 'app/resourceStore.listAllocationStoreAuditOrders',
+}
+const HIS = {
+  purchase: 'app/auditUser.listAuditHistoryOrders',
+  itemOut: 'app/auditUser.listItemOutAuditHistoryOrders',
+  allocation: 'app/resourceStore.listAllocationStoreHisAuditOrders',
+}
+const ENTER = 'app/purchase/resourceEnter'
+const OUT = 'app/collection/resourceOut'
+const TRANSFER = 'app/resourceStore.allocationStoreEnter'
+const MOVE = 'app/resourceStore.saveAllocationUserStorehouse'
 const GOODS = 'app/resourceStore.listResourceStores'
 const ALLOCATIONS = 'app/resourceStore.listAllocationStorehouseApplys'
 
@@ -340,5 +354,282 @@ describe('allocation applies', () => {
     expect(await cancel({ applyId: mine.applyId })).toMatchObject({ code: 0 })
     expect(mine.state).toBe('1700')
     expect(await cancel({ applyId: mine.applyId })).toMatchObject({ code: -1, msg: '当前状态不能取消' })
+  })
+})
+
+describe('the store workflow', () => {
+  /** Both demo accounts of the sample company on one server. */
+  function two() {
+    const base = setup()
+    const other = createSession(base.server.db, demoAccounts.multi.username, base.server.db.company.storeId)
+    const headers = { authorization: 'Bearer ' + other.token }
+    const as = {
+      get: async (path: string, query: Record<string, string>) =>
+        (await base.server.handle(demoRequest(path, { query, headers }))).body as Body,
+      post: async (path: string, body: Record<string, unknown>) =>
+        (await base.server.handle(demoRequest(path, { method: 'POST', body, headers }))).body as Body,
+    }
+    return { ...base, lina: as, LINA: other.userId }
+  }
+
+  const list = { page: '1', row: '100', communityId: GARDEN }
+  const ids = (body: Body, key = 'applyOrderId') => body.data.map((a) => String(a[key]))
+
+  it('lists the applies waiting in the caller’s own steps, each with its task, and those he handled', async () => {
+    const { get, server } = setup()
+    const tasks = server.db.workflowTasks
+    for (const [undo, his, kind, key] of [
+      [UNDO.purchase, HIS.purchase, 'purchaseApply', 'applyOrderId'],
+      [UNDO.itemOut, HIS.itemOut, 'itemOut', 'applyOrderId'],
+      [UNDO.allocation, HIS.allocation, 'allocation', 'applyId'],
+    ] as const) {
+      const waiting = await get(undo, list)
+      expect(waiting.total).toBe(tasks.filter((t) => t.open && t.kind === kind && t.handler === WANG).length)
+      for (const a of waiting.data) {
+        expect(tasks.find((t) => t.taskId === a.taskId)).toMatchObject({
+          open: true,
+          handler: WANG,
+          businessKey: a[key],
+        })
+      }
+      expect(new Set(waiting.data.map((a) => a.curTaskName))).toEqual(new Set(['部门审核', '仓库管理员']))
+      expect((await get(his, list)).total).toBeGreaterThan(0)
+    }
+    expect((await get(UNDO.purchase, { ...list, row: '50' })).total).toBeGreaterThan(50)
+    expect((await get(HIS.purchase, { ...list, row: '10' })).total).toBeGreaterThan(10)
+    expect((await get(UNDO.purchase, list)).data.some((a) => a.createUserId === WANG)).toBe(true)
+  })
+
+  it('carries a new purchase through its first auditor’s pass to the storekeeper’s entry', async () => {
+    const { get, post, goods, lina, LINA } = two()
+    const [pipe] = goods(SH.ENGINEERING)
+    const filed = form(SH.ENGINEERING, [sent(pipe, 2)], {
+      resOrderType: '10000',
+      audit: { assignee: '-2', staffId: LINA, staffName: '李娜', taskId: '' },
+    })
+    expect(await post('app/purchase/purchaseApply', filed)).toMatchObject({ code: 0 })
+    const [mine] = (await lina.get(UNDO.purchase, list)).data
+    expect(mine).toMatchObject({ curTaskName: '部门审核', createUserId: WANG })
+    const step = { taskId: String(mine.taskId), flowId: String(mine.flowId), id: String(mine.applyOrderId) }
+    const [next] = (await lina.get('app/oaWorkflow.queryNextDealUser', { ...step, startUserId: WANG })).data
+    // the engineering storehouse's own storekeeper takes it
+    expect(next).toMatchObject({ assignee: WANG })
+    const audit = { ...step, auditCode: '1100', auditMessage: '同意', staffId: WANG, staffName: '请选择' }
+    expect(await lina.post('app/purchaseApply.auditApplyOrder', audit)).toMatchObject({ code: 0 })
+    expect(ids(await lina.get(UNDO.purchase, list))).not.toContain(step.id)
+    expect(ids(await lina.get(HIS.purchase, list))).toContain(step.id)
+
+    const waiting = (await get(UNDO.purchase, list)).data.find((a) => a.applyOrderId === step.id)!
+    expect(waiting).toMatchObject({ curTaskName: '仓库管理员', stateName: '待入库' })
+    const [stored] = (
+      await get(APPLIES, { page: '1', row: '100', applyOrderId: step.id, resOrderType: '10000' })
+    ).purchaseApplys as Row[]
+    const entry = (lines: Row[], taskId = String(waiting.taskId)) => ({
+      ...stored,
+      taskId,
+      purchaseApplyDetailVo: lines,
+    })
+    const line = (stored.purchaseApplyDetailVo as Row[])[0]
+    const before = Number(pipe.stock)
+    expect(await lina.post(ENTER, entry([{ ...line, purchaseQuantity: 2, price: 8 }]))).toMatchObject({
+      code: -1,
+      msg: '任务不存在或已处理',
+    })
+    expect(await post(ENTER, entry([{ ...line, purchaseQuantity: 2, price: 8 }], 'other'))).toMatchObject({
+      msg: '任务不存在或已处理',
+    })
+    expect(await post(ENTER, entry([{ ...line, purchaseQuantity: 2, price: 'abc' }]))).toMatchObject({
+      msg: 'PPR水管,请填写单价',
+    })
+    const supplier = String((await get('app/resourceSupplier.listResourceSuppliers', list)).data[0].rsId)
+    expect(
+      await post(ENTER, entry([{ ...line, purchaseQuantity: 3, price: 7.5, rsId: supplier }])),
+    ).toMatchObject({
+      code: 0,
+    })
+    const [done] = (
+      await get(APPLIES, { page: '1', row: '100', applyOrderId: step.id, resOrderType: '10000' })
+    ).purchaseApplys as Row[]
+    expect(done).toMatchObject({ state: '1003', purchaseTotalPrice: '22.50', taskId: '', curTaskName: '' })
+    expect((done.purchaseApplyDetailVo as Row[])[0]).toMatchObject({
+      purchasePrice: '7.5',
+      purchaseQuantity: '3',
+      rsId: supplier,
+      supplierName: '青梧五金批发部',
+    })
+    expect(Number(pipe.stock)).toBe(before + 3)
+    expect(pipe.times.at(-1)).toMatchObject({ price: '7.5', stock: '3' })
+    expect(ids(await get(HIS.purchase, list))).toContain(step.id)
+    expect(await post(ENTER, entry([{ ...line, purchaseQuantity: 3, price: 7.5 }]))).toMatchObject({
+      code: -1,
+    })
+  })
+
+  it('"退回" on a store apply refuses it; "转单" hands the same step on', async () => {
+    const { get, post, server } = setup()
+    const [first, second] = (await get(UNDO.purchase, list)).data.filter((a) => a.curTaskName === '部门审核')
+    const audit = (a: Row, auditCode: string, staffId = '') => ({
+      auditCode,
+      auditMessage: '处理',
+      staffId,
+      staffName: '请选择',
+      taskId: a.taskId,
+      flowId: a.flowId,
+      id: a.applyOrderId,
+    })
+    expect(await post('app/purchaseApply.auditApplyOrder', audit(first, '1200'))).toMatchObject({ code: 0 })
+    const refused = server.db.stores.applies.find((a) => a.applyOrderId === first.applyOrderId)!
+    expect(refused).toMatchObject({ state: '1004', taskId: '' })
+    expect(refused.steps.every((s) => s.endTime)).toBe(true)
+    expect(await post('app/purchaseApply.auditApplyOrder', audit(second, '1300', LIUYANG))).toMatchObject({
+      code: 0,
+    })
+    const handed = server.db.stores.applies.find((a) => a.applyOrderId === second.applyOrderId)!
+    expect(handed.curTaskName).toBe('部门审核')
+    expect(server.db.workflowTasks.find((t) => t.taskId === handed.taskId)).toMatchObject({
+      open: true,
+      handler: LIUYANG,
+    })
+  })
+
+  it('issues no more than the storehouse holds, and the applicant then holds what was issued', async () => {
+    const { get, post, server } = setup()
+    const waiting = (await get(UNDO.itemOut, list)).data.find((a) => a.curTaskName === '仓库管理员')!
+    const stored = server.db.stores.applies.find((a) => a.applyOrderId === waiting.applyOrderId)!
+    const lines = stored.purchaseApplyDetailVo
+    const goodsOfLine = (n: number) => server.db.stores.goods.find((g) => g.resId === lines[n].resId)!
+    const issue = (quantities: unknown[]) =>
+      post(OUT, {
+        ...waiting,
+        purchaseApplyDetailVo: lines.map((l, n) => ({ ...l, purchaseQuantity: quantities[n], price: '' })),
+      })
+    const stocks = lines.map((_, n) => Number(goodsOfLine(n).stock))
+    expect(await issue(stocks.map((s, n) => (n === 0 ? s + 1 : 1)))).toMatchObject({
+      msg: `${lines[0].resName}库存不足`,
+    })
+    expect(await issue(lines.map(() => 'abc'))).toMatchObject({ msg: `${lines[0].resName},请填写发放数量` })
+    expect(await issue(stocks.map((s, n) => (n === 0 ? s : 1)))).toMatchObject({ code: 0 })
+    expect(Number(goodsOfLine(0).stock)).toBe(0)
+    expect(stored).toMatchObject({ state: '1003' })
+    expect(lines[0].purchaseQuantity).toBe(String(stocks[0]))
+    const held = server.db.stock.find((s) => s.userId === stored.createUserId && s.resId === lines[0].resId)
+    expect(held?.miniStock).toBe(String(stocks[0]))
+  })
+
+  it('transfers what really moved, no more than applied, out of the source into the target', async () => {
+    const { get, post, server } = setup()
+    const waiting = (await get(UNDO.allocation, list)).data.find((a) => a.curTaskName === '仓库管理员')!
+    const stored = server.db.stores.allocations.find((a) => a.applyId === waiting.applyId)!
+    const transfer = (quantities: unknown[]) =>
+      post(TRANSFER, {
+        applyId: waiting.applyId,
+        taskId: waiting.taskId,
+        communityId: GARDEN,
+        resourceStores: stored.lines.map((l, n) => ({ ...l, quantity: quantities[n] })),
+      })
+    const source = server.db.stores.goods.find((g) => g.resId === stored.lines[0].resId)!
+    const before = Number(source.stock)
+    expect(await transfer(stored.lines.map((l) => Number(l.stock) + 1))).toMatchObject({ code: -1 })
+    expect(await transfer(stored.lines.map(() => ''))).toMatchObject({ msg: '数量未填写' })
+    expect(await transfer(stored.lines.map((_, n) => (n === 0 ? 1 : 0)))).toMatchObject({ code: 0 })
+    expect(stored).toMatchObject({ state: '1500', taskId: '' })
+    expect(stored.lines.map((l) => l.quantity)).toEqual(stored.lines.map((_, n) => (n === 0 ? '1' : '0')))
+    expect(Number(source.stock)).toBe(before - 1)
+    const target = server.db.stores.goods.find(
+      (g) => g.shId === stored.lines[0].shzId && g.resName === source.resName,
+    )
+    expect(Number(target?.stock)).toBeGreaterThanOrEqual(1)
+    expect(ids(await get(HIS.allocation, list), 'applyId')).toContain(stored.applyId)
+  })
+})
+
+describe('goods held on staff accounts', () => {
+  const HELD = 'app/resourceStore.listUserStorehouses'
+
+  it('give every holder’s goods and the search by holder only to a session with the right', async () => {
+    const { get, server } = setup()
+    const other = createSession(server.db, demoAccounts.multi.username, server.db.company.storeId)
+    const asLina = async (query: Record<string, string>) =>
+      (await server.handle(demoRequest(HELD, { query, headers: { authorization: 'Bearer ' + other.token } })))
+        .body as Body
+    const everyone = await get(HELD, { page: '1', row: '100' })
+    expect(new Set(everyone.data.map((s) => s.userName))).toEqual(new Set(['王强', '李娜', '张伟']))
+    expect(everyone.data[0]).not.toHaveProperty('miniUnitStock')
+    const own = await get(HELD, { page: '1', row: '10', giveType: '1' })
+    expect(own.total).toBeGreaterThan(10)
+    expect(new Set(own.data.map((s) => s.userName))).toEqual(new Set(['王强']))
+    expect(
+      (await get(HELD, { page: '1', row: '100', searchUserName: '李' })).data.map((s) => s.userName),
+    ).toEqual(['李娜', '李娜', '李娜'])
+    const lina = await asLina({ page: '1', row: '100', searchUserName: '王强' })
+    expect(new Set(lina.data.map((s) => s.userName))).toEqual(new Set(['李娜']))
+  })
+
+  it('write a loss off, give goods away and return them, refusing what the client should have stopped', async () => {
+    const { post, server } = setup()
+    const held = (resName: string, userId = WANG) =>
+      server.db.stock.find((s) => s.userId === userId && s.resName === resName)
+    const line = (resName: string, fields: Row) => ({ ...held(resName), ...fields })
+    const move = (body: Row) => post(MOVE, { communityId: GARDEN, ...body })
+    expect(
+      await move({
+        flag: 1,
+        resourceStores: [line('合页', { giveQuantity: 9, state: '1001', purchaseRemark: 'x' })],
+      }),
+    ).toMatchObject({ msg: '合页,库存不足' })
+    expect(
+      await move({
+        flag: 1,
+        resourceStores: [line('合页', { giveQuantity: 1, state: '', purchaseRemark: 'x' })],
+      }),
+    ).toMatchObject({ msg: '请选择损耗类型' })
+    expect(
+      await move({
+        flag: 1,
+        resourceStores: [
+          line('合页', { giveQuantity: 5, state: '1001', purchaseRemark: 'x' }),
+          line('合页', { giveQuantity: 4, state: '1001', purchaseRemark: 'x' }),
+        ],
+      }),
+    ).toMatchObject({ msg: '合页,库存不足' })
+    expect(
+      await move({
+        flag: 1,
+        resourceStores: [line('合页', { giveQuantity: 3, state: '3003', purchaseRemark: '磨损' })],
+      }),
+    ).toMatchObject({ code: 0 })
+    expect(held('合页')?.miniStock).toBe('5')
+
+    const give = (acceptUserId: string, giveQuantity: unknown) =>
+      move({
+        description: '借用',
+        acceptUserId,
+        acceptUserName: '',
+        resourceStores: [line('扳手', { giveQuantity })],
+      })
+    expect(await give(WANG, 1)).toMatchObject({ msg: '不能转赠给自己' })
+    expect(await give('302025020100000002', 1)).toMatchObject({ msg: '员工不存在' })
+    expect(await give(ZHANGWEI, 2)).toMatchObject({ msg: '扳手,库存不足' })
+    expect(await give(ZHANGWEI, 1)).toMatchObject({ code: 0 })
+    expect(held('扳手')).toBeUndefined()
+    expect(held('扳手', ZHANGWEI)).toMatchObject({ miniStock: '1', userName: '张伟' })
+
+    const back = (fields: Row) =>
+      post('app/resourceStore.saveAllocationStorehouse', {
+        apply_type: 20000,
+        communityId: GARDEN,
+        remark: '退回',
+        resourceStores: [line('膨胀螺丝', { curStock: 60, shzId: SH.CENTRAL, ...fields })],
+      })
+    expect(await back({ shzId: '' })).toMatchObject({ msg: '请选择仓库' })
+    expect(await back({ curStock: 101 })).toMatchObject({ msg: '膨胀螺丝,库存不足' })
+    expect(await back({})).toMatchObject({ code: 0 })
+    expect(held('膨胀螺丝')).toMatchObject({ miniStock: '40', stock: '0.8' })
+    expect(server.db.stores.allocations[0]).toMatchObject({
+      applyType: '20000',
+      state: '1400',
+      curTaskName: '仓库管理员',
+      lines: [expect.objectContaining({ resName: '膨胀螺丝', stock: '60', shzId: SH.CENTRAL })],
+    })
   })
 })

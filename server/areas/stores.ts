@@ -1,8 +1,8 @@
-import type { DemoDb, DemoReply, DemoSession, Handler } from '../types.js'
+import type { DemoDb, DemoReply, DemoSession, DemoStockItem, Handler } from '../types.js'
+import type { DemoTaskKind } from '../data/approvals.js'
 import type {
   DemoAllocationApply,
   DemoAllocationLine,
-  DemoAuditStep,
   DemoGoods,
   DemoPurchaseApply,
   DemoPurchaseLine,
@@ -12,18 +12,23 @@ import {
   ALLOCATION_CANCELLED,
   ALLOCATION_STATES,
   APPLY_STATES,
+  nextOfStep,
   purchaseLine,
   STORE_CANCELLED,
+  STOREKEEPER_STEP,
   staffName,
 } from '../data/stores.js'
 import { fail, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'
+import { closeStoreSteps, currentTask, openStoreStep, setStoreState, type StoreApply } from './flowSteps.js'
 
-// Stores: storehouses and their goods, the first auditor of a flow, purchase, urgent-purchase and
-// requisition applies, allocation applies, their timelines and their cancels. Everything is read
-// and changed in the session's company only; saves take the flow, the stock and the prices from
-// the stored storehouse and goods, never from the posted record, and a cancel reads the stored
-// apply before it changes anything.
+// Stores: storehouses and their goods, suppliers, the first auditor of a flow, purchase,
+// urgent-purchase and requisition applies, allocation applies, their timelines and cancels, the
+// audit lists, the storekeeper's entry, issue and transfer, and the goods staff members hold with
+// their return, loss and give-away. Everything is read and changed in the session's company only;
+// saves take the flow, the stock and the prices from the stored storehouse, goods and holdings,
+// never from the posted record, and every change reads the stored apply (and, for the
+// storekeeper, the session's own open task) before it changes anything.
 
 type Fields = Record<string, unknown>
 
@@ -31,6 +36,11 @@ const PURCHASE = '10000'
 const REQUISITION = '20000'
 const ALLOCATION = '10000'
 const PICK = '-2'
+const RETURN = '20000'
+const AUDIT_STEP = '部门审核'
+/** Sees and searches every staff member's held goods. */
+const PRIV_STORE_ALL_HOLDERS = '502021071018550002'
+const LOSS_TYPES = new Set(['1001', '3003'])
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -87,21 +97,6 @@ function firstAuditor(db: DemoDb, session: DemoSession, flowId: string, audit: F
   if (flow.assignee !== PICK) return flow.assignee
   const picked = field(audit, 'staffId')
   return picked && isStaff(db, session, picked) ? picked : fail('请选择审核人')
-}
-
-const openStep = (staffId: string): DemoAuditStep => ({
-  staffId,
-  userName: staffName(staffId),
-  auditTime: timeNow(),
-})
-
-/** Closes the open steps of a cancelled apply. */
-function closeSteps(steps: DemoAuditStep[]): void {
-  for (const step of steps) {
-    if (step.endTime) continue
-    step.endTime = timeNow()
-    step.context = '申请人取消'
-  }
 }
 
 function batchOf(goods: DemoGoods, timesId: string) {
@@ -233,22 +228,21 @@ function fileApply(db: DemoDb, session: DemoSession, body: Fields, resOrderType:
     recordOf(body.audit),
   )
   if (typeof auditor !== 'string') return auditor
-  const applyOrderId = newId('75')
-  db.stores.applies.unshift(
-    newApply(session, body, lines, {
-      communityId,
-      applyOrderId,
-      resOrderType,
-      state: '1000',
-      shId: house.shId,
-      warehousingWay: '20000',
-      purchaseTotalPrice: '0',
-      taskId: `task-${applyOrderId}`,
-      flowId: purchase ? house.purchaseFlowId : house.useFlowId,
-      curTaskName: '部门审核',
-      steps: [openStep(auditor)],
-    }),
-  )
+  const filed = newApply(session, body, lines, {
+    communityId,
+    applyOrderId: newId('75'),
+    resOrderType,
+    state: '1000',
+    shId: house.shId,
+    warehousingWay: '20000',
+    purchaseTotalPrice: '0',
+    taskId: '',
+    flowId: purchase ? house.purchaseFlowId : house.useFlowId,
+    curTaskName: '',
+    steps: [],
+  })
+  db.stores.applies.unshift(filed)
+  openStoreStep(db, filed, auditor, AUDIT_STEP, nextOfStep(false, house.keeperId))
   return accepted('提交成功')
 }
 
@@ -293,24 +287,435 @@ function allocationLines(db: DemoDb, session: DemoSession, posted: unknown, sour
 
 /** Cancels an apply of the caller's own that is still in its `open` state; refuses anything else. */
 function cancelApply(
+  db: DemoDb,
   session: DemoSession,
-  stored: {
-    createUserId: string
-    state: string
-    stateName: string
-    taskId: string
-    curTaskName: string
-    steps: DemoAuditStep[]
-  },
+  stored: StoreApply,
   open: string,
   cancelled: string,
   names: Readonly<Record<string, string>>,
 ): DemoReply {
   if (stored.createUserId !== session.userId) return fail('只能取消本人的申请')
   if (stored.state !== open) return fail('当前状态不能取消')
-  closeSteps(stored.steps)
-  Object.assign(stored, { state: cancelled, stateName: names[cancelled], taskId: '', curTaskName: '' })
+  closeStoreSteps(db, stored, '申请人取消')
+  Object.assign(stored, { state: cancelled, stateName: names[cancelled] })
   return accepted('取消成功')
+}
+
+/** Whole numbers from a posted quantity: NaN for anything that is not a number. */
+const whole = (record: Fields, name: string) => Math.trunc(amount(record, name))
+
+function privileged(db: DemoDb, session: DemoSession, pId: string): boolean {
+  return db.privileges.some((p) => p.userId === session.userId && p.pId === pId)
+}
+
+const newest = (a: { createTime: string }, b: { createTime: string }) =>
+  b.createTime.localeCompare(a.createTime)
+
+function kindOfApply(a: DemoPurchaseApply): DemoTaskKind {
+  return a.resOrderType === PURCHASE ? 'purchaseApply' : 'itemOut'
+}
+
+/** A to-do or done list of one kind of apply: the session's own open steps, or the steps it ended. */
+function auditList<T extends StoreApply>(
+  db: DemoDb,
+  session: DemoSession,
+  query: Record<string, string>,
+  all: T[],
+  waiting: boolean,
+  shown: (apply: T) => object,
+): DemoReply {
+  const list = all
+    .filter(
+      (a) =>
+        a.storeId === session.storeId &&
+        (!query.communityId || a.communityId === query.communityId) &&
+        (waiting
+          ? currentTask(db, session, a) !== undefined
+          : a.steps.some((s) => s.staffId === session.userId && s.endTime)),
+    )
+    .sort(newest)
+  const { data, total } = pageOf(list, query)
+  return ok(data.map(shown), { total })
+}
+
+function applyAuditList(kind: DemoTaskKind, waiting: boolean): Handler {
+  return authed('GET', (req, db, session) =>
+    auditList(
+      db,
+      session,
+      req.query,
+      db.stores.applies.filter((a) => kindOfApply(a) === kind),
+      waiting,
+      listedApply,
+    ),
+  )
+}
+
+function allocationAuditList(waiting: boolean): Handler {
+  return authed('GET', (req, db, session) =>
+    auditList(db, session, req.query, db.stores.allocations, waiting, listedAllocation),
+  )
+}
+
+/** The stored apply the storekeeper's step is for, when its task is the posted one and the session's. */
+function atStorekeeper<T extends StoreApply>(
+  db: DemoDb,
+  session: DemoSession,
+  stored: T | undefined,
+  taskId: string,
+): T | DemoReply {
+  if (!stored) return fail('申请不存在')
+  const task = currentTask(db, session, stored)
+  if (!task || task.taskId !== taskId || stored.curTaskName !== STOREKEEPER_STEP) {
+    return fail('任务不存在或已处理')
+  }
+  return stored
+}
+
+/** The posted line of each stored line, matched by place and goods; none when they differ. */
+function postedLines<L extends { resId: string }>(stored: L[], posted: unknown): Fields[] | DemoReply {
+  const rows = Array.isArray(posted) ? posted.map(recordOf) : []
+  if (rows.length !== stored.length || rows.some((row, n) => field(row, 'resId') !== stored[n].resId)) {
+    return fail('物品信息与申请不符')
+  }
+  return rows
+}
+
+/** Lowers the goods' stock by `quantity`: the given batch first, then the others in order. */
+function takeStock(goods: DemoGoods, timesId: string, quantity: number): void {
+  if (goods.times.length === 0) {
+    goods.stock = String(Number(goods.stock) - quantity)
+    return
+  }
+  let left = quantity
+  const first = goods.times.find((t) => t.timesId === timesId)
+  for (const batch of first ? [first, ...goods.times.filter((t) => t !== first)] : goods.times) {
+    const taken = Math.min(left, Number(batch.stock))
+    batch.stock = String(Number(batch.stock) - taken)
+    left -= taken
+  }
+  goods.stock = String(goods.times.reduce((sum, t) => sum + Number(t.stock), 0))
+}
+
+/** Raises the goods' stock: a new batch at `price` for goods kept in batches. */
+function putStock(goods: DemoGoods, quantity: number, price: string): void {
+  if (goods.times.length > 0 || price !== '') {
+    goods.times.push({ timesId: newId('74'), price: price || goods.price, stock: String(quantity) })
+    goods.stock = String(goods.times.reduce((sum, t) => sum + Number(t.stock), 0))
+  } else {
+    goods.stock = String(Number(goods.stock) + quantity)
+  }
+}
+
+/** The goods of that name in storehouse `shId`, made there (without stock) when it has none. */
+function goodsIn(
+  db: DemoDb,
+  shId: string,
+  like: Pick<DemoGoods, 'resName' | 'storeId'> & Partial<DemoGoods>,
+) {
+  const found = db.stores.goods.find(
+    (g) => g.shId === shId && g.storeId === like.storeId && g.resName === like.resName,
+  )
+  if (found) return found
+  const made: DemoGoods = {
+    resCode: '',
+    parentRstName: '',
+    rstName: '',
+    rssName: '',
+    price: '0',
+    unitCodeName: '',
+    ...like,
+    shId,
+    resId: newId('73'),
+    stock: '0',
+    times: [],
+  }
+  made.resCode = made.resCode || `HL${made.resId.slice(-4)}`
+  db.stores.goods.push(made)
+  return made
+}
+
+/** Changes a holding by `quantity` of its smallest unit; a holding used up is gone. */
+function changeHolding(db: DemoDb, holding: DemoStockItem, quantity: number): void {
+  const mini = Number(holding.miniStock) + quantity
+  const perUnit = Number(holding.miniUnitStock) || 1
+  holding.miniStock = String(mini)
+  holding.stock = String(Math.round((mini / perUnit) * 100) / 100)
+  if (mini <= 0) db.stock.splice(db.stock.indexOf(holding), 1)
+}
+
+/** The holding of `userId` of these goods, made (empty) from `like` when there is none. */
+function holdingOf(db: DemoDb, userId: string, like: DemoStockItem): DemoStockItem {
+  const found = db.stock.find(
+    (h) => h.userId === userId && h.storeId === like.storeId && h.resId === like.resId,
+  )
+  if (found) return found
+  const made = { ...like, userId, userName: staffName(userId), miniStock: '0', stock: '0' }
+  db.stock.push(made)
+  return made
+}
+
+/** Issued goods join the applicant's own holdings, counted in the goods' unit. */
+function issueTo(db: DemoDb, userId: string, goods: DemoGoods, quantity: number): void {
+  const rstId =
+    db.goodsTypes.find((t) => t.storeId === goods.storeId && t.name === goods.rstName)?.rstId ?? ''
+  const holding = holdingOf(db, userId, {
+    userId,
+    storeId: goods.storeId,
+    resId: goods.resId,
+    resName: goods.resName,
+    resCode: goods.resCode,
+    rstId,
+    parentRstName: goods.parentRstName,
+    rstName: goods.rstName,
+    specName: goods.rssName,
+    outLowPrice: goods.price,
+    outHighPrice: goods.price,
+    stock: '0',
+    unitCodeName: goods.unitCodeName,
+    miniStock: '0',
+    miniUnitCodeName: goods.unitCodeName,
+    miniUnitStock: '1',
+    isFixed: 'N',
+    isFixedName: '否',
+    userName: staffName(userId),
+  })
+  changeHolding(db, holding, quantity * (Number(holding.miniUnitStock) || 1))
+}
+
+const entered = (lines: DemoPurchaseLine[]) =>
+  lines.reduce((sum, l) => sum + Number(l.purchasePrice) * Number(l.purchaseQuantity), 0).toFixed(2)
+
+/** The purchase or requisition at the session's storekeeper step, and the posted line of each of its lines. */
+function keeperApply(
+  db: DemoDb,
+  session: DemoSession,
+  body: Fields,
+  resOrderType: string,
+): { stored: DemoPurchaseApply; rows: Fields[] } | DemoReply {
+  const stored = atStorekeeper(
+    db,
+    session,
+    applyOf(db, session, field(body, 'applyOrderId')),
+    field(body, 'taskId'),
+  )
+  if (isReply(stored)) return stored
+  if (stored.resOrderType !== resOrderType) return fail('申请类型不正确')
+  const rows = postedLines(stored.purchaseApplyDetailVo, body.purchaseApplyDetailVo)
+  return Array.isArray(rows) ? { stored, rows } : rows
+}
+
+/** The storekeeper's entry of a purchase: the real price, quantity and supplier of every line. */
+function enterGoods(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
+  const found = keeperApply(db, session, body, PURCHASE)
+  if (isReply(found)) return found
+  const { stored, rows } = found
+  const checked = []
+  for (const [n, row] of rows.entries()) {
+    const line = stored.purchaseApplyDetailVo[n]
+    const quantity = whole(row, 'purchaseQuantity')
+    const price = amount(row, 'price')
+    if (!(quantity >= 1)) return fail(`${line.resName},请填写采购数量`)
+    if (!(price > 0)) return fail(`${line.resName},请填写单价`)
+    const rsId = field(row, 'rsId')
+    const supplier = db.stores.suppliers.find((s) => s.rsId === rsId && s.storeId === session.storeId)
+    if (rsId && !supplier) return fail(`${line.resName},供应商不存在`)
+    checked.push({ line, quantity, price, supplier, remark: field(row, 'remark') })
+  }
+  for (const { line, quantity, price, supplier, remark } of checked) {
+    Object.assign(line, {
+      purchaseQuantity: String(quantity),
+      purchasePrice: String(price),
+      rsId: supplier?.rsId ?? '',
+      supplierName: supplier?.supplierName ?? '',
+      remark,
+    })
+    const goods = goodsOf(db, session, line.resId)
+    if (goods) putStock(goods, quantity, String(price))
+  }
+  stored.purchaseTotalPrice = entered(stored.purchaseApplyDetailVo)
+  setStoreState(stored, '1003')
+  closeStoreSteps(db, stored, '已入库')
+  return accepted('入库成功')
+}
+
+/** The storekeeper's issue of a requisition: no more than the storehouse holds. */
+function issueGoods(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
+  const found = keeperApply(db, session, body, REQUISITION)
+  if (isReply(found)) return found
+  const { stored, rows } = found
+  const checked = []
+  const asked = new Map<DemoGoods, number>()
+  for (const [n, row] of rows.entries()) {
+    const line = stored.purchaseApplyDetailVo[n]
+    const quantity = whole(row, 'purchaseQuantity')
+    if (!(quantity >= 1)) return fail(`${line.resName},请填写发放数量`)
+    const goods = goodsOf(db, session, line.resId)
+    if (!goods) return fail(`${line.resName},物品不存在`)
+    const total = (asked.get(goods) ?? 0) + quantity
+    if (total > Math.trunc(Number(goods.stock))) return fail(`${line.resName}库存不足`)
+    asked.set(goods, total)
+    checked.push({ line, goods, quantity, remark: field(row, 'remark') })
+  }
+  for (const { line, goods, quantity, remark } of checked) {
+    Object.assign(line, { purchaseQuantity: String(quantity), remark })
+    takeStock(goods, line.timesId, quantity)
+    issueTo(db, stored.createUserId, goods, quantity)
+  }
+  setStoreState(stored, '1003')
+  closeStoreSteps(db, stored, '已出库')
+  return accepted('出库成功')
+}
+
+/** The storekeeper's transfer: what really moved on each line, out of the source into the target. */
+function transferGoods(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
+  const stored = atStorekeeper(
+    db,
+    session,
+    allocationOf(db, session, field(body, 'applyId')),
+    field(body, 'taskId'),
+  )
+  if (isReply(stored)) return stored
+  const rows = postedLines(stored.lines, body.resourceStores)
+  if (!Array.isArray(rows)) return rows
+  const returned = stored.applyType === RETURN
+  const checked = []
+  for (const [n, row] of rows.entries()) {
+    const line = stored.lines[n]
+    const quantity = whole(row, 'quantity')
+    if (field(row, 'quantity') === '' || !(quantity >= 0)) return fail('数量未填写')
+    if (quantity > Number(line.stock)) return fail(`${line.resName},超过调拨数量`)
+    const source = returned ? undefined : goodsOf(db, session, line.resId)
+    if (!returned && (!source || quantity > Math.trunc(Number(source.stock)))) {
+      return fail(`${line.resName},库存不足`)
+    }
+    checked.push({ line, source, quantity })
+  }
+  for (const { line, source, quantity } of checked) {
+    line.quantity = String(quantity)
+    if (quantity === 0) continue
+    const batch = source && batchOf(source, line.timesId)
+    if (source) takeStock(source, line.timesId, quantity)
+    const target = goodsIn(db, line.shzId, {
+      ...(source ?? { rstName: line.rstName, unitCodeName: line.unitCodeName }),
+      resName: line.resName,
+      storeId: session.storeId,
+    })
+    putStock(target, quantity, batch?.price ?? '')
+  }
+  setStoreState(stored, '1500')
+  closeStoreSteps(db, stored, '调拨完成')
+  return accepted('调拨成功')
+}
+
+/** The session's holdings of the posted lines with the quantity each takes, in its smallest unit. */
+function heldLines(
+  db: DemoDb,
+  session: DemoSession,
+  posted: unknown,
+  quantityField: string,
+  more: (row: Fields, holding: DemoStockItem) => string | undefined = () => undefined,
+): { holding: DemoStockItem; quantity: number; row: Fields }[] | DemoReply {
+  if (!Array.isArray(posted) || posted.length === 0) return fail('请选择物品')
+  const lines = []
+  const asked = new Map<DemoStockItem, number>()
+  for (const entry of posted) {
+    const row = recordOf(entry)
+    const holding = db.stock.find(
+      (h) => h.userId === session.userId && h.storeId === session.storeId && h.resId === field(row, 'resId'),
+    )
+    if (!holding) return fail('物品不存在')
+    const quantity = whole(row, quantityField)
+    if (!(quantity >= 1)) return fail('请填写数量')
+    const total = (asked.get(holding) ?? 0) + quantity
+    if (total > Math.trunc(Number(holding.miniStock))) return fail(`${holding.resName},库存不足`)
+    asked.set(holding, total)
+    const refusal = more(row, holding)
+    if (refusal) return fail(refusal)
+    lines.push({ holding, quantity, row })
+  }
+  return lines
+}
+
+/** Returns held goods to storehouses: the holdings go down at once and the storekeeper takes them in. */
+function fileReturn(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
+  const communityId = field(body, 'communityId')
+  if (!communityId) return fail('communityId不能为空')
+  const remark = field(body, 'remark')
+  if (!remark) return fail('请输入退还说明')
+  const lines = heldLines(db, session, body.resourceStores, 'curStock', (row) =>
+    houseOf(db, session, field(row, 'shzId')) ? undefined : '请选择仓库',
+  )
+  if (!Array.isArray(lines)) return lines
+  const me = staffName(session.userId)
+  const moved: DemoAllocationLine[] = lines.map(({ holding, quantity, row }) => {
+    const target = houseOf(db, session, field(row, 'shzId'))!
+    return {
+      resId: holding.resId,
+      resName: holding.resName,
+      rstName: holding.rstName,
+      unitCodeName: holding.miniUnitCodeName,
+      timesId: '',
+      stock: String(quantity),
+      originalStock: holding.miniStock,
+      shaId: '',
+      shaName: me,
+      shzId: target.shId,
+      shzName: target.shName,
+      remark: '',
+    }
+  })
+  for (const { holding, quantity } of lines) changeHolding(db, holding, -quantity)
+  const keeperHouse = houseOf(db, session, moved[0].shzId)!
+  const filed: DemoAllocationApply = {
+    storeId: session.storeId,
+    communityId,
+    applyId: newId('76'),
+    applyType: RETURN,
+    applyTypeName: '物品退还',
+    state: '1400',
+    stateName: ALLOCATION_STATES['1400'],
+    createUserId: session.userId,
+    startUserId: session.userId,
+    startUserName: me,
+    createTime: timeNow(),
+    applyCount: String(moved.reduce((sum, l) => sum + Number(l.stock), 0)),
+    remark,
+    taskId: '',
+    flowId: '',
+    curTaskName: '',
+    resOrderType: REQUISITION,
+    shId: keeperHouse.shId,
+    lines: moved,
+    steps: [],
+  }
+  db.stores.allocations.unshift(filed)
+  openStoreStep(db, filed, keeperHouse.keeperId, STOREKEEPER_STEP, nextOfStep(true, keeperHouse.keeperId))
+  return accepted('提交成功')
+}
+
+/** A loss (flag 1) lowers the holdings; a give-away moves them to another staff member. */
+function moveHeld(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
+  if (!field(body, 'communityId')) return fail('communityId不能为空')
+  const loss = field(body, 'flag') === '1'
+  const receiver = field(body, 'acceptUserId')
+  if (!loss) {
+    if (!receiver) return fail('请选择员工')
+    if (receiver === session.userId) return fail('不能转赠给自己')
+    if (!isStaff(db, session, receiver)) return fail('员工不存在')
+    if (!field(body, 'description')) return fail('请输入转赠说明')
+  }
+  const lines = heldLines(db, session, body.resourceStores, 'giveQuantity', (row) => {
+    if (!loss) return undefined
+    if (!LOSS_TYPES.has(field(row, 'state'))) return '请选择损耗类型'
+    return field(row, 'purchaseRemark') ? undefined : '请填写备注'
+  })
+  if (!Array.isArray(lines)) return lines
+  for (const { holding, quantity } of lines) {
+    if (!loss) changeHolding(db, holdingOf(db, receiver, holding), quantity)
+    changeHolding(db, holding, -quantity)
+  }
+  return accepted('提交成功')
 }
 
 export const stores: Record<string, Handler> = {
@@ -463,7 +868,7 @@ export const stores: Record<string, Handler> = {
   'app/purchaseApply.deletePurchaseApply': authed('POST', (req, db, session) => {
     const stored = applyOf(db, session, field(recordOf(req.body), 'applyOrderId'))
     if (!stored) return fail('申请不存在')
-    return cancelApply(session, stored, '1000', STORE_CANCELLED, APPLY_STATES)
+    return cancelApply(db, session, stored, '1000', STORE_CANCELLED, APPLY_STATES)
   }),
 
   'app/resourceStore.listAllocationStorehouseApplys': authed('GET', (req, db, session) => {
@@ -485,9 +890,10 @@ export const stores: Record<string, Handler> = {
     return ok(data, { total })
   }),
 
-  // An allocation out of one storehouse; the return of one's own goods is not served here.
+  // An allocation out of one storehouse, or the return of one's own goods (apply_type 20000).
   'app/resourceStore.saveAllocationStorehouse': authed('POST', (req, db, session) => {
     const body = recordOf(req.body)
+    if (field(body, 'apply_type') === RETURN) return fileReturn(db, session, body)
     if (field(body, 'apply_type') !== ALLOCATION) return fail('暂不支持该申请类型')
     const communityId = field(body, 'communityId')
     if (!communityId) return fail('communityId不能为空')
@@ -502,11 +908,10 @@ export const stores: Record<string, Handler> = {
     if (!Array.isArray(lines)) return lines
     const auditor = firstAuditor(db, session, source.allocationFlowId, recordOf(body.audit))
     if (typeof auditor !== 'string') return auditor
-    const applyId = newId('76')
-    db.stores.allocations.unshift({
+    const filed: DemoAllocationApply = {
       storeId: session.storeId,
       communityId,
-      applyId,
+      applyId: newId('76'),
       applyType: ALLOCATION,
       applyTypeName: '仓库调拨',
       state: '1200',
@@ -517,20 +922,71 @@ export const stores: Record<string, Handler> = {
       createTime: timeNow(),
       applyCount: String(lines.reduce((sum, l) => sum + Number(l.stock), 0)),
       remark: field(body, 'remark'),
-      taskId: `alloc-task-${applyId}`,
+      taskId: '',
       flowId: source.allocationFlowId,
-      curTaskName: '部门审核',
+      curTaskName: '',
       resOrderType: REQUISITION,
       shId: source.shId,
       lines,
-      steps: [openStep(auditor)],
-    })
+      steps: [],
+    }
+    db.stores.allocations.unshift(filed)
+    openStoreStep(db, filed, auditor, AUDIT_STEP, nextOfStep(false, source.keeperId))
     return accepted('提交成功')
   }),
 
   'app/resourceStore.deleteAllocationStorehouse': authed('POST', (req, db, session) => {
     const stored = allocationOf(db, session, field(recordOf(req.body), 'applyId'))
     if (!stored) return fail('申请不存在')
-    return cancelApply(session, stored, '1200', ALLOCATION_CANCELLED, ALLOCATION_STATES)
+    return cancelApply(db, session, stored, '1200', ALLOCATION_CANCELLED, ALLOCATION_STATES)
   }),
+  'app/resourceSupplier.listResourceSuppliers': authed('GET', (req, db, session) => {
+    const list = db.stores.suppliers
+      .filter((s) => s.storeId === session.storeId)
+      .map(({ storeId: _store, ...supplier }) => supplier)
+    const { data, total } = pageOf(list, req.query)
+    return ok(data, { total })
+  }),
+
+  // The applies waiting in a step the session's staff member holds, and those whose steps he ended.
+  'app/auditUser.listAuditOrders': applyAuditList('purchaseApply', true),
+  'app/auditUser.listAuditHistoryOrders': applyAuditList('purchaseApply', false),
+  'app/collection/getCollectionAuditOrder': applyAuditList('itemOut', true),
+  'app/auditUser.listItemOutAuditHistoryOrders': applyAuditList('itemOut', false),
+  'app/resourceStore.listAllocationStoreAuditOrders': allocationAuditList(true),
+  'app/resourceStore.listAllocationStoreHisAuditOrders': allocationAuditList(false),
+
+  'app/purchase/resourceEnter': authed('POST', (req, db, session) =>
+    enterGoods(db, session, recordOf(req.body)),
+  ),
+  'app/collection/resourceOut': authed('POST', (req, db, session) =>
+    issueGoods(db, session, recordOf(req.body)),
+  ),
+  'app/resourceStore.allocationStoreEnter': authed('POST', (req, db, session) =>
+    transferGoods(db, session, recordOf(req.body)),
+  ),
+
+  // Goods held on staff accounts, for the repair material chooser and the my-items screens:
+  // `giveType` 1 gives the caller's own; every holder's, searched by name, needs the right.
+  'app/resourceStore.listUserStorehouses': authed('GET', (req, db, session) => {
+    const { rstId, resId, resName, searchUserName, giveType } = req.query
+    const everyone = giveType !== '1' && privileged(db, session, PRIV_STORE_ALL_HOLDERS)
+    const list = db.stock
+      .filter(
+        (s) =>
+          s.storeId === session.storeId &&
+          (everyone || s.userId === session.userId) &&
+          (!rstId || s.rstId === rstId) &&
+          (!resId || s.resId === resId) &&
+          (!resName || s.resName.includes(resName)) &&
+          (!everyone || !searchUserName || s.userName.includes(searchUserName)),
+      )
+      .map(({ userId: _user, storeId: _store, miniUnitStock: _per, ...item }) => item)
+    const { data, total } = pageOf(list, req.query)
+    return ok(data, { total })
+  }),
+
+  'app/resourceStore.saveAllocationUserStorehouse': authed('POST', (req, db, session) =>
+    moveHeld(db, session, recordOf(req.body)),
+  ),
 }

@@ -4,8 +4,8 @@ import { staff } from './staff.js'
 // Invented approval flows, requests, item releases and store-apply tasks of the sample company.
 // Wangqiang (the single-company demo account) has 3 requests of "请假申请" to do (one his own),
 // 99 of "用章申请" and 120 of "费用报销", and has handled 3 requests of "请假申请"; he has 2 item
-// releases to audit and has handled 2, and one purchase, one requisition and one allocation apply
-// wait for his audit. Every to-do step is a task; its next-task record decides the audit actions.
+// releases to audit and has handled 2; the store applies' tasks come with the stores' seed. Every
+// to-do step is a task; its next-task record decides the audit actions.
 
 /** The next-task record of a step: only which of next, back, backIndex and exit are present counts. */
 export type DemoNextAudit = Record<string, unknown> & { assignee: string }
@@ -489,20 +489,11 @@ function seedReleases(seeded: Seeded): void {
   )
 }
 
-function seedStoreTasks(seeded: Seeded): void {
-  seeded.tasks.push(
-    task('purchaseApply', '702025010100000021', '1520251201000001', NEXT.all),
-    task('itemOut', '702025010100000022', '1520251201000002', NEXT.backFixed),
-    task('allocation', '702025010100000023', '1620251201000001', NEXT.nextFixed),
-  )
-}
-
 /** The seed's requests, releases and tasks; the same ids on every call. */
 export function makeApprovals(): Seeded {
   taskNo = 0
   const seeded: Seeded = { requests: [], releases: [], tasks: [] }
   seedRequests(seeded)
   seedReleases(seeded)
-  seedStoreTasks(seeded)
   return seeded
 }

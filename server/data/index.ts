@@ -29,9 +29,10 @@ import {
   makeVacantRoomFees,
   registryDictionaries,
 } from './applications.js'
-import { makeStores } from './stores.js'
+import { makeStores, storeTasksOf } from './stores.js'
 import { flows, makeApprovals } from './approvals.js'
 import { maintainanceItemTitles, makeMaintainanceDevices } from './maintainance.js'
+import { makeGate } from './gate.js'
 
 const inspectionTasks = makeInspectionTasks()
 const renovations = makeRenovations()
@@ -40,9 +41,9 @@ const { fees, feeDetails, oweFeeCallables } = makeFees()
 const vacantRoomFees = makeVacantRoomFees()
 
 const approvals = makeApprovals()
+const stores = makeStores()
 
 const maintainanceTasks = makeMaintainanceTasks()
-import { makeGate } from './gate.js'
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -89,11 +90,12 @@ const seed: DemoDb = {
   applyRooms,
   applyRoomRecords: makeApplyRoomRecords(applyRooms),
   feeDiscounts,
-  stores: makeStores(),
+  stores,
   flows,
   oaRequests: approvals.requests,
   itemReleases: approvals.releases,
-  workflowTasks: approvals.tasks,
+  // the store applies' steps are tasks of the same flows the approvals audit
+  workflowTasks: [...approvals.tasks, ...storeTasksOf(stores)],
   gate: makeGate(),
 }
 

@@ -327,36 +327,239 @@ export const goodsTypes: DemoGoodsType[] = [
   // Nobody holds any of it: "暂无商品".
   { storeId: STORE, rstId: '852025010100000013', name: '灯具', parentId: '852025010100000001' },
   { storeId: STORE, rstId: '852025010100000021', name: '门锁', parentId: '852025010100000002' },
+  { storeId: STORE, rstId: '852025010100000022', name: '工具', parentId: '852025010100000002' },
+  { storeId: STORE, rstId: '852025010100000023', name: '紧固件', parentId: '852025010100000002' },
 ]
 
-function held(
-  resId: string,
-  resName: string,
-  rstId: string,
-  specName: string,
-  [low, high]: [string, string],
-  stock: string,
-  unitCodeName: string,
-): DemoStockItem {
+const TYPE_NAMES: Record<string, [string, string]> = {
+  '852025010100000011': ['水电材料', '水管配件'],
+  '852025010100000012': ['水电材料', '电线开关'],
+  '852025010100000021': ['五金配件', '门锁'],
+  '852025010100000022': ['五金配件', '工具'],
+  '852025010100000023': ['五金配件', '紧固件'],
+}
+
+interface Held {
+  resId: string
+  resName: string
+  rstId: string
+  specName?: string
+  price: [string, string]
+  /** Held in the smallest unit. */
+  miniStock: number
+  unitCodeName: string
+  /** The smallest unit and how many of it make one `unitCodeName`; the goods' own unit by default. */
+  mini?: [string, number]
+  fixed?: boolean
+}
+
+function held(userId: string, goods: Held): DemoStockItem {
+  const [parentRstName, rstName] = TYPE_NAMES[goods.rstId]
+  const [miniUnitCodeName, perUnit] = goods.mini ?? [goods.unitCodeName, 1]
   return {
-    userId: WANGQIANG,
+    userId,
     storeId: STORE,
-    resId,
-    resName,
-    rstId,
-    specName,
-    outLowPrice: low,
-    outHighPrice: high,
-    stock,
-    unitCodeName,
+    resId: goods.resId,
+    resName: goods.resName,
+    resCode: 'HL' + goods.resId.slice(-4),
+    rstId: goods.rstId,
+    parentRstName,
+    rstName,
+    specName: goods.specName ?? '',
+    outLowPrice: goods.price[0],
+    outHighPrice: goods.price[1],
+    stock: String(Math.round((goods.miniStock / perUnit) * 100) / 100),
+    unitCodeName: goods.unitCodeName,
+    miniStock: String(goods.miniStock),
+    miniUnitCodeName,
+    miniUnitStock: String(perUnit),
+    isFixed: goods.fixed ? 'Y' : 'N',
+    isFixedName: goods.fixed ? '是' : '否',
+    userName: staffName(userId),
   }
 }
 
+const goodsId = (n: number) => `86202501010000${String(n).padStart(4, '0')}`
+const PIPES = '852025010100000011'
+const SWITCHES = '852025010100000012'
+const LOCKS = '852025010100000021'
+const TOOLS = '852025010100000022'
+const FIXINGS = '852025010100000023'
+
+// Wangqiang holds 14 goods (the repair chooser finds two pipe parts and no lamps), Li Na three
+// and Zhang Wei two; some are counted in a smaller unit than they are issued in.
 export const stock: DemoStockItem[] = [
-  held('862025010100000001', 'PPR水管', '852025010100000011', '20mm', ['8', '8'], '30', '米'),
-  held('862025010100000002', '水龙头', '852025010100000011', '', ['5', '9'], '6', '个'),
-  held('862025010100000003', '开关面板', '852025010100000012', '86型', ['12.5', '12.5'], '20', '个'),
-  held('862025010100000004', '门锁芯', '852025010100000021', 'C级', ['30', '60'], '4', '个'),
+  held(WANGQIANG, {
+    resId: goodsId(1),
+    resName: 'PPR水管',
+    rstId: PIPES,
+    specName: '20mm',
+    price: ['8', '8'],
+    miniStock: 30,
+    unitCodeName: '米',
+  }),
+  held(WANGQIANG, {
+    resId: goodsId(2),
+    resName: '水龙头',
+    rstId: PIPES,
+    price: ['5', '9'],
+    miniStock: 6,
+    unitCodeName: '个',
+  }),
+  held(WANGQIANG, {
+    resId: goodsId(3),
+    resName: '开关面板',
+    rstId: SWITCHES,
+    specName: '86型',
+    price: ['12.5', '12.5'],
+    miniStock: 20,
+    unitCodeName: '个',
+  }),
+  held(WANGQIANG, {
+    resId: goodsId(4),
+    resName: '门锁芯',
+    rstId: LOCKS,
+    specName: 'C级',
+    price: ['30', '60'],
+    miniStock: 4,
+    unitCodeName: '个',
+  }),
+  held(WANGQIANG, {
+    resId: goodsId(5),
+    resName: '电工胶带',
+    rstId: SWITCHES,
+    specName: '18mm',
+    price: ['3', '3'],
+    miniStock: 5,
+    unitCodeName: '卷',
+  }),
+  held(WANGQIANG, {
+    resId: goodsId(6),
+    resName: '五孔插座',
+    rstId: SWITCHES,
+    price: ['15', '15'],
+    miniStock: 24,
+    unitCodeName: '盒',
+    mini: ['个', 12],
+  }),
+  held(WANGQIANG, {
+    resId: goodsId(7),
+    resName: '网线',
+    rstId: SWITCHES,
+    specName: '六类',
+    price: ['2', '2'],
+    miniStock: 150,
+    unitCodeName: '箱',
+    mini: ['米', 305],
+  }),
+  held(WANGQIANG, {
+    resId: goodsId(8),
+    resName: '门把手',
+    rstId: LOCKS,
+    price: ['25', '40'],
+    miniStock: 3,
+    unitCodeName: '个',
+  }),
+  held(WANGQIANG, {
+    resId: goodsId(9),
+    resName: '合页',
+    rstId: LOCKS,
+    specName: '4寸',
+    price: ['6', '6'],
+    miniStock: 8,
+    unitCodeName: '片',
+  }),
+  held(WANGQIANG, {
+    resId: goodsId(10),
+    resName: '螺丝刀',
+    rstId: TOOLS,
+    specName: '十字',
+    price: ['12', '12'],
+    miniStock: 2,
+    unitCodeName: '把',
+  }),
+  held(WANGQIANG, {
+    resId: goodsId(11),
+    resName: '扳手',
+    rstId: TOOLS,
+    specName: '10寸',
+    price: ['28', '28'],
+    miniStock: 1,
+    unitCodeName: '把',
+  }),
+  held(WANGQIANG, {
+    resId: goodsId(12),
+    resName: '冲击电钻',
+    rstId: TOOLS,
+    price: ['299', '299'],
+    miniStock: 1,
+    unitCodeName: '台',
+    fixed: true,
+  }),
+  held(WANGQIANG, {
+    resId: goodsId(13),
+    resName: '膨胀螺丝',
+    rstId: FIXINGS,
+    specName: 'M8',
+    price: ['0.5', '0.5'],
+    miniStock: 100,
+    unitCodeName: '盒',
+    mini: ['个', 50],
+  }),
+  held(WANGQIANG, {
+    resId: goodsId(14),
+    resName: '钢卷尺',
+    rstId: TOOLS,
+    specName: '5米',
+    price: ['15', '15'],
+    miniStock: 2,
+    unitCodeName: '把',
+  }),
+  held(LINA, {
+    resId: goodsId(1),
+    resName: 'PPR水管',
+    rstId: PIPES,
+    specName: '20mm',
+    price: ['8', '8'],
+    miniStock: 12,
+    unitCodeName: '米',
+  }),
+  held(LINA, {
+    resId: goodsId(5),
+    resName: '电工胶带',
+    rstId: SWITCHES,
+    specName: '18mm',
+    price: ['3', '3'],
+    miniStock: 2,
+    unitCodeName: '卷',
+  }),
+  held(LINA, {
+    resId: goodsId(10),
+    resName: '螺丝刀',
+    rstId: TOOLS,
+    specName: '十字',
+    price: ['12', '12'],
+    miniStock: 1,
+    unitCodeName: '把',
+  }),
+  held(ZHANGWEI, {
+    resId: goodsId(3),
+    resName: '开关面板',
+    rstId: SWITCHES,
+    specName: '86型',
+    price: ['12.5', '12.5'],
+    miniStock: 6,
+    unitCodeName: '个',
+  }),
+  held(ZHANGWEI, {
+    resId: goodsId(12),
+    resName: '冲击电钻',
+    rstId: TOOLS,
+    price: ['299', '299'],
+    miniStock: 1,
+    unitCodeName: '台',
+    fixed: true,
+  }),
 ]
 
 // The timelines of a few orders before the demo starts: an order in hand, one waiting for the

@@ -1,5 +1,6 @@
 import { communities, company } from './company.js'
 import { staff } from './staff.js'
+import type { DemoNextAudit, DemoWorkflowTask } from './approvals.js'
 
 // Invented storehouses, goods and applies of the sample company. 禾岚花园 has a storehouse for
 // every case of the apply forms: flows that fix the first auditor, one that lets the applicant
@@ -26,6 +27,14 @@ export interface DemoStorehouse {
   purchaseFlowId: string
   useFlowId: string
   allocationFlowId: string
+  /** The storekeeper who takes goods returned into it. */
+  keeperId: string
+}
+
+export interface DemoSupplier {
+  storeId: string
+  rsId: string
+  supplierName: string
 }
 
 export interface DemoBatch {
@@ -75,6 +84,8 @@ export interface DemoPurchaseLine {
   purchasePrice: string
   purchaseQuantity: string
   rsId: string
+  /** The supplier's name, once the storekeeper entered the goods. */
+  supplierName?: string
   remark: string
   purchaseRemark: string
   timesId: string
@@ -124,6 +135,8 @@ export interface DemoAllocationLine {
   shzId: string
   shzName: string
   remark: string
+  /** The quantity the storekeeper moved. */
+  quantity?: string
 }
 
 export interface DemoAllocationApply {
@@ -151,6 +164,7 @@ export interface DemoAllocationApply {
 
 export interface DemoStores {
   flows: DemoStoreFlow[]
+  suppliers: DemoSupplier[]
   storehouses: DemoStorehouse[]
   goods: DemoGoods[]
   /** Purchase and requisition applies, newest first. */
@@ -179,6 +193,8 @@ export const ALLOCATION_STATES: Readonly<Record<string, string>> = {
   '1700': '已取消',
 }
 
+/** The step of an apply that waits for the storekeeper (entry, issue or transfer). */
+export const STOREKEEPER_STEP = '仓库管理员'
 export const STORE_CANCELLED = '1005'
 export const ALLOCATION_CANCELLED = '1700'
 export const STORE = company.storeId
@@ -242,13 +258,14 @@ function storehouse(
     purchaseFlowId,
     useFlowId,
     allocationFlowId,
+    keeperId: CHENJING,
     ...more,
   }
 }
 
 const storehouses: DemoStorehouse[] = [
   storehouse(SH.CENTRAL, '花园中心仓库', [FLOW.ZHANGWEI, FLOW.PICK, FLOW.LIUYANG]),
-  storehouse(SH.ENGINEERING, '花园工程仓库', [FLOW.PICK, FLOW.ZHANGWEI, FLOW.PICK]),
+  storehouse(SH.ENGINEERING, '花园工程仓库', [FLOW.PICK, FLOW.ZHANGWEI, FLOW.PICK], { keeperId: WANGQIANG }),
   storehouse(SH.CLEANING, '花园保洁仓库', [FLOW.NONE, FLOW.NONE, FLOW.NONE]),
   storehouse(SH.SPARE, '花园备品仓库', ['', '', '']),
   storehouse(SH.ASSETS, '花园固定资产库', [FLOW.ZHANGWEI, FLOW.ZHANGWEI, FLOW.ZHANGWEI], {
@@ -422,6 +439,23 @@ function line(g: DemoGoods, quantity: number, batch: number, done: boolean): Dem
   return done ? { ...made, purchasePrice: made.price, purchaseQuantity: made.quantity } : made
 }
 
+/** An open audit step; a storekeeper's step shows its handler as `auditName`. */
+function openedStep(staffId: string, auditTime: string, keeper = false): DemoAuditStep {
+  return keeper
+    ? { staffId, userName: '', auditName: staffName(staffId), auditTime }
+    : { staffId, userName: staffName(staffId), auditTime }
+}
+
+const closedStep = (step: DemoAuditStep, endTime: string, context: string): DemoAuditStep => ({
+  ...step,
+  endTime,
+  context,
+})
+
+/** The name of the step an apply waits in: the storekeeper's, or an audit. */
+const stepName = (waiting: DemoAuditStep | undefined) =>
+  waiting ? (waiting.userName === '' ? STOREKEEPER_STEP : '部门审核') : ''
+
 /** The audit steps of an apply in `state`, made at `createTime` and audited first by `auditor`. */
 function stepsFor(state: string, createTime: string, auditor: string, storekeeper: string): DemoAuditStep[] {
   const first: DemoAuditStep = {
@@ -455,6 +489,9 @@ interface ApplySeed {
   shId: string
   goods: DemoGoods[]
   communityId?: string
+  /** Steps of its own in place of the flow's usual ones, and the hours between seeds. */
+  steps?: (createTime: string) => DemoAuditStep[]
+  hours?: number
 }
 
 let applyCount = 0
@@ -462,15 +499,16 @@ let applyCount = 0
 function apply(seed: ApplySeed): DemoPurchaseApply {
   applyCount += 1
   const purchase = seed.resOrderType === '10000'
-  const createTime = timeBack(seed.n, purchase ? 7 : 5)
+  const createTime = timeBack(seed.n, seed.hours ?? (purchase ? 7 : 5))
   const house = storehouses.find((s) => s.shId === seed.shId)!
   const flowId = seed.direct ? '' : purchase ? house.purchaseFlowId : house.useFlowId
   const finished = seed.state === '1003'
   const lines = seed.goods.map((g, k) => line(g, 1 + ((seed.n + k) % 4), k % 2, finished))
   const total = lines.reduce((sum, l) => sum + Number(l.price) * Number(l.quantity), 0)
   const auditor = flows.find((f) => f.flowId === flowId)?.assignee
-  const steps =
-    seed.direct || !auditor
+  const steps = seed.steps
+    ? seed.steps(createTime)
+    : seed.direct || !auditor
       ? []
       : stepsFor(seed.state, createTime, auditor === '-2' ? LIUYANG : auditor, CHENJING)
   const waiting = steps.find((s) => !s.endTime)
@@ -493,9 +531,9 @@ function apply(seed: ApplySeed): DemoPurchaseApply {
     warehousingWay: seed.direct ? '10000' : '20000',
     totalPrice: total.toFixed(2),
     purchaseTotalPrice: finished ? total.toFixed(2) : '0',
-    taskId: waiting ? `task-${applyCount}` : '',
+    taskId: waiting ? id('95', applyCount) : '',
     flowId,
-    curTaskName: waiting ? (waiting.staffId === CHENJING ? '仓库管理员' : '部门审核') : '',
+    curTaskName: stepName(waiting),
     purchaseApplyDetailVo: lines,
     steps,
   }
@@ -547,8 +585,79 @@ const courtPurchase = apply({
   communityId: COURT,
 })
 
-const applies = [...purchases, ...requisitions, courtPurchase].sort((a, b) =>
-  b.createTime.localeCompare(a.createTime),
+const ASKERS = [LINA, WANGQIANG, ZHANGWEI, LIUYANG]
+
+/**
+ * Steps of an apply that waits for Wangqiang: Zhang Wei's audit passed, then Wangqiang's audit,
+ * or Wangqiang as the storekeeper.
+ */
+const waitingForWang = (keeper: boolean) => (createTime: string) => [
+  closedStep(openedStep(ZHANGWEI, laterBy(createTime, 1)), laterBy(createTime, 30), '同意'),
+  openedStep(WANGQIANG, laterBy(createTime, 30), keeper),
+]
+
+/** Steps of an apply Wangqiang handled: refused, passed on to the storekeeper, or entered by him. */
+const handledByWang = (j: number) => (createTime: string) => {
+  const audited = openedStep(WANGQIANG, laterBy(createTime, 1))
+  if (j % 3 === 0) return [closedStep(audited, laterBy(createTime, 20), '预算不足，不同意')]
+  if (j % 3 === 1)
+    return [
+      closedStep(audited, laterBy(createTime, 20), '同意'),
+      openedStep(CHENJING, laterBy(createTime, 20), true),
+    ]
+  return [
+    closedStep(openedStep(ZHANGWEI, laterBy(createTime, 1)), laterBy(createTime, 20), '同意'),
+    closedStep(openedStep(WANGQIANG, laterBy(createTime, 20), true), laterBy(createTime, 60), '已处理'),
+  ]
+}
+const HANDLED_STATES = ['1004', '1002', '1003']
+
+/** Applies waiting for Wangqiang (every third at his storekeeper's step), then applies he handled. */
+function wangBlock(
+  resOrderType: string,
+  waiting: number,
+  handled: number,
+  first: number,
+): DemoPurchaseApply[] {
+  const goodsOf = (k: number, keeper: boolean) =>
+    keeper || k % 2 === 0 ? [engineering(k), engineering(k + 3)] : [central(k + 5)]
+  const todo = Array.from({ length: waiting }, (_, k) => {
+    const keeper = k % 3 === 0
+    return apply({
+      n: first + k,
+      hours: 3,
+      resOrderType,
+      creator: ASKERS[k % ASKERS.length],
+      state: keeper ? '1002' : '1001',
+      direct: false,
+      shId: keeper || k % 2 === 0 ? SH.ENGINEERING : SH.CENTRAL,
+      goods: goodsOf(k, keeper),
+      steps: waitingForWang(keeper),
+    })
+  })
+  const done = Array.from({ length: handled }, (_, j) =>
+    apply({
+      n: first + waiting + j,
+      hours: 3,
+      resOrderType,
+      creator: ASKERS[(j + 1) % ASKERS.length],
+      state: HANDLED_STATES[j % 3],
+      direct: false,
+      shId: j % 2 ? SH.CENTRAL : SH.ENGINEERING,
+      goods: goodsOf(j, j % 2 === 0),
+      steps: handledByWang(j),
+    }),
+  )
+  return [...todo, ...done]
+}
+
+// Wangqiang's store work: 56 purchases to audit or enter and 14 he handled; 9 requisitions to
+// audit or issue and 4 he handled.
+const wangPurchases = wangBlock('10000', 56, 14, 0)
+const wangRequisitions = wangBlock('20000', 9, 4, 80)
+
+const applies = [...purchases, ...requisitions, courtPurchase, ...wangPurchases, ...wangRequisitions].sort(
+  (a, b) => b.createTime.localeCompare(a.createTime),
 )
 
 let allocationCount = 0
@@ -560,9 +669,10 @@ function allocation(
   from: string,
   to: string,
   moved: DemoGoods[],
+  own?: (createTime: string) => DemoAuditStep[],
 ): DemoAllocationApply {
   allocationCount += 1
-  const createTime = timeBack(n, 11)
+  const createTime = timeBack(n, own ? 4 : 11)
   const source = storehouses.find((s) => s.shId === from)!
   const target = storehouses.find((s) => s.shId === to)!
   const lines = moved.map((g, k) => ({
@@ -580,7 +690,11 @@ function allocation(
     remark: '',
   }))
   const auditor = flows.find((f) => f.flowId === source.allocationFlowId)?.assignee
-  const steps = auditor ? stepsFor(state, createTime, auditor === '-2' ? ZHANGWEI : auditor, CHENJING) : []
+  const steps = own
+    ? own(createTime)
+    : auditor
+      ? stepsFor(state, createTime, auditor === '-2' ? ZHANGWEI : auditor, CHENJING)
+      : []
   const waiting = steps.find((s) => !s.endTime)
   return {
     storeId: STORE,
@@ -596,9 +710,9 @@ function allocation(
     createTime,
     applyCount: String(lines.reduce((sum, l) => sum + Number(l.stock), 0)),
     remark: `${source.shName}调往${target.shName}`,
-    taskId: waiting ? `alloc-task-${allocationCount}` : '',
+    taskId: waiting ? id('96', allocationCount) : '',
     flowId: source.allocationFlowId,
-    curTaskName: waiting ? (waiting.staffId === CHENJING ? '仓库管理员' : '部门审核') : '',
+    curTaskName: stepName(waiting),
     resOrderType: '20000',
     shId: source.shId,
     lines,
@@ -629,6 +743,86 @@ const allocations: DemoAllocationApply[] = Array.from({ length: 13 }, (_, n) => 
   )
 })
 
+// Wangqiang's allocations: 7 to audit or transfer (every other at his storekeeper's step), 4 handled.
+const ALLOCATION_HANDLED = ['1600', '1400', '1500']
+const wangAllocations: DemoAllocationApply[] = [
+  ...Array.from({ length: 7 }, (_, k) =>
+    allocation(
+      k,
+      ASKERS[k % ASKERS.length],
+      k % 2 ? '1300' : '1400',
+      SH.ENGINEERING,
+      SH.SPARE,
+      [engineering(k), engineering(k + 2)],
+      waitingForWang(k % 2 === 0),
+    ),
+  ),
+  ...Array.from({ length: 4 }, (_, j) =>
+    allocation(
+      7 + j,
+      ASKERS[(j + 1) % ASKERS.length],
+      ALLOCATION_HANDLED[j % 3],
+      SH.CENTRAL,
+      SH.ENGINEERING,
+      [central(j + 20)],
+      handledByWang(j),
+    ),
+  ),
+]
+
+const suppliers: DemoSupplier[] = [
+  { storeId: STORE, rsId: id('77', 1), supplierName: '青梧五金批发部' },
+  { storeId: STORE, rsId: id('77', 2), supplierName: '禾岚建材有限公司' },
+  { storeId: STORE, rsId: id('77', 3), supplierName: '安居办公用品商行' },
+]
+
+/** The next-task record of an open step: an audit passes to the storekeeper; a storekeeper's step only transfers. */
+export function nextOfStep(keeperStep: boolean, keeper: string): DemoNextAudit {
+  return keeperStep ? { assignee: '-2' } : { next: {}, back: {}, backIndex: {}, exit: {}, assignee: keeper }
+}
+
+/**
+ * The workflow task of every apply waiting in a step, for the step's handler. Every other audit
+ * lets the auditor pick the storekeeper; the rest go to the storehouse's own.
+ */
+export function storeTasksOf(stores: DemoStores): DemoWorkflowTask[] {
+  const keeperOf = (shId: string) => stores.storehouses.find((h) => h.shId === shId)?.keeperId ?? CHENJING
+  const subjects = [
+    ...stores.applies.map((a) => ({
+      kind: a.resOrderType === '10000' ? ('purchaseApply' as const) : ('itemOut' as const),
+      key: a.applyOrderId,
+      apply: a,
+    })),
+    ...stores.allocations.map((a) => ({ kind: 'allocation' as const, key: a.applyId, apply: a })),
+  ]
+  return subjects.flatMap(({ kind, key, apply }, n) => {
+    const waiting = apply.steps.find((s) => !s.endTime)
+    if (!apply.taskId || !waiting) return []
+    const keeperStep = apply.curTaskName === STOREKEEPER_STEP
+    return [
+      {
+        taskId: apply.taskId,
+        kind,
+        storeId: apply.storeId,
+        flowId: apply.flowId,
+        businessKey: key,
+        handler: waiting.staffId,
+        open: true,
+        next: nextOfStep(keeperStep, n % 2 ? keeperOf(apply.shId) : '-2'),
+      },
+    ]
+  })
+}
+
 export function makeStores(): DemoStores {
-  return structuredClone({ flows, storehouses, goods: allGoods, applies, allocations })
+  return structuredClone({
+    flows,
+    suppliers,
+    storehouses,
+    goods: allGoods,
+    applies,
+    allocations: [...wangAllocations, ...allocations].sort((a, b) =>
+      b.createTime.localeCompare(a.createTime),
+    ),
+  })
 }

@@ -28,10 +28,15 @@ interface Form {
   back: string
 }
 
-/** An open step of the kind whose record offers every action, the auditor naming the next handler. */
+/** The user's open step of the kind whose record offers every action, the auditor naming the next handler. */
 const taskOf = (h: Harness, kind: string) =>
   h.server.db.workflowTasks.find(
-    (t) => t.open && t.kind === kind && Object.hasOwn(t.next, 'next') && t.next.assignee === '-2',
+    (t) =>
+      t.open &&
+      t.kind === kind &&
+      t.handler === h.user!.userId &&
+      Object.hasOwn(t.next, 'next') &&
+      t.next.assignee === '-2',
   )!
 
 const forms: Form[] = [

@@ -67,6 +67,6 @@ export function goodsTitle(goods: Pick<ResourceStore, 'resName' | 'parentRstName
 }
 
 /** The lines as the checks left them, for a save: the inputs on screen turn numbers back into text. */
-export function sentLines(lines: StoreLine[]): StoreLine[] {
+export function sentLines<T extends object>(lines: T[]): T[] {
   return lines.map((line) => ({ ...toRaw(line) }))
 }

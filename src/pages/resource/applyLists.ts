@@ -6,6 +6,7 @@ import {
   ALLOCATION_CANCELLABLE,
   deleteAllocationStorehouse,
   deletePurchaseApply,
+  isAccepted,
   listAllocationStorehouseApplys,
   listOf,
   PURCHASE_CANCELLABLE,
@@ -55,10 +56,13 @@ export interface ApplyListKind {
 const DETAIL = '/pages/resource/purchaseApplyDetail'
 const ALLOCATION_DETAIL = '/pages/resource/allocationStorehouseApplyDetail'
 
-/** A page of the body's list under `field`; a body without it is toasted and changes no list. */
-function pageFrom(field: string) {
+/**
+ * A page of the body's list under `field`; a body without it (or, where the code decides, one
+ * whose `code` is not 0) is toasted and changes no list.
+ */
+export function pageFrom(field: string, codeDecides = false) {
   return (body: unknown): PageAnswer<ApplyRow> => {
-    const rows = listOf<ApplyRow>(body, field)
+    const rows = codeDecides && !isAccepted(body) ? undefined : listOf<ApplyRow>(body, field)
     if (!rows) {
       const message = failureText(body)
       showToast({ title: message, icon: 'none' })

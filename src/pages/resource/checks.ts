@@ -52,24 +52,38 @@ export interface UrgentForm {
   description: string
 }
 
+/**
+ * Lines with a whole quantity of at least 1 and a unit price above 0 under the fields given: the
+ * message of the last failing line (else `message`); what passes is put back as numbers.
+ */
+export function checkPriced(
+  lines: Record<string, unknown>[],
+  fields: { quantity: string; price: string },
+  texts: { quantity: string; price: string },
+  message = '',
+): string {
+  for (const line of lines) {
+    const quantity = wholeQuantity(line[fields.quantity])
+    if (quantity === undefined) {
+      message = texts.quantity
+      continue
+    }
+    line[fields.quantity] = quantity
+    const price = decimalOf(line[fields.price])
+    if (price === undefined || !(price > 0)) message = texts.price
+    else line[fields.price] = price
+  }
+  return message
+}
+
 /** An urgent purchase: the user, the phone and the note, then a quantity and a unit price per line. */
 export function checkUrgent(form: UrgentForm, lines: StoreLine[]): string {
   let message = ''
   if (isNull(form.endUserName)) message = CHECK_TEXT.NO_USER
   else if (isNull(form.endUserTel)) message = CHECK_TEXT.NO_TEL
   else if (isNull(form.description)) message = CHECK_TEXT.NO_DESCRIPTION
-  for (const line of lines) {
-    const quantity = wholeQuantity(line.quantity)
-    if (quantity === undefined) {
-      message = CHECK_TEXT.NO_QUANTITY
-      continue
-    }
-    line.quantity = quantity
-    const price = decimalOf(line.urgentPrice)
-    if (price === undefined || !(price > 0)) message = CHECK_TEXT.NO_UNIT_PRICE
-    else line.urgentPrice = price
-  }
-  return message
+  const texts = { quantity: CHECK_TEXT.NO_QUANTITY, price: CHECK_TEXT.NO_UNIT_PRICE }
+  return checkPriced(lines, { quantity: 'quantity', price: 'urgentPrice' }, texts, message)
 }
 
 /**
