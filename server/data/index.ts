@@ -41,6 +41,8 @@ const approvals = makeApprovals()
 
 const maintainanceTasks = makeMaintainanceTasks()
 import { makeGate } from './gate.js'
+import { carPayTypes, makeIot } from './iot.js'
+import { makeShop } from './shop.js'
 
 // `company` and `communities` are shared with `companies` and `companyCommunities`; the deep copy
 // keeps them shared, so a change through one name shows through the other.
@@ -73,7 +75,7 @@ const seed: DemoDb = {
   repairTypes,
   goodsTypes,
   stock,
-  dictionaries: [...dictionaries, ...inspectionDictionaries, ...registryDictionaries],
+  dictionaries: [...dictionaries, ...inspectionDictionaries, ...registryDictionaries, ...carPayTypes],
   complaints: makeComplaints(),
   owners: makeOwners(),
   workOrders: makeWorkOrders(),
@@ -91,6 +93,8 @@ const seed: DemoDb = {
   itemReleases: approvals.releases,
   workflowTasks: approvals.tasks,
   gate: makeGate(),
+  iot: makeIot(),
+  shop: makeShop(),
 }
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */
