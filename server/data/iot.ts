@@ -382,7 +382,7 @@ function makeChargeOrders(piles: DemoChargeMachine[]): DemoChargeOrder[] {
       const [personName, personTel] = people[(i + k) % people.length]
       const hours = 1 + k
       orders.push({
-        orderId: `84${p.machineId.slice(2, 16)}${k}`,
+        orderId: `84${p.machineId.slice(2)}${k}`,
         machineId: p.machineId,
         personName,
         personTel,
@@ -405,7 +405,7 @@ function makeChargePorts(piles: DemoChargeMachine[]): DemoChargePort[] {
   const states = ['空闲', '充电中', '故障']
   return piles.flatMap((p, i) =>
     Array.from({ length: 2 + (i % 2) }, (_, k) => ({
-      portId: `85${p.machineId.slice(2, 16)}${k + 1}`,
+      portId: `85${p.machineId.slice(2)}${k + 1}`,
       machineId: p.machineId,
       portName: `${k + 1}号插座`,
       portCode: `${p.machineCode}-0${k + 1}`,

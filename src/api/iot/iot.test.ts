@@ -4,7 +4,9 @@ import context from '@/lib/zelvo/context'
 import { openSession, settled, useFakes } from '@/lib/zelvo/testSupport'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { queryOwnerCars, queryParkingAreas } from '../car/car'
+import { newestOnly } from '@/lib/zelvo/utils/newest'
 import {
+  askIotRows,
   gateDoorRequest,
   getIotOpenApi,
   IOT_API,
@@ -12,6 +14,8 @@ import {
   iotRows,
   iotRowsOrTell,
   postIotOpenApi,
+  postIotOpenApiGuarded,
+  tellIotAnswer,
   type IotOpenApiRequest,
 } from './iot'
 
@@ -47,7 +51,9 @@ describe.each(calls)('%s', (_name, call, method, address) => {
     ['an HTTP 500', { statusCode: 500, data: { code: 500, msg: 'down' } }],
   ])('sends the fields unchanged and resolves with the body of %s, untoasted', async (_case, reply) => {
     const { http, feedback } = setup(reply)
-    expect(await settled(call(screen, { ...fields } as never))).toEqual({ value: reply.data })
+    expect(await settled(call(screen, { ...fields } as never))).toEqual({
+      value: (reply as { data: unknown }).data,
+    })
     expect(http.log).toHaveLength(1)
     expect(http.log[0]).toMatchObject({ method, url: address(), data: fields })
     expect(feedback.toasts).toEqual([])
@@ -118,5 +124,42 @@ describe('reading an answer', () => {
       ['小区不存在', 'none'],
       ['服务器异常了', 'none'],
     ])
+  })
+})
+
+describe('the answers of actions', () => {
+  it.each<[string, unknown, boolean, string[]]>([
+    ['a success', { code: 0, msg: '开闸成功' }, true, ['开闸成功']],
+    ['a success as text code', { code: '0', msg: '出场成功' }, true, ['出场成功']],
+    ['a success without a message', { code: 0 }, true, []],
+    ['a refusal', { code: -1, msg: '道闸离线' }, false, ['道闸离线']],
+    ['a refusal without a message', { code: 500 }, false, ['服务器异常了']],
+    ['a page of markup', '<html>502</html>', false, ['服务器异常了']],
+  ])('tellIotAnswer of %s', (_case, body, done, toasts) => {
+    const { feedback } = setup({ statusCode: 200, data: {} })
+    expect(tellIotAnswer(body)).toBe(done)
+    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(feedback.toasts.every((t) => t.icon === 'none')).toBe(true)
+  })
+
+  it('postIotOpenApiGuarded raises the flag again on an answer and on a transport failure', async () => {
+    for (const reply of [{ statusCode: 200, data: { code: -1 } }, { fail: 'offline' }] as HttpReply[]) {
+      setup(reply)
+      const guarded = { context, onoff: false }
+      await settled(postIotOpenApiGuarded(guarded, fields))
+      expect(guarded.onoff).toBe(true)
+    }
+  })
+
+  it('askIotRows resolves the rows of the newest answer, and stays pending on a body without a list', async () => {
+    setup({ statusCode: 200, data: { code: 0, data: [{ maId: 'm1' }] } })
+    expect(await settled(askIotRows(screen, fields))).toEqual({ value: [{ maId: 'm1' }] })
+    const newest = newestOnly()
+    const replaced = askIotRows(screen, fields, newest)
+    const latest = askIotRows(screen, fields, newest)
+    expect(await settled(replaced)).toBe('pending')
+    expect(await settled(latest)).toEqual({ value: [{ maId: 'm1' }] })
+    setup({ statusCode: 200, data: { code: -1, msg: '无权' } })
+    expect(await settled(askIotRows(screen, fields))).toBe('pending')
   })
 })

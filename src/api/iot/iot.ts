@@ -1,7 +1,16 @@
 import url from '@/constant/url'
 import { showToast } from '@/platform'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { failureText, getAnswer, postAnswer, type Caller } from '../caller'
+import type { Newest } from '@/lib/zelvo/utils/newest'
+import {
+  failureText,
+  getAnswer,
+  isCodeZero,
+  postAnswer,
+  postGuarded,
+  type Caller,
+  type GuardedCaller,
+} from '../caller'
 
 // The community's devices (barrier gates and their records, cameras, charging piles, door-access
 // machines) are reached only through the server's IoT open API: one GET and one POST endpoint,
@@ -14,8 +23,9 @@ import { failureText, getAnswer, postAnswer, type Caller } from '../caller'
 //   code) and resolve with the answer body whatever its HTTP status or `code`;
 // - a transport failure toasts "服务器异常了" (no icon, 2000 ms) and the promise never settles, so
 //   the screen keeps what it shows;
-// - list and lookup callers read `data` without testing `code` (`iotRows`, `iotFirst`); action
-//   callers toast `msg` (`failureText`) and go on only on `code` 0 (`isCodeZero`).
+// - list and lookup callers read `data` without testing `code` (`iotRows`, `iotFirst`,
+//   `askIotRows`); action callers toast `msg` and go on only on `code` 0 (`tellIotAnswer`);
+// - a button that posts is guarded by the screen's `onoff` (`postIotOpenApiGuarded`).
 
 /** The services the client calls, by `iotApiCode`; each code's own fields beside it. */
 export const IOT_API = {
@@ -280,6 +290,14 @@ export function postIotOpenApi(screen: Caller, fields: IotOpenApiRequest): Promi
   return postAnswer(screen, url.postIotOpenApi, fields).then((answer) => answer.data as IotOpenApiResult)
 }
 
+/** As `postIotOpenApi`, for a button guarded by `onoff`: the flag comes up again when the answer or the transport failure comes. */
+export function postIotOpenApiGuarded(
+  screen: GuardedCaller,
+  fields: IotOpenApiRequest,
+): Promise<IotOpenApiResult> {
+  return postGuarded(screen, url.postIotOpenApi, fields).then((answer) => answer.data as IotOpenApiResult)
+}
+
 // ---- reading answers ----
 
 /** The records of a list answer's `data`; undefined when the body carries no list. */
@@ -301,4 +319,30 @@ export function iotRowsOrTell<T extends object>(body: unknown): T[] | undefined 
 /** The first record of a list answer; undefined when there is none. */
 export function iotFirst<T extends object>(body: unknown): T | undefined {
   return iotRows<T>(body)?.[0]
+}
+
+/**
+ * Asks a list service and resolves with the records of its `data`, once they come. A body without
+ * a list is told (`iotRowsOrTell`) and the promise stays pending, so the screen keeps its list; so
+ * does a load that `newest` says was replaced.
+ */
+export function askIotRows<T extends object>(
+  screen: Caller,
+  fields: IotOpenApiRequest,
+  newest: Newest = (ask) => ask,
+): Promise<T[]> {
+  return newest(getIotOpenApi(screen, fields)).then(
+    (body) => iotRowsOrTell<T>(body) ?? new Promise<T[]>(() => undefined),
+  )
+}
+
+/**
+ * Tells what an action answer says and whether it went through (`code` 0): its `msg` as a toast
+ * (no icon); a refusal without a message says "服务器异常了", a success without one says nothing.
+ */
+export function tellIotAnswer(body: unknown): boolean {
+  const done = isCodeZero(body)
+  const text = failureText(body, '')
+  if (text || !done) showToast({ title: text || failureText(undefined), icon: 'none' })
+  return done
 }
