@@ -1,4 +1,4 @@
-import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
+import type { DemoDb, DemoReply, DemoRequest, Handler } from '../types.js'
 import { bodyOf, fail, fieldText, nowText, ok, pageOf } from '../reply.js'
 import {
   CAR_INOUT,
@@ -21,7 +21,6 @@ type Fields = Record<string, unknown>
 interface Call {
   db: DemoDb
   iot: DemoIot
-  session: DemoSession
   communityId: string
   fields: Fields
   /** The query of a GET, for paging. */
@@ -327,7 +326,7 @@ function dispatch(
     const communityId = fieldText(fields, 'communityId')
     if (!communityId) return fail('小区ID不能为空')
     if (!ownCommunity(db, session, communityId)) return fail('无权访问该小区设备')
-    return service({ db, iot: db.iot, session, communityId, fields, query: req.query })
+    return service({ db, iot: db.iot, communityId, fields, query: req.query })
   })
 }
 

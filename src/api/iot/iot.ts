@@ -6,6 +6,7 @@ import {
   failureText,
   getAnswer,
   isCodeZero,
+  pending,
   postAnswer,
   postGuarded,
   type Caller,
@@ -331,9 +332,7 @@ export function askIotRows<T extends object>(
   fields: IotOpenApiRequest,
   newest: Newest = (ask) => ask,
 ): Promise<T[]> {
-  return newest(getIotOpenApi(screen, fields)).then(
-    (body) => iotRowsOrTell<T>(body) ?? new Promise<T[]>(() => undefined),
-  )
+  return newest(getIotOpenApi(screen, fields)).then((body) => iotRowsOrTell<T>(body) ?? pending<T[]>())
 }
 
 /**

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages } from '@/platform'
 import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { GARDEN, openScreen, screenAsks } from '@/api/repair/testSupport'
@@ -29,7 +30,10 @@ const sheetItems = (h: Harness) => [
   ...h.root.querySelectorAll<HTMLElement>('.barrier-gate-control__sheet .van-action-sheet__item'),
 ]
 /** Whether the machines' sheet is open (its closing transition does not end under fake timers). */
-const sheetOpen = (h: Harness) => (h.page().$refs.machines as { sheet: boolean }).sheet
+const sheetOpen = () => {
+  const console_ = getCurrentPages().find((p) => p.route === 'pages/car/barrierGate')
+  return (console_?.$vm.$refs.machines as { sheet: boolean }).sheet
+}
 const sheetTexts = (h: Harness) => sheetItems(h).map((i) => i.textContent?.trim())
 
 async function tapMachine(h: Harness, name: string): Promise<void> {
@@ -152,7 +156,7 @@ describe('the machines', () => {
     await tapMachine(h, '东门入口')
     await tapSheet(h, '开闸')
     expect(lastToast(h)).toEqual({ title: '开闸成功', icon: 'none', duration: 1500 })
-    expect(sheetOpen(h)).toBe(false)
+    expect(sheetOpen()).toBe(false)
     await tapMachine(h, '东门入口')
     await tapSheet(h, '关闸')
     const posted = h.requests(IOT_POST).map((r) => r.body)
@@ -179,14 +183,14 @@ describe('the machines', () => {
     await tapMachine(h, '西门出口')
     await tapSheet(h, '开闸')
     expect(lastToast(h)).toEqual({ title: '道闸离线,请检查设备', icon: 'none', duration: 1500 })
-    expect(sheetOpen(h)).toBe(true)
+    expect(sheetOpen()).toBe(true)
     await tapSheet(h, '开闸')
     expect(h.requests(IOT_POST).map((r) => (r.body as { machineCode: string }).machineCode)).toEqual([
       'BG-003',
       'BG-003',
     ])
     await h.tap(h.root.querySelector<HTMLElement>('.barrier-gate-control__sheet .van-action-sheet__cancel')!)
-    expect(sheetOpen(h)).toBe(false)
+    expect(sheetOpen()).toBe(false)
   })
 
   it.each<[string, HttpReply, string[]]>([
@@ -200,11 +204,11 @@ describe('the machines', () => {
       h.answer(IOT_POST, reply)
       await tapSheet(h, '开闸')
       expect(h.toasts()).toEqual(toasts)
-      expect(sheetOpen(h)).toBe(true)
+      expect(sheetOpen()).toBe(true)
       h.unanswer(IOT_POST)
       await tapSheet(h, '开闸')
       expect(h.requests(IOT_POST)).toHaveLength(2)
-      expect(sheetOpen(h)).toBe(false)
+      expect(sheetOpen()).toBe(false)
     },
   )
 
@@ -226,7 +230,7 @@ describe('the machines', () => {
     await tapMachine(h, name)
     await tapSheet(h, text)
     expect(opens).toEqual([`/pages/car/${route}?machineId=${id}&boxId=BOX01&paId=${AREA_A}`])
-    expect(sheetOpen(h)).toBe(false)
+    expect(sheetOpen()).toBe(false)
   })
 
   it('a machine without an id is told "未选择摄像头" and nothing goes', async () => {
