@@ -285,6 +285,10 @@ export interface DemoDb {
   workflowTasks: import('./data/approvals.js').DemoWorkflowTask[]
   /** The gate desk: visitors, couriers, parcels, item exits and write-offs (server/data/gate.ts). */
   gate: import('./data/gate.js').DemoGate
+  /** Car parks, barrier machines, cameras, charging piles and owner cars (server/data/iot.ts). */
+  iot: import('./data/iot.js').DemoIot
+  /** The community shop's orders and returns (server/data/shop.ts). */
+  shop: import('./data/shop.js').DemoShop
 }
 
 export interface DemoMenuEntry {

@@ -14,6 +14,8 @@ export const FAMILIES = [
   // the pictures the client addresses on the API base
   '/logo.png',
   '/img/',
+  // the live-video player page on the common/file base
+  '/h5/',
 ]
 
 /** Uploads are photos and attachments; anything larger is refused rather than buffered. */

@@ -6,6 +6,7 @@ import { complaint } from './complaint.js'
 import { fee } from './fee.js'
 import { files } from './files.js'
 import { inspection } from './inspection.js'
+import { iot } from './iot.js'
 import { maintainance } from './maintainance.js'
 import { gate } from './gate.js'
 import { menu } from './menu.js'
@@ -14,6 +15,7 @@ import { owner } from './owner.js'
 import { pictures } from './pictures.js'
 import { property } from './property.js'
 import { repair } from './repair.js'
+import { shop } from './shop.js'
 import { session } from './session.js'
 import { staff } from './staff.js'
 import { stores } from './stores.js'
@@ -44,4 +46,6 @@ export const areas: Record<string, Handler>[] = [
   maintainance,
   gate,
   pictures,
+  iot,
+  shop,
 ]

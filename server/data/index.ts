@@ -33,6 +33,8 @@ import { makeStores, storeTasksOf } from './stores.js'
 import { flows, makeApprovals } from './approvals.js'
 import { maintainanceItemTitles, makeMaintainanceDevices } from './maintainance.js'
 import { makeGate } from './gate.js'
+import { carPayTypes, makeIot } from './iot.js'
+import { makeShop } from './shop.js'
 
 const inspectionTasks = makeInspectionTasks()
 const renovations = makeRenovations()
@@ -76,7 +78,13 @@ const seed: DemoDb = {
   repairTypes,
   goodsTypes,
   stock,
-  dictionaries: [...dictionaries, ...inspectionDictionaries, ...registryDictionaries, ...feeDictionaries],
+  dictionaries: [
+    ...dictionaries,
+    ...inspectionDictionaries,
+    ...registryDictionaries,
+    ...feeDictionaries,
+    ...carPayTypes,
+  ],
   complaints: makeComplaints(),
   owners: makeOwners(),
   workOrders: makeWorkOrders(),
@@ -97,6 +105,8 @@ const seed: DemoDb = {
   // the store applies' steps are tasks of the same flows the approvals audit
   workflowTasks: [...approvals.tasks, ...storeTasksOf(stores)],
   gate: makeGate(),
+  iot: makeIot(),
+  shop: makeShop(),
 }
 
 /** A deep copy of the seed: every server starts from it and changes only its own copy. */

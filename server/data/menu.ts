@@ -9,7 +9,7 @@ import { makeInspectionTasks } from './tasks.js'
 const COLOURS = ['#3d7eff', '#12b886', '#fa8c16', '#7048e8', '#e8590c', '#1098ad']
 
 /** A rounded square with the entry's first character, as an SVG data address. */
-function icon(name: string, n: number): string {
+export function icon(name: string, n: number): string {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64">` +
     `<rect width="64" height="64" rx="16" fill="${COLOURS[n % COLOURS.length]}"/>` +
@@ -89,6 +89,8 @@ export const menus: DemoMenuGroup[] = [
     ['道闸', '/pages/car/barrierGate'],
     ['手工进场', '/pages/car/carInParkingArea'],
     ['手工出场', '/pages/car/carOutParkingArea'],
+    ['监控', '/pages/video/videoList'],
+    ['充电桩', '/pages/charge/charge'],
   ]),
   group('手机核销', [
     ['预约核销', '/pages/appointment/appointment'],

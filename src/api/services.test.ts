@@ -6,6 +6,7 @@ import {
   getCommunityId,
   getCommunityName,
   getCurrentCommunity,
+  isOwnCommunity,
   NO_COMMUNITY,
 } from './community/community'
 import {
@@ -118,6 +119,21 @@ describe('getCommunity', () => {
       expect(getCommunityId()).toBeUndefined()
     },
   )
+})
+
+describe('isOwnCommunity', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['one of the stored list', JSON.stringify(communities), 'c2', true],
+    ['one not in the list', JSON.stringify(communities), 'c9', false],
+    ['an empty id', JSON.stringify([{ communityId: '' }]), '', false],
+    ['an id that is not a text', JSON.stringify([{ communityId: 1 }]), 1, false],
+    ['an unreadable list', '{broken', 'c1', false],
+    ['no list', undefined, 'c1', false],
+  ])('%s', (_case, stored, id, own) => {
+    const { storage } = useFakes()
+    if (stored !== undefined) storage.set('communityInfo', stored)
+    expect(isOwnCommunity(id)).toBe(own)
+  })
 })
 
 describe('staff accessors', () => {

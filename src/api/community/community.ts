@@ -93,6 +93,14 @@ export function getCommunityId(): string | undefined {
   return getCurrentCommunity().communityId
 }
 
+/** Whether `communityId` is one of the staff member's communities (the list kept at login). */
+export function isOwnCommunity(communityId: unknown): boolean {
+  if (typeof communityId !== 'string' || communityId === '') return false
+  const stored = getStorage(COMMUNITY_INFO)
+  const list = typeof stored === 'string' ? parseList(stored) : Array.isArray(stored) ? stored : undefined
+  return (list ?? []).some((c) => isRecord(c) && c.communityId === communityId)
+}
+
 export function getCommunityName(): string | undefined {
   return getCurrentCommunity().name
 }

@@ -194,15 +194,15 @@ describe('opening an entry', () => {
     expect(getCurrentPages().at(-1)?.options).toEqual({ from: 'work', name: '王' })
   })
 
-  it('a route whose screen does not exist yet leaves the stack with one warning', async () => {
-    const { h, w } = await setup([group('手机停车', entry('道闸', '/pages/car/barrierGate'))])
+  it('a route that opens no screen leaves the stack with one warning', async () => {
+    const { h, w } = await setup([group('手机停车', entry('车场', '/pages/car/noSuchScreen'))])
     await load(h, w)
     const before = h.stack()
     h.logger.clear()
     await w.find('.work-function__entry').trigger('click')
     await h.settle()
     expect(h.stack()).toEqual(before)
-    expect(h.warnings()).toEqual([expect.stringContaining('pages/car/barrierGate')])
+    expect(h.warnings()).toEqual([expect.stringContaining('pages/car/noSuchScreen')])
     expect(h.logger.lines('error')).toEqual([])
   })
 })
