@@ -90,7 +90,7 @@ it('searches and calls from the address book, looks up a room, and manages a mem
   await expect.poll(() => house.first().innerText()).toBe('1栋1单元101室')
   expect(await lookup.locator('.room-detail__owner .van-cell__value').first().innerText()).toBe('陈建国')
   const ends = lookup.locator('.room-detail__fee .van-cell__value')
-  await expect.poll(() => ends.count()).toBe(2)
+  await expect.poll(() => ends.count()).toBe(4)
   expect(await ends.first().innerText()).toBe('1/5')
   // a new building hides the block at once, and it stays hidden back from the picker
   await lookup.locator('.room-detail__floor').click()
