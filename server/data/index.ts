@@ -20,6 +20,7 @@ import { makeOwners } from './owner.js'
 import { inspectionDictionaries, inspectionItemTitles, makeInspectionPoints } from './inspection.js'
 import { makeWorkOrders, workTypes } from './work.js'
 import { feeConfigs, feeDictionaries, makeFees } from './fee.js'
+import { makeFloorShareMeters, makeFloorShareReadings, makeMeterWaters, meterTypes } from './meter.js'
 import {
   feeDiscounts,
   makeApplyRoomRecords,
@@ -36,6 +37,7 @@ const inspectionTasks = makeInspectionTasks()
 const renovations = makeRenovations()
 const applyRooms = makeApplyRooms()
 const { fees, feeDetails, oweFeeCallables } = makeFees()
+const floorShareMeters = makeFloorShareMeters()
 
 const approvals = makeApprovals()
 
@@ -82,6 +84,10 @@ const seed: DemoDb = {
   feeDetails,
   feeConfigs,
   oweFeeCallables,
+  meterTypes,
+  meterWaters: makeMeterWaters(),
+  floorShareMeters,
+  floorShareReadings: makeFloorShareReadings(floorShareMeters),
   renovations,
   renovationRecords: makeRenovationRecords(renovations),
   applyRooms,

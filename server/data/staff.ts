@@ -111,7 +111,7 @@ export const staffCommunities: DemoStaffCommunity[] = staffRows.flatMap(([userId
 )
 
 // Rights the app tests with hasPrivilege (repair dispatch, grab and return visit; renovation
-// audit and acceptance; vacant-room check and review).
+// audit and acceptance; vacant-room check and review; QR meter readings and shared-meter audits).
 const rights: Record<string, string> = {
   '502019101946430010': '报修派单',
   '502021012099350016': '报修抢单',
@@ -120,6 +120,8 @@ const rights: Record<string, string> = {
   '502021012701630060': '装修验收',
   '502021010723590006': '空置房检查',
   '502021010761730007': '空置房审核',
+  '502021012558990030': '二维码抄表',
+  '502025032678040006': '公摊抄表审核',
 }
 
 function granted(userId: string, pIds: string[]): DemoPrivilege[] {

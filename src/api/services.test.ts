@@ -6,6 +6,7 @@ import {
   getCommunityId,
   getCommunityName,
   getCurrentCommunity,
+  isEnteredCommunity,
   NO_COMMUNITY,
 } from './community/community'
 import {
@@ -118,6 +119,21 @@ describe('getCommunity', () => {
       expect(getCommunityId()).toBeUndefined()
     },
   )
+})
+
+describe('isEnteredCommunity', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a community of the list', JSON.stringify(communities), 'c2', true],
+    ['a community not in it', JSON.stringify(communities), 'c9', false],
+    ['an empty id', JSON.stringify(communities), '', false],
+    ['no list stored', undefined, 'c1', false],
+    ['an unreadable list', '{broken', 'c1', false],
+    ['a list with a null in it', JSON.stringify([null, communities[0]]), 'c1', true],
+  ])('%s', (_, stored, id, served) => {
+    const { storage } = useFakes()
+    if (stored !== undefined) storage.set('communityInfo', stored)
+    expect(isEnteredCommunity(id)).toBe(served)
+  })
 })
 
 describe('staff accessors', () => {

@@ -96,3 +96,17 @@ export function getCommunityId(): string | undefined {
 export function getCommunityName(): string | undefined {
   return getCurrentCommunity().name
 }
+
+/**
+ * Whether the staff member serves this community: it stands in the list kept under
+ * "communityInfo" (JSON text). No list, or an unreadable one, serves none.
+ */
+export function isEnteredCommunity(communityId: unknown): boolean {
+  const cached = getStorage(COMMUNITY_INFO)
+  const list = typeof cached === 'string' ? parseList(cached) : undefined
+  return (
+    typeof communityId === 'string' &&
+    communityId !== '' &&
+    (list ?? []).some((c) => isRecord(c) && c.communityId === communityId)
+  )
+}
