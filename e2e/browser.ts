@@ -270,3 +270,13 @@ export async function decodeQr(image: Uint8Array): Promise<string[]> {
   const found = await readBarcodes(image, { formats: ['QRCode'] })
   return found.map((code) => code.text)
 }
+
+/** Opens a work-menu entry from the work screen, as a deep link opens that screen. */
+export async function fromWorkMenu(page: Page, name: string): Promise<void> {
+  await page.goto('/#/pages/index/work')
+  await page.reload()
+  await page
+    .locator('.work-function__entry', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
+    .first()
+    .click()
+}
