@@ -19,6 +19,19 @@ const isDegrees = (text: string) => /^\d+(\.\d+)?$/.test(text)
 
 const isMoment = (text: string) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text)
 
+/** The two readings and their times of a save, or why they cannot be kept. */
+function readingIn(body: Record<string, unknown>) {
+  const [pre, cur] = [fieldText(body, 'preDegrees'), fieldText(body, 'curDegrees')]
+  if (!isDegrees(pre) || !isDegrees(cur)) return '度数格式错误'
+  if (Number(cur) < Number(pre)) return '本期度数不能小于上期度数'
+  const [preReadingTime, curReadingTime] = [
+    fieldText(body, 'preReadingTime'),
+    fieldText(body, 'curReadingTime'),
+  ]
+  if (!isMoment(preReadingTime) || !isMoment(curReadingTime)) return '读表时间格式错误'
+  return { pre, cur, preReadingTime, curReadingTime }
+}
+
 const roomIn = (communityId: string, roomId: string) => {
   const room = rooms.find((r) => r.roomId === roomId)
   return room && floors.find((f) => f.floorId === room.floorId)?.communityId === communityId
@@ -97,17 +110,12 @@ export const meter: Record<string, Handler> = {
     const meterType = fieldText(body, 'meterType')
     if (!db.meterTypes.some((t) => t.communityId === where && t.typeId === meterType))
       return fail('抄表类型不存在')
-    const [pre, cur] = [fieldText(body, 'preDegrees'), fieldText(body, 'curDegrees')]
-    if (!isDegrees(pre) || !isDegrees(cur)) return fail('度数格式错误')
-    if (Number(cur) < Number(pre)) return fail('本期度数不能小于上期度数')
+    const read = readingIn(body)
+    if (typeof read === 'string') return fail(read)
+    const { pre, cur, preReadingTime, curReadingTime } = read
     const last = readingsOf(db, where, objId, meterType)[0]
     if (last && Number(cur) < Number(last.curDegrees))
       return fail(`本期度数不能小于上次读数${last.curDegrees}`)
-    const [preReadingTime, curReadingTime] = [
-      fieldText(body, 'preReadingTime'),
-      fieldText(body, 'curReadingTime'),
-    ]
-    if (!isMoment(preReadingTime) || !isMoment(curReadingTime)) return fail('读表时间格式错误')
     const [f, u, r] = roomNumber(db, objId).split('-')
     db.meterWaters.push({
       waterId: nextId(
@@ -159,14 +167,9 @@ export const meter: Record<string, Handler> = {
       (m) => m.fsmId === fieldText(body, 'fsmId') && m.communityId === where,
     )
     if (!shared) return fail('公摊表不存在')
-    const [pre, cur] = [fieldText(body, 'preDegrees'), fieldText(body, 'curDegrees')]
-    if (!isDegrees(pre) || !isDegrees(cur)) return fail('度数格式错误')
-    if (Number(cur) < Number(pre)) return fail('本期度数不能小于上期度数')
-    const [preReadingTime, curReadingTime] = [
-      fieldText(body, 'preReadingTime'),
-      fieldText(body, 'curReadingTime'),
-    ]
-    if (!isMoment(preReadingTime) || !isMoment(curReadingTime)) return fail('读表时间格式错误')
+    const read = readingIn(body)
+    if (typeof read === 'string') return fail(read)
+    const { pre, cur, preReadingTime, curReadingTime } = read
     db.floorShareReadings.push({
       readingId: nextId(
         '9070',

@@ -43,7 +43,7 @@ const form = (h: Harness) => h.page<Form>()
 const screen = (h: Harness) => h.root.querySelector<HTMLElement>(`[data-route="${SCREEN}"]`)!
 const valueOf = (h: Harness, cls: string) =>
   screen(h).querySelector<HTMLInputElement>(`.add-meter__${cls} input`)!.value
-const submit = (h: Harness) => h.tap(screen(h).querySelector<HTMLElement>('.add-meter__submit')!)
+const submit = (h: Harness) => h.tap(screen(h).querySelector<HTMLElement>('.reading-form__submit')!)
 
 /** 水费, its first item and 水表 (2020). */
 async function choose(h: Harness) {

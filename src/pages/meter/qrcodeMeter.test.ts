@@ -38,7 +38,7 @@ async function openForm(query: Record<string, string> = {}, answers: Record<stri
 const screen = (h: Harness) => h.root.querySelector<HTMLElement>(`[data-route="${SCREEN}"]`)!
 const valueOf = (h: Harness, cls: string) =>
   screen(h).querySelector<HTMLInputElement>(`.qrcode-meter__${cls} input`)!.value
-const submit = (h: Harness) => h.tap(screen(h).querySelector<HTMLElement>('.qrcode-meter__submit')!)
+const submit = (h: Harness) => h.tap(screen(h).querySelector<HTMLElement>('.reading-form__submit')!)
 
 describe('the QR-code reading form', () => {
   it('asks the route’s community for the room and its previous reading; a save opens the list with it', async () => {

@@ -96,6 +96,8 @@ describe('the shared-meter readings', () => {
   ])('buttons %s: only on the waiting reading', async (_case, rights, buttons) => {
     const h = await openTabs({ [READINGS]: threeStates }, rights)
     expect(cards(h).map((c) => c.buttons)).toEqual(buttons)
+    // 10 → 12.5
+    expect(cards(h)[0].title).toBe('1栋-水表(2.5度)')
     if (!rights) {
       expect(h.storage.get('kq_staff_privilege')).toContain(AUDIT_RIGHT)
       await h.tap(h.byText('.share-reading__audit', '审核'))

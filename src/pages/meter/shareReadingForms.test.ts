@@ -41,7 +41,7 @@ interface ReadingForm {
 const at = (h: Harness, route: string) => h.root.querySelector<HTMLElement>(`[data-route="${route}"]`)!
 const valueOf = (h: Harness, cls: string) =>
   at(h, ADD).querySelector<HTMLInputElement>(`.add-share-reading__${cls} input`)!.value
-const submitAdd = (h: Harness) => h.tap(at(h, ADD).querySelector<HTMLElement>('.add-share-reading__submit')!)
+const submitAdd = (h: Harness) => h.tap(at(h, ADD).querySelector<HTMLElement>('.reading-form__submit')!)
 
 async function typeReading(h: Harness, degrees: string, time = '2025-07-01 08:00:00') {
   await h.type(at(h, ADD).querySelector<HTMLInputElement>('.add-share-reading__cur input')!, degrees)
