@@ -183,11 +183,12 @@ export function usePrivatePhone(options: { chromiumArgs?: readonly string[] } = 
   }
 }
 
-/** Opens a menu entry of the work screen. */
+/** Opens a menu entry of the work screen by its exact name, as a deep link opens that screen. */
 export async function fromWorkMenu(page: Page, name: string): Promise<void> {
   await page.goto('/#/pages/index/work')
   await page.reload()
-  const entry = page.locator('.work-function__entry', { hasText: name }).first()
+  const exact = new RegExp(`^\\s*${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`)
+  const entry = page.locator('.work-function__entry', { hasText: exact }).first()
   await entry.waitFor()
   await entry.click()
 }

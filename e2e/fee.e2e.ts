@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { decodeQr, logIn, pickIn, usePrivatePhone } from './browser.js'
+import { decodeQr, fromWorkMenu, logIn, pickIn, usePrivatePhone } from './browser.js'
 
 // Fees end to end: the cashier finds 1-1-101 from the work menu, totals the ticked owed fees,
 // shows the payment code the server issued for them, lists the room's payments and creates a fee;
@@ -19,16 +19,6 @@ const WRITE = '[data-route="pages/fee/writeOweFeeCallable"]'
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const pathOf = (url: string) => new URL(url).pathname
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
-
-/** Opens a work-menu entry from the work screen, as a deep link opens that screen. */
-async function fromWorkMenu(page: Page, name: string): Promise<void> {
-  await page.goto('/#/pages/index/work')
-  await page.reload()
-  await page
-    .locator('.work-function__entry', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
-    .first()
-    .click()
-}
 
 /** The QR code drawn in the canvas, decoded from its pixels. */
 async function drawnCode(page: Page): Promise<string | undefined> {

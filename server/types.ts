@@ -270,6 +270,11 @@ export interface DemoDb {
   /** Fee items of the fee types, and the arrears calls made (server/data/fee.ts). */
   feeConfigs: import('./data/fee.js').DemoFeeConfig[]
   oweFeeCallables: import('./data/fee.js').DemoOweFeeCallable[]
+  /** Meter types, room readings and the buildings' shared meters with theirs (server/data/meter.ts). */
+  meterTypes: import('./data/meter.js').DemoMeterType[]
+  meterWaters: import('./data/meter.js').DemoMeterWater[]
+  floorShareMeters: import('./data/meter.js').DemoFloorShareMeter[]
+  floorShareReadings: import('./data/meter.js').DemoFloorShareReading[]
   /** Renovation and vacant-room applications, their tracking records and discounts (server/data/applications.ts). */
   renovations: import('./data/applications.js').DemoRenovation[]
   renovationRecords: import('./data/applications.js').DemoTrackingRecord[]

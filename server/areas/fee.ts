@@ -8,6 +8,7 @@ import {
   CHARGING,
   FEE_FLAGS,
   FEE_TYPES,
+  PAY_WAYS,
   ROOM_OBJECT,
   type DemoFee,
   type DemoOweFeeCallable,
@@ -26,7 +27,7 @@ const RISING = '1102'
 const BY_SMS = '001'
 
 /** The query's community when the session may read it, else the refusal. */
-function community(
+export function community(
   req: DemoRequest,
   db: DemoDb,
   session: DemoSession,
@@ -44,11 +45,11 @@ function listed(fee: DemoFee): Omit<DemoFee, 'owed'> {
   return shown
 }
 
-const ownerOf = (db: DemoDb, roomId: string) =>
+export const ownerOf = (db: DemoDb, roomId: string) =>
   db.owners.find((o) => o.ownerTypeCd === OWNER_TYPE.OWNER && o.roomId === roomId)
 
 /** The room's number as the owed-fee lists name it: building-unit-room. */
-function roomNumber(db: DemoDb, roomId: string): string {
+export function roomNumber(db: DemoDb, roomId: string): string {
   const owner = ownerOf(db, roomId)
   if (owner?.roomName) return owner.roomName
   const room = rooms.find((r) => r.roomId === roomId)
@@ -75,7 +76,7 @@ function owedOf(db: DemoDb, communityId: string, payerObjId: string) {
     }))
 }
 
-const staffName = (db: DemoDb, session: DemoSession) =>
+export const staffName = (db: DemoDb, session: DemoSession) =>
   db.staff.find((s) => s.userId === session.userId)?.name ?? ''
 
 const isDate = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text)
@@ -293,7 +294,9 @@ export const fee: Record<string, Handler> = {
       const f = db.fees.find((x) => x.feeId === d.feeId && x.communityId === where)
       if (!f || (objId && f.payerObjId !== objId) || (feeTypeCd && f.feeTypeCd !== feeTypeCd)) return []
       const objName = roomNumber(db, f.payerObjId)
-      if (primeRate && d.primeRate !== primeRate) return []
+      // the filter names the pay way by its dictionary code; a payment keeps its name
+      if (primeRate && d.primeRate !== (PAY_WAYS.find(([cd]) => cd === primeRate)?.[1] ?? primeRate))
+        return []
       if (roomName && !objName.includes(roomName)) return []
       const day = d.createTime.slice(0, 10)
       if ((startTime && day < startTime) || (endTime && day > endTime)) return []

@@ -10,12 +10,14 @@ import { iot } from './iot.js'
 import { maintainance } from './maintainance.js'
 import { gate } from './gate.js'
 import { menu } from './menu.js'
+import { meter } from './meter.js'
 import { notice } from './notice.js'
 import { owner } from './owner.js'
 import { pictures } from './pictures.js'
 import { property } from './property.js'
 import { repair } from './repair.js'
 import { shop } from './shop.js'
+import { report } from './report.js'
 import { session } from './session.js'
 import { staff } from './staff.js'
 import { stores } from './stores.js'
@@ -40,6 +42,8 @@ export const areas: Record<string, Handler>[] = [
   work,
   applications,
   fee,
+  meter,
+  report,
   stores,
   approvals,
   owner,

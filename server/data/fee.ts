@@ -117,13 +117,30 @@ export const FEE_TYPES: [feeTypeCd: string, name: string][] = [
 ]
 const typeName = (feeTypeCd: string) => FEE_TYPES.find(([cd]) => cd === feeTypeCd)?.[1] ?? ''
 
-export const feeDictionaries: DemoDictEntry[] = FEE_TYPES.map(([statusCd, name]) => ({
-  dict: 'pay_fee_config',
-  type: 'fee_type_cd',
-  statusCd,
-  name,
-  description: name,
-}))
+/** The pay ways of a payment, by the code the payment report filters with. */
+export const PAY_WAYS: [statusCd: string, name: string][] = [
+  ['1', '现金'],
+  ['2', '微信'],
+  ['3', '支付宝'],
+  ['4', '刷卡'],
+]
+
+export const feeDictionaries: DemoDictEntry[] = [
+  ...FEE_TYPES.map(([statusCd, name]) => ({
+    dict: 'pay_fee_config',
+    type: 'fee_type_cd',
+    statusCd,
+    name,
+    description: name,
+  })),
+  ...PAY_WAYS.map(([statusCd, name]) => ({
+    dict: 'pay_fee_detail',
+    type: 'prime_rate',
+    statusCd,
+    name,
+    description: name,
+  })),
+]
 
 /** Formulas: "4004" entered amount, "1102" rising by a rate, "1001" area times price, "6006" by meter. */
 export const feeConfigs: DemoFeeConfig[] = [
@@ -134,6 +151,8 @@ export const feeConfigs: DemoFeeConfig[] = [
   ['商铺租金', '888800010014', PERIODIC, '1102', '2000.00'],
   ['水费', '888800010015', ONE_OFF, '6006', '0.00'],
   ['电费', '888800010016', ONE_OFF, '6006', '0.00'],
+  ['燃气费', '888800010009', ONE_OFF, '6006', '0.00'],
+  ['商铺水费', '888800010015', ONE_OFF, '6006', '0.00'],
 ].map(([feeName, feeTypeCd, feeFlag, computingFormula, price], n) => ({
   configId: `9030${String(n + 1).padStart(8, '0')}`,
   feeName,

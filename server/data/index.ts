@@ -20,6 +20,7 @@ import { makeOwners } from './owner.js'
 import { inspectionDictionaries, inspectionItemTitles, makeInspectionPoints } from './inspection.js'
 import { makeWorkOrders, workTypes } from './work.js'
 import { feeConfigs, feeDictionaries, makeFees } from './fee.js'
+import { makeFloorShareMeters, makeFloorShareReadings, makeMeterWaters, meterTypes } from './meter.js'
 import {
   feeDiscounts,
   makeApplyRoomRecords,
@@ -41,6 +42,7 @@ const renovations = makeRenovations()
 const applyRooms = makeApplyRooms()
 const { fees, feeDetails, oweFeeCallables } = makeFees()
 const vacantRoomFees = makeVacantRoomFees()
+const floorShareMeters = makeFloorShareMeters()
 
 const approvals = makeApprovals()
 const stores = makeStores()
@@ -93,6 +95,10 @@ const seed: DemoDb = {
   feeDetails: [...feeDetails, ...vacantRoomFees.feeDetails],
   feeConfigs,
   oweFeeCallables,
+  meterTypes,
+  meterWaters: makeMeterWaters(),
+  floorShareMeters,
+  floorShareReadings: makeFloorShareReadings(floorShareMeters),
   renovations,
   renovationRecords: makeRenovationRecords(renovations),
   applyRooms,

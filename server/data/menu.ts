@@ -60,6 +60,7 @@ export const menus: DemoMenuGroup[] = [
     ['装修记录', '/pages/roomRenovation/roomRenovation'],
     ['空置房', '/pages/applyRoom/applyRoom'],
     ['水电抄表', '/pages/meter/meterReading'],
+    ['公摊抄表', '/pages/meter/shareMeter'],
     ['催缴登记', '/pages/fee/oweFeeCallable'],
     ['收银台', '/pages/fee/roomPayFee'],
   ]),
@@ -105,5 +106,6 @@ export const menus: DemoMenuGroup[] = [
     ['房屋费用', '/pages/report/reportRoomFee'],
     ['费用汇总', '/pages/report/reportFeeSummary'],
     ['开门记录', '/pages/report/openDoorLog'],
+    ['充电桩订单', '/pages/report/chargeMachineOrder'],
   ]),
 ]

@@ -111,7 +111,8 @@ export const staffCommunities: DemoStaffCommunity[] = staffRows.flatMap(([userId
 )
 
 // Rights the app tests with hasPrivilege (repair dispatch, grab and return visit; renovation
-// audit and acceptance; vacant-room check and review; every holder's goods).
+// audit and acceptance; vacant-room check and review; every holder's goods; QR meter readings and
+// shared-meter audits).
 const rights: Record<string, string> = {
   '502019101946430010': '报修派单',
   '502021012099350016': '报修抢单',
@@ -121,6 +122,8 @@ const rights: Record<string, string> = {
   '502021010723590006': '空置房检查',
   '502021010761730007': '空置房审核',
   '502021071018550002': '查看全部物品持有人',
+  '502021012558990030': '二维码抄表',
+  '502025032678040006': '公摊抄表审核',
 }
 
 function granted(userId: string, pIds: string[]): DemoPrivilege[] {

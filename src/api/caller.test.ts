@@ -9,6 +9,7 @@ import {
   getAccepted,
   getAnswer,
   isRefusal,
+  listOrTold,
   postAnswer,
   postBody,
   postGuarded,
@@ -125,6 +126,20 @@ describe('isRefusal', () => {
     [{ code: 404 }, true],
   ])('%j → %s', (body, refused) => {
     expect(isRefusal(body)).toBe(refused)
+  })
+})
+
+describe('listOrTold', () => {
+  it.each<[string, unknown, unknown[] | undefined, string[]]>([
+    ['a list', { code: 0, data: [{ id: 1 }, null, 'x'] }, [{ id: 1 }], []],
+    ['an empty list', { data: [] }, [], []],
+    ['a refusal carrying a list', { code: -1, msg: '无权查看', data: [] }, undefined, ['无权查看']],
+    ['a body without the list', { code: 0 }, undefined, ['服务器异常了']],
+    ['an error page', '<html>502</html>', undefined, ['服务器异常了']],
+  ])('%s', (_case, body, list, toasts) => {
+    const { feedback } = useFakes()
+    expect(listOrTold(body)).toEqual(list)
+    expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual(toasts.map((t) => [t, 'none']))
   })
 })
 

@@ -166,6 +166,22 @@ export function quietly(error: unknown): void {
   if (!(error instanceof AlreadyTold)) log.warn('a call failed:', String(error))
 }
 
+/** A body's list under `field`, its records only; undefined when the body carries none. */
+export function listOf<T>(body: unknown, field: string): T[] | undefined {
+  const list = isRecord(body) ? body[field] : undefined
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : undefined
+}
+
+/**
+ * The list under `field` of a body that does not refuse; otherwise undefined, and what the body
+ * says is toasted (no icon), so the caller keeps what it shows.
+ */
+export function listOrTold<T>(body: unknown, field = 'data'): T[] | undefined {
+  const list = isRefusal(body) ? undefined : listOf<T>(body, field)
+  if (!list) showToast({ title: failureText(body), icon: 'none' })
+  return list
+}
+
 /** Code 0 of the gateway family, as a number or as the text "0". */
 export function isCodeZero(body: unknown): boolean {
   return isRecord(body) && (body.code === 0 || body.code === '0')

@@ -129,6 +129,7 @@ describe('isOwnCommunity', () => {
     ['an id that is not a text', JSON.stringify([{ communityId: 1 }]), 1, false],
     ['an unreadable list', '{broken', 'c1', false],
     ['no list', undefined, 'c1', false],
+    ['a list with a null in it', JSON.stringify([null, communities[0]]), 'c1', true],
   ])('%s', (_case, stored, id, own) => {
     const { storage } = useFakes()
     if (stored !== undefined) storage.set('communityInfo', stored)

@@ -1,5 +1,7 @@
 import url from '@/constant/url'
-import { acceptedCall, getAnswer, type Caller } from '../caller'
+import { showToast } from '@/platform'
+import { isRecord } from '@/lib/zelvo/utils/util'
+import { acceptedCall, failureText, getAnswer, type Caller } from '../caller'
 
 // The vacant-room discount applications: the list (also one application), the discounts of a
 // discount type, the house check and the review, the tracking records and their attachment lines,
@@ -219,4 +221,14 @@ export function uploadReviewUpdate(screen: Caller, fields: Fields): Promise<void
  */
 export function queryDictInfo(screen: Caller, fields: Fields): Promise<unknown> {
   return getAnswer(screen, url.queryDictInfo, fields).then((answer) => answer.data)
+}
+
+/**
+ * The entries of a dictionary answer, in its order; for a body that is no list (a refusal, an
+ * error page) undefined, and what it says is toasted (no icon).
+ */
+export function dictItemsOrTold(body: unknown): DictItem[] | undefined {
+  if (Array.isArray(body)) return body.filter(isRecord) as DictItem[]
+  showToast({ title: failureText(body), icon: 'none' })
+  return undefined
 }

@@ -157,6 +157,23 @@ export const SHARE_READING_STATE = { WAITING: 'W', APPROVED: 'C', REFUSED: 'F' }
 /** The right to audit shared-meter readings. */
 export const PRIV_SHARE_READING_AUDIT = '502025032678040006'
 
+/** A reading's state as shown: waiting, approved, anything else refused. */
+export function shareReadingStateText(state: unknown): string {
+  if (state === SHARE_READING_STATE.WAITING) return '待审核'
+  return state === SHARE_READING_STATE.APPROVED ? '审核通过' : '审核不通过'
+}
+
+/** The audit's choices, in picker order. */
+export const SHARE_AUDIT_CHOICES = [
+  { name: '同意', state: SHARE_READING_STATE.APPROVED },
+  { name: '拒绝', state: SHARE_READING_STATE.REFUSED },
+] as const
+
+/** A shared meter as its building and meter type name it ("3栋-水表"). */
+export function shareMeterLabel(meter: Partial<FloorShareMeter>): string {
+  return textOf(meter.floorNum) + '栋-' + textOf(meter.meterTypeName)
+}
+
 /** Dictionaries the fee screens read through `queryDictInfo`. */
 export const FEE_DICT = {
   FEE_TYPE: { name: 'pay_fee_config', type: 'fee_type_cd' },
@@ -322,3 +339,6 @@ export const QR_PAY_PAGE = '/pages/fee/payFeeByQrCode'
 export const CREATE_FEE_PAGE = '/pages/fee/createFee'
 /** The arrears-call registration of a room (`roomId`, `roomName`). */
 export const WRITE_CALL_PAGE = '/pages/fee/writeOweFeeCallable'
+/** A new reading of a shared meter (`fsmId`), and the audit of a waiting one (`readingId`). */
+export const ADD_SHARE_READING_PAGE = '/pages/meter/addShareReading'
+export const AUDIT_SHARE_READING_PAGE = '/pages/meter/auditShareReading'

@@ -60,6 +60,18 @@ export const PRIV_QR_METER_SUBMIT = '502021012558990030'
 /** The loading text of a save. */
 export const SAVING = '正在提交'
 
+/** The reading forms' own texts. */
+export const METER_TEXT = {
+  NO_FEE_ITEM: '费用必填',
+  NO_ROOM: '请选择房屋',
+  NO_RIGHT: '无权限，联系管理员',
+  CHOOSE: '请选择',
+} as const
+
+/** The reading list, and the reading form of a room chosen through the pickers. */
+export const METER_READING_PAGE = '/pages/meter/meterReading'
+export const ADD_METER_PAGE = '/pages/meter/addmeter'
+
 function serverError(): void {
   showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
 }

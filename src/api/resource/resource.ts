@@ -223,11 +223,7 @@ function write(screen: Caller, address: string, fields: Fields, failed?: () => v
   return postAnswer(screen, address, fields, failed).then((answer) => answer.data)
 }
 
-/** A body's list under `field`, its records only; undefined when the body carries none. */
-export function listOf<T>(body: unknown, field: string): T[] | undefined {
-  const list = isRecord(body) ? body[field] : undefined
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : undefined
-}
+export { listOf } from '../caller'
 
 /** A body whose `code` is 0 (the number or the text). */
 export function isAccepted(body: unknown): boolean {
