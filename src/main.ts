@@ -8,8 +8,28 @@ import context from './lib/zelvo/context'
 import zelvoContext from './lib/zelvo/ZelvoContext'
 import { getCommunityId, getCommunityName } from './api/community/community'
 import { getStaffId, getStaffName, getStaffTel } from './api/staff/staff'
+import { askFirstPage } from './pages/index/tabs'
+import { openStoredUser } from './lib/zelvo/api/ZelvoSessionApi'
+import { loadCipher } from './lib/zelvo/utils/DesUtil'
 
-const screens = import.meta.glob<ScreenLoader extends () => Promise<infer M> ? M : never>('./pages/**/*.vue')
+/** The entry route's screen, known from the start; every other screen's loader comes later. */
+const firstScreens: Record<string, ScreenLoader> = {
+  './pages/index/index.vue': () => import('./pages/index/index.vue'),
+}
+
+/** The screens that seal the login record: their code comes with the cipher. */
+const SEALING = ['./pages/login/login.vue', './pages/changePwd/changePwd.vue']
+
+function withCipher(screens: Record<string, ScreenLoader>): Record<string, ScreenLoader> {
+  const loaders = { ...screens }
+  for (const file of SEALING) {
+    const load = screens[file]
+    if (load) loaders[file] = () => Promise.all([load(), loadCipher()]).then(([screen]) => screen)
+  }
+  return loaders
+}
+
+const moreScreens = () => import('./screens').then(({ screens }) => withCipher(screens))
 const images = import.meta.glob<string>('./static/image/*.png', {
   eager: true,
   query: '?url',
@@ -50,10 +70,15 @@ export function createStaffApp(options: { history?: boolean; entry?: string } = 
     routes,
     tabBar,
     window: windowConfig,
-    screens: screens as Record<string, ScreenLoader>,
+    screens: firstScreens,
+    moreScreens,
     assets,
     entry: options.entry ?? entryRoute,
     history: options.history ?? false,
+    // the stored record is opened before any screen reads it; the cipher follows for later
+    prepare: openStoredUser,
+    early: { 'pages/index/index': askFirstPage },
+    later: () => void loadCipher().catch(() => undefined),
   })
   installMembers(shell.vue)
   return shell

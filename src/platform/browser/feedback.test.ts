@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { browserFeedback } from './feedback'
+import { showLoadingToast } from 'vant/es/toast'
+import { createBrowserFeedback } from './feedback'
+import { browserLogger } from './logger'
+
+vi.mock('vant/es/toast', async (original) => {
+  const real = await original<typeof import('vant/es/toast')>()
+  return { ...real, showLoadingToast: vi.fn(real.showLoadingToast) }
+})
+
+const browserFeedback = createBrowserFeedback(browserLogger)
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 
 // Vant draws into document.body; these check what a user would see.
 async function settle() {
@@ -35,6 +45,24 @@ describe('browser feedback', () => {
     const toast = visibleToast()
     expect(toast?.classList).toContain(className)
     expect(toast?.textContent).toContain('已保存')
+  })
+
+  it('a loading mask closed within its first frame is never drawn; one still up is', async () => {
+    vi.mocked(showLoadingToast).mockClear()
+    browserFeedback.loading({ title: '加载中', mask: true })
+    await nextFrame()
+    browserFeedback.closeSlot()
+    await nextFrame()
+    await nextFrame()
+    await settle()
+    expect(showLoadingToast).not.toHaveBeenCalled()
+
+    browserFeedback.loading({ title: '加载中', mask: true })
+    await nextFrame()
+    await nextFrame()
+    await settle()
+    expect(showLoadingToast).toHaveBeenCalledTimes(1)
+    expect(visibleToast()?.textContent).toContain('加载中')
   })
 
   it('a toast takes the place of the loading mask', async () => {

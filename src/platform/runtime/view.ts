@@ -1,5 +1,7 @@
 import { defineComponent, h, type VNode } from 'vue'
-import { NavBar, Tabbar, TabbarItem } from 'vant'
+import { NavBar } from 'vant/es/nav-bar'
+import { Tabbar } from 'vant/es/tabbar'
+import { TabbarItem } from 'vant/es/tabbar-item'
 // the CSS of these components and of the icon and badge they draw
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
