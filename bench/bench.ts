@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
@@ -210,6 +211,12 @@ export async function main(args: string[]): Promise<number> {
       `bench: ${runs} cold loads of each page, ${PROFILE.cpuSlowdown}x CPU slowdown, ` +
         `${PROFILE.latencyMs} ms round trip, ${PROFILE.downloadBitsPerSecond / 1e6} Mbps down`,
     )
+    const [load] = loadavg()
+    const cores = cpus().length
+    // the slowdown multiplies what other work on the machine takes from the page
+    if (load > cores / 2) {
+      console.log(`bench: the machine is busy (load ${load.toFixed(1)} on ${cores} cores): figures run long`)
+    }
     const home: LoadSample[] = []
     const floor: LoadSample[] = []
     for (let i = 0; i < runs; i++) {
