@@ -90,16 +90,7 @@ async function session(browser: Browser, base: string): Promise<{ state: Storage
 
 /** A fresh phone (cold cache, the stored session) slowed down to the profile. */
 async function slowPhone(browser: Browser, base: string, state: StorageState): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: base,
-    storageState: state,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
+  const { page, context } = await openPhone(browser, base, { storageState: state })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
   await cdp.send('Network.enable')

@@ -117,6 +117,7 @@ export function firstScreen(root: string, entry: string, screen: string, name: s
 
   return {
     group: {
+      debugName: 'the first load',
       name(id: string, graph: Graph): string | null {
         shell ??= closure(graph, entryId)
         members ??= closure(graph, screenId, shell)

@@ -4,7 +4,13 @@ import { deflateSync } from 'node:zlib'
 import { preview, type PreviewServer } from 'vite'
 import { accessSync, constants, statSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core'
 import { afterAll, beforeAll, inject } from 'vitest'
 
 const CANDIDATES = ['chromium', 'chromium-browser']
@@ -62,9 +68,17 @@ export interface Phone {
   close(): Promise<void>
 }
 
-/** A fresh phone-sized context (its own storage) with one page that records errors. */
-export async function openPhone(browser: Browser, baseURL?: string): Promise<Phone> {
+/**
+ * A fresh phone-sized context (its own storage, or `options.storageState`) with one page that
+ * records errors.
+ */
+export async function openPhone(
+  browser: Browser,
+  baseURL?: string,
+  options: Pick<BrowserContextOptions, 'storageState'> = {},
+): Promise<Phone> {
   const context = await browser.newContext({
+    ...options,
     baseURL,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

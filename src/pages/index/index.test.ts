@@ -27,6 +27,16 @@ const STORE = '102025010100000001'
 
 type Row = Record<string, unknown>
 
+/** The query of the first page of orders in hand. */
+const FIRST_PAGE = {
+  page: '1',
+  row: '15',
+  storeId: STORE,
+  userId: WANG,
+  communityId: GARDEN,
+  repairStates: '1100,1300,2001',
+}
+
 interface HomeVm {
   active: number
   rows: Row[]
@@ -78,16 +88,7 @@ const ok = (data: unknown, field = 'data', total?: number): Answer => ({
 describe('the first showing', () => {
   it('asks the first 15 orders in hand, pages on to 23 and then asks no more', async () => {
     const h = await openHome()
-    expect(h.requests(ORDERS).map((r) => r.query)).toEqual([
-      {
-        page: '1',
-        row: '15',
-        storeId: STORE,
-        userId: WANG,
-        communityId: GARDEN,
-        repairStates: '1100,1300,2001',
-      },
-    ])
+    expect(h.requests(ORDERS).map((r) => r.query)).toEqual([FIRST_PAGE])
     expect(cards(h)).toHaveLength(15)
     expect(footer(h)).toBe('上拉加载更多')
     expect(h.feedback.loadings).toEqual([{ title: '加载中', mask: true }])
@@ -148,16 +149,7 @@ describe('the first page, asked as the app opens', () => {
     })
     answer.release()
     await h.settle()
-    expect(h.requests(ORDERS).map((r) => r.query)).toEqual([
-      {
-        page: '1',
-        row: '15',
-        storeId: STORE,
-        userId: WANG,
-        communityId: GARDEN,
-        repairStates: '1100,1300,2001',
-      },
-    ])
+    expect(h.requests(ORDERS).map((r) => r.query)).toEqual([FIRST_PAGE])
     expect(cards(h)).toHaveLength(15)
     expect(h.feedback.slot()).toBeNull()
   })

@@ -24,7 +24,8 @@ describe('browser http', () => {
   })
   afterEach(() => {
     vi.unstubAllGlobals()
-    document.cookie = '_zelvo_token_=; path=/; max-age=0'
+    // an expiry in the past: "max-age=0" leaves the cookie until the clock has moved on
+    document.cookie = '_zelvo_token_=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT'
   })
 
   function send(options: Parameters<typeof browserHttp.request>[0], signal = new AbortController().signal) {
