@@ -6,11 +6,11 @@ import { hashOf, mirrorHistory, urlFromHash } from './history'
 import { parseUrl } from './query'
 import { handleBackKey, loadMoreScreens, openFirst, prefetchScreen, setAppVisible, unloadAll } from './stack'
 import { fileToRoute, getRuntime, setRuntime, topOf, type Runtime } from './state'
-
-export { fileToRoute }
 import { nextTask } from './tasks'
 import { createShell } from './view'
 import type { AppContext, Query, RouteConfig, ScreenLoader, ShellApp, ShellOptions } from './types'
+
+export { fileToRoute }
 
 function byRoute<T>(record: Record<string, T> | undefined): Map<string, T> {
   return new Map(Object.entries(record ?? {}).map(([file, value]) => [fileToRoute(file), value]))
