@@ -9,6 +9,9 @@ vi.mock('vant/es/toast', async (original) => {
   return { ...real, showLoadingToast: vi.fn(real.showLoadingToast) }
 })
 
+const loadIconStyle = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('./iconStyle', () => ({ loadIconStyle }))
+
 const browserFeedback = createBrowserFeedback(browserLogger)
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 
@@ -45,6 +48,15 @@ describe('browser feedback', () => {
     const toast = visibleToast()
     expect(toast?.classList).toContain(className)
     expect(toast?.textContent).toContain('已保存')
+  })
+
+  it("a toast with an icon asks for the icons' style (the first load has none); a text toast does not", () => {
+    loadIconStyle.mockClear()
+    browserFeedback.toast({ title: '请选择', icon: 'none', duration: 1500, mask: false })
+    expect(loadIconStyle).not.toHaveBeenCalled()
+    browserFeedback.toast({ title: '已保存', icon: 'success', duration: 1500, mask: false })
+    browserFeedback.toast({ title: '失败', icon: 'error', duration: 1500, mask: false })
+    expect(loadIconStyle).toHaveBeenCalledTimes(2)
   })
 
   it('a loading mask closed within its first frame is never drawn; one still up is', async () => {

@@ -1,7 +1,14 @@
 import { createApp, h, ref } from 'vue'
 import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
+// the toast's style without the icons' (loaded when a toast draws an icon)
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import type { FeedbackDriver, LoggerDriver, ModalAnswer, ToastIcon } from '../types'
+import { loadIconStyle } from './iconStyle'
 import { once } from './lazy'
 
 // Feedback drawn with Vant. The toast is on the first screen, so it is loaded
@@ -50,6 +57,7 @@ export function createBrowserFeedback(log: LoggerDriver): FeedbackDriver {
   return {
     toast({ title, icon, duration, mask }) {
       dropMask()
+      if (icon === 'success' || icon === 'error') void loadIconStyle().catch(() => undefined)
       TOASTS[icon]({ message: title, duration, forbidClick: mask })
     },
 

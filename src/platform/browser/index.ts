@@ -10,6 +10,7 @@ import { browserQr } from './qr'
 import { browserPush } from './push'
 import { browserPermission } from './permission'
 import { browserPrivacy } from './privacy'
+import { loadIconStyle } from './iconStyle'
 import { once, whenIdle } from './lazy'
 
 // The media and scanner drivers are fetched on first use: the first screen has no need of them.
@@ -48,14 +49,19 @@ const lazyScanner: ScannerDriver = {
 
 /**
  * Fetches, once the page is idle, what later screens need at once: the media driver (a file
- * picker opens only within the tap that asked for it, so its code must be here before that tap)
- * and Vant's icon font (the build makes it a file of its own, out of the first paint's way).
+ * picker opens only within the tap that asked for it, so its code must be here before that tap),
+ * Vant's icon style sheet and its font (a file of its own), both kept out of the first load.
  */
 export function warmBrowserDrivers(): void {
   whenIdle(() => {
     void loadMedia().catch(() => undefined)
-    if (typeof document.fonts?.load === 'function')
-      document.fonts.load('1em vant-icon').catch(() => undefined)
+    loadIconStyle().then(
+      () => {
+        const fonts = typeof document === 'undefined' ? undefined : document.fonts
+        if (typeof fonts?.load === 'function') fonts.load('1em vant-icon').catch(() => undefined)
+      },
+      () => undefined,
+    )
   })
 }
 

@@ -20,6 +20,8 @@ import type { ScreenLoader } from './types'
 
 // the runtime needs only the logger and system drivers, which the tests install
 vi.mock('../browser', () => ({ browserDrivers: () => ({}), warmBrowserDrivers: () => undefined }))
+const iconStyle = vi.hoisted(() => ({ load: vi.fn(() => Promise.resolve()) }))
+vi.mock('../browser/iconStyle', () => ({ loadIconStyle: () => iconStyle.load() }))
 
 let app: Booted | undefined
 
@@ -247,6 +249,36 @@ describe('tab screens', () => {
     expect(body.scrollTop).toBe(120)
   })
 })
+
+describe("the icons' style", () => {
+  it('a screen opened above another, with a back arrow, waits for it; one that fails to come does not stop it', async () => {
+    await start('pages/home/home')
+    let loaded: () => void = () => undefined
+    iconStyle.load.mockImplementationOnce(() => new Promise<void>((resolve) => (loaded = resolve)))
+    const opening = navigateTo({ url: '/pages/a/a' })
+    await Promise.resolve()
+    await whenIdleSoon()
+    expect(stack()).toEqual(['home'])
+    loaded()
+    expect(await opening).toBe(true)
+    expect(stack()).toEqual(['home', 'a'])
+    iconStyle.load.mockImplementationOnce(() => Promise.reject(new Error('offline')))
+    expect(await navigateTo({ url: '/pages/b/b' })).toBe(true)
+    expect(stack()).toEqual(['home', 'a', 'b'])
+  })
+
+  it('a tab or the first screen does not ask for it', async () => {
+    iconStyle.load.mockClear()
+    await start('pages/home/home')
+    await switchTab({ url: '/pages/book/book' })
+    expect(iconStyle.load).not.toHaveBeenCalled()
+  })
+})
+
+/** A few turns, short of the navigation's end while the icons' style is on its way. */
+async function whenIdleSoon(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
 
 describe('the screens beyond the first', () => {
   /** The entry's loader given at once, every other one behind `moreScreens`. */

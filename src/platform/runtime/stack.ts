@@ -1,4 +1,5 @@
 import { markRaw, nextTick, ref, type Component } from 'vue'
+import { loadIconStyle } from '../browser/iconStyle'
 import { drivers } from '../drivers'
 import { callHook, type HookName } from './hooks'
 import { parseUrl } from './query'
@@ -256,6 +257,10 @@ function removeLaunchImage(rt: Runtime): void {
 
 /** Mounts a screen on top of the stack and runs its load, show and ready. */
 async function open(rt: Runtime, target: Target): Promise<Outcome> {
+  // a screen above another draws a back arrow in its bar: the icons' style first
+  if (rt.stack.length > 0 && !target.route.tab && !target.route.ownBar) {
+    await loadIconStyle().catch(() => undefined)
+  }
   const entry: PageEntry = markRaw({
     id: rt.nextId++,
     route: target.route,

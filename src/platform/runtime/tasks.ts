@@ -42,14 +42,19 @@ export interface LazyComponent {
   load(): Promise<boolean>
 }
 
-/** A component whose code is fetched when first needed (a pop-up's insides, say). */
-export function lazyComponent(load: () => Promise<Component>): LazyComponent {
-  let loaded: Promise<Component> | null = null
-  const get = () =>
+/** A module fetched once, when first asked for; a failed fetch is tried again next time. */
+export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null
+  return () =>
     (loaded ??= hold(load()).catch((error: unknown) => {
       loaded = null
       throw error
     }))
+}
+
+/** A component whose code is fetched when first needed (a pop-up's insides, say). */
+export function lazyComponent(load: () => Promise<Component>): LazyComponent {
+  const get = lazyModule(load)
   return {
     component: defineAsyncComponent(get),
     load: () =>
