@@ -9,7 +9,7 @@ import zelvoContext from './lib/zelvo/ZelvoContext'
 import { getCommunityId, getCommunityName } from './api/community/community'
 import { getStaffId, getStaffName, getStaffTel } from './api/staff/staff'
 import { askFirstPage } from './pages/index/tabs'
-import { openStoredUser } from './lib/zelvo/api/ZelvoSessionApi'
+import { openStoredUser, sessionOpen } from './lib/zelvo/api/ZelvoSessionApi'
 import { loadCipher } from './lib/zelvo/utils/DesUtil'
 
 /** The entry route's screen, known from the start; every other screen's loader comes later. */
@@ -30,6 +30,19 @@ function withCipher(screens: Record<string, ScreenLoader>): Record<string, Scree
 }
 
 const moreScreens = () => import('./screens').then(({ screens }) => withCipher(screens))
+
+/**
+ * Before the launch: the stored record opened, so the first screen reads it at once. Without a
+ * session the login screen is next: its loader and its cipher are fetched beside the first screen.
+ */
+function prepareLaunch(): Promise<void> {
+  if (!sessionOpen()) {
+    void moreScreens().catch(() => undefined)
+    void loadCipher().catch(() => undefined)
+  }
+  return openStoredUser()
+}
+
 const images = import.meta.glob<string>('./static/image/*.png', {
   eager: true,
   query: '?url',
@@ -75,9 +88,9 @@ export function createStaffApp(options: { history?: boolean; entry?: string } = 
     assets,
     entry: options.entry ?? entryRoute,
     history: options.history ?? false,
-    // the stored record is opened before any screen reads it; the cipher follows for later
-    prepare: openStoredUser,
+    prepare: prepareLaunch,
     early: { 'pages/index/index': askFirstPage },
+    // the cipher for the screens that seal a record, and the rare record sealed by another window
     later: () => void loadCipher().catch(() => undefined),
   })
   installMembers(shell.vue)
