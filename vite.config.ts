@@ -4,6 +4,15 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { demoServer } from './server/vite-plugin.js'
+import { firstScreen } from './build/firstScreen.js'
+import { iconFontAsFile } from './build/iconFont.js'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+/** The chunk of the home tab, which opens first. */
+const FIRST_SCREEN = 'home'
+const ENTRY = 'index.html'
+const HOME = 'src/pages/index/index.vue'
+const firstLoad = firstScreen(root, ENTRY, HOME, FIRST_SCREEN)
 
 // The app's version is written once, in package.json; the manifest and the device information read it.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -12,7 +21,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 export default defineConfig({
   // The demo server is mounted on `vite` and `vite preview` only; the build never sees it.
-  plugins: [vue(), demoServer()],
+  plugins: [vue(), demoServer(), iconFontAsFile(), ...firstLoad.plugins],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   build: {
@@ -21,11 +30,19 @@ export default defineConfig({
     manifest: true,
     // Images stay files: inlined they would count as JavaScript, and keep no name.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      // dayjs ships as a script that might do anything on load; it does nothing but define
+      // dayjs, so a module that imports it and calls none of it costs the bundle nothing
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]dayjs[\\/]/.test(id) },
+      output: {
+        codeSplitting: { groups: [firstLoad.group] },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
     // browser tests (e2e/*.e2e.ts) have their own config: vitest.e2e.config.ts
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
     // screen tests boot the whole app: a busy machine needs more than the default 5 s
     testTimeout: 15_000,

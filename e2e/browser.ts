@@ -5,7 +5,14 @@ import { preview, type PreviewServer } from 'vite'
 import { accessSync, constants, readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core'
 import { afterAll, beforeAll, expect, inject } from 'vitest'
 
 const CANDIDATES = ['chromium', 'chromium-browser']
@@ -65,9 +72,17 @@ export interface Phone {
   close(): Promise<void>
 }
 
-/** A fresh phone-sized context (its own storage) with one page that records errors. */
-export async function openPhone(browser: Browser, baseURL?: string): Promise<Phone> {
+/**
+ * A fresh phone-sized context (its own storage, or `options.storageState`) with one page that
+ * records errors.
+ */
+export async function openPhone(
+  browser: Browser,
+  baseURL?: string,
+  options: Pick<BrowserContextOptions, 'storageState'> = {},
+): Promise<Phone> {
   const context = await browser.newContext({
+    ...options,
     baseURL,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { bootApp } from '@/platform/testing/harness'
 import { getApp } from '@/platform'
-import { PERMISSION_DENIED_TEXT, PERMISSION_TIPS } from './App'
+import { PERMISSION_DENIED_TEXT, PERMISSION_TIPS } from './appTexts'
 
 const switchTab = vi.hoisted(() => vi.fn(() => Promise.resolve(true)))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), switchTab }))

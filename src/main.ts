@@ -8,8 +8,41 @@ import context from './lib/zelvo/context'
 import zelvoContext from './lib/zelvo/ZelvoContext'
 import { getCommunityId, getCommunityName, getCurrentCommunity } from './api/community/community'
 import { getStaffId, getStaffName, getStaffTel } from './api/staff/staff'
+import { askFirstPage } from './pages/index/tabs'
+import { openStoredUser, sessionOpen } from './lib/zelvo/api/ZelvoSessionApi'
+import { loadCipher } from './lib/zelvo/utils/DesUtil'
 
-const screens = import.meta.glob<ScreenLoader extends () => Promise<infer M> ? M : never>('./pages/**/*.vue')
+/** The entry route's screen, known from the start; every other screen's loader comes later. */
+const firstScreens: Record<string, ScreenLoader> = {
+  './pages/index/index.vue': () => import('./pages/index/index.vue'),
+}
+
+/** The screens that seal the login record: their code comes with the cipher. */
+const SEALING = ['./pages/login/login.vue', './pages/changePwd/changePwd.vue']
+
+function withCipher(screens: Record<string, ScreenLoader>): Record<string, ScreenLoader> {
+  const loaders = { ...screens }
+  for (const file of SEALING) {
+    const load = screens[file]
+    if (load) loaders[file] = () => Promise.all([load(), loadCipher()]).then(([screen]) => screen)
+  }
+  return loaders
+}
+
+const moreScreens = () => import('./screens').then(({ screens }) => withCipher(screens))
+
+/**
+ * Before the launch: the stored record opened, so the first screen reads it at once. Without a
+ * session the login screen is next: its loader and its cipher are fetched beside the first screen.
+ */
+function prepareLaunch(): Promise<void> {
+  if (!sessionOpen()) {
+    void moreScreens().catch(() => undefined)
+    void loadCipher().catch(() => undefined)
+  }
+  return openStoredUser()
+}
+
 const images = import.meta.glob<string>('./static/image/*.png', {
   eager: true,
   query: '?url',
@@ -51,10 +84,15 @@ export function createStaffApp(options: { history?: boolean; entry?: string } = 
     routes,
     tabBar,
     window: windowConfig,
-    screens: screens as Record<string, ScreenLoader>,
+    screens: firstScreens,
+    moreScreens,
     assets,
     entry: options.entry ?? entryRoute,
     history: options.history ?? false,
+    prepare: prepareLaunch,
+    early: { 'pages/index/index': askFirstPage },
+    // the cipher for the screens that seal a record, and the rare record sealed by another window
+    later: () => void loadCipher().catch(() => undefined),
   })
   installMembers(shell.vue)
   return shell

@@ -1,8 +1,13 @@
 import type { Drivers } from './types'
-import { browserDrivers } from './browser'
+import { browserDrivers, warmBrowserDrivers } from './browser'
 
 // The drivers in force. Browser ones by default; the test harness swaps in fakes.
-export const drivers: Drivers = browserDrivers()
+// Drivers that log do so through whichever logger is in force at the time.
+export const drivers: Drivers = browserDrivers({
+  debug: (...args) => drivers.logger.debug(...args),
+  warn: (...args) => drivers.logger.warn(...args),
+  error: (...args) => drivers.logger.error(...args),
+})
 
 /** Replaces some drivers; returns a function that puts the previous ones back. */
 export function installDrivers(partial: Partial<Drivers>): () => void {
@@ -14,4 +19,11 @@ export function installDrivers(partial: Partial<Drivers>): () => void {
   return () => {
     Object.assign(drivers, previous)
   }
+}
+
+const browser = { ...drivers }
+
+/** Once the first screen is up: fetches the driver code kept out of the first load (the browser's). */
+export function warmDrivers(): void {
+  if (drivers.media === browser.media) warmBrowserDrivers()
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDrivers } from './drivers'
-import { clearCookie, downloadFile, HTTP_TIMEOUT, request, uploadFile } from './http'
+import { clearCookie, downloadFile, HTTP_TIMEOUT, request, uploadFile, whenNetworkQuiet } from './http'
 import { FakeHttp, type HttpReply } from './testing/fakes/http'
 import { FakeLogger } from './testing/fakes/logger'
 
@@ -37,6 +37,22 @@ describe('http', () => {
       complete: vi.fn(() => events.push('complete')),
     }
   }
+
+  it('"when the network is quiet": at once without a call out, else after the last, and its own follow-up, end', async () => {
+    const quiet = vi.fn()
+    whenNetworkQuiet(quiet)
+    expect(quiet).toHaveBeenCalledTimes(1)
+    quiet.mockClear()
+    // a success that sends another request keeps the network busy until that one ends too
+    request({ url: '/first', success: () => request({ url: '/follow-up' }) })
+    whenNetworkQuiet(quiet)
+    await answer({ statusCode: 200 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(quiet).not.toHaveBeenCalled()
+    await answer({ statusCode: 200 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(quiet).toHaveBeenCalledTimes(1)
+  })
 
   it('hands any HTTP status to success, then complete, once', async () => {
     const cb = callbacks()

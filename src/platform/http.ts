@@ -18,6 +18,23 @@ function call(what: string, fn: () => void): void {
   }
 }
 
+let inFlight = 0
+let onQuiet: (() => void)[] = []
+
+/** Runs `callback` once no request, upload or download is out (at once when none is). */
+export function whenNetworkQuiet(callback: () => void): void {
+  if (inFlight === 0) callback()
+  else onQuiet.push(callback)
+}
+
+function settled(): void {
+  inFlight--
+  if (inFlight > 0 || onQuiet.length === 0) return
+  const callbacks = onQuiet
+  onQuiet = []
+  for (const callback of callbacks) call('whenNetworkQuiet', callback)
+}
+
 function run<O extends Options>(
   what: string,
   options: O,
@@ -34,11 +51,14 @@ function run<O extends Options>(
     if (abortSend) controller.abort()
     call(what, report)
     if (options.complete) call(what, options.complete)
+    // after the callbacks: a request they send in turn keeps the network busy
+    settled()
   }
   const failWith = (errMsg: string, abortSend: boolean): void =>
     end(() => options.fail?.({ errMsg }), abortSend)
 
   const timer = setTimeout(() => failWith(`${what}:fail timeout`, true), HTTP_TIMEOUT)
+  inFlight++
 
   const success = options.success as ((answer: unknown) => void) | undefined
   const wrapped = {

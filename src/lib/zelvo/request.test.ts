@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { drain, openSession, useFakes } from './testSupport'
 import { getHeaders } from './header'
-import { getUploadFile, request, requestNoAuth } from './request'
+import {
+  EARLY_ANSWER_KEEP_MS,
+  getUploadFile,
+  request,
+  requestEarly,
+  requestNoAuth,
+  resetEarlyRequests,
+} from './request'
 import { LOGIN_FLAG, TOKEN } from './constant'
 
 const reLaunch = vi.hoisted(() => vi.fn(() => Promise.resolve(true)))
@@ -9,6 +16,7 @@ vi.mock('@/platform', async (original) => ({ ...(await original<object>()), reLa
 
 beforeEach(() => {
   reLaunch.mockClear()
+  resetEarlyRequests()
 })
 
 describe('the session check before sending', () => {
@@ -210,5 +218,106 @@ describe('the header set', () => {
     expect(text).not.toContain('secret-token-value')
     expect(text).not.toContain('pw-123')
     expect(text).not.toContain('992020051967020024')
+  })
+})
+
+describe('a request asked early', () => {
+  const URL = 'http://localhost:3000/app/orders'
+  const FIELDS = { page: 1, row: 15, userId: 'u1' }
+
+  /** The request a screen sends itself, as requestListPage does. */
+  function ask(data: Record<string, unknown> = FIELDS) {
+    const success = vi.fn()
+    const fail = vi.fn()
+    const complete = vi.fn()
+    request({ url: URL, method: 'GET', header: getHeaders(), data, success, fail, complete })
+    return { success, fail, complete }
+  }
+
+  it.each([
+    ['answered before the screen asks', false],
+    ['still out when the screen asks', true],
+  ])('%s: sent once, its answer handed to the same request', async (_, late) => {
+    let release = () => undefined as void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const { storage, http } = useFakes(async () => {
+      if (late) await gate
+      return { statusCode: 200, data: { code: 0, data: [1] } }
+    })
+    openSession(storage)
+    storage.set(TOKEN, 'tok')
+    requestEarly({ url: URL, data: FIELDS })
+    await drain()
+    const screen = ask({ ...FIELDS })
+    release()
+    await drain()
+    await vi.waitFor(() => expect(screen.success).toHaveBeenCalledTimes(1))
+    expect(http.log).toHaveLength(1)
+    expect(http.log[0]).toMatchObject({ method: 'GET', url: URL, data: FIELDS })
+    expect(http.log[0].header.cookie).toBe('_zelvo_token_=tok')
+    expect(screen.success).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 200 }))
+    expect(screen.complete).toHaveBeenCalledTimes(1)
+    // taken once: the same request asked again is sent
+    ask()
+    await drain()
+    expect(http.log).toHaveLength(2)
+  })
+
+  it('a request with other fields or another token is sent on its own', async () => {
+    const { storage, http } = useFakes()
+    openSession(storage)
+    storage.set(TOKEN, 'tok')
+    requestEarly({ url: URL, data: FIELDS })
+    await drain()
+    ask({ ...FIELDS, page: 2 })
+    storage.set(TOKEN, 'another')
+    ask()
+    await drain()
+    expect(http.log.map((r) => r.data)).toEqual([FIELDS, { ...FIELDS, page: 2 }, FIELDS])
+  })
+
+  it('without a session nothing is sent early; the screen still goes to the login screen', async () => {
+    const { http } = useFakes()
+    requestEarly({ url: URL, data: FIELDS })
+    const screen = ask()
+    await drain()
+    expect(http.log).toHaveLength(0)
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    expect(screen.success).not.toHaveBeenCalled()
+  })
+
+  it('an early HTTP 401 sends the screen that takes it to the login screen, and only then', async () => {
+    const { storage } = useFakes(() => ({ statusCode: 401, data: { code: 401 } }))
+    openSession(storage)
+    requestEarly({ url: URL, data: FIELDS })
+    await drain()
+    expect(reLaunch).not.toHaveBeenCalled()
+    const screen = ask()
+    await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' }))
+    expect(screen.success).not.toHaveBeenCalled()
+    expect(screen.fail).not.toHaveBeenCalled()
+  })
+
+  it("an early transport failure is the screen's failure", async () => {
+    const { storage } = useFakes(() => ({ fail: 'offline' }))
+    openSession(storage)
+    requestEarly({ url: URL, data: FIELDS })
+    await drain()
+    const screen = ask()
+    await vi.waitFor(() => expect(screen.fail).toHaveBeenCalledTimes(1))
+    expect(screen.complete).toHaveBeenCalledTimes(1)
+  })
+
+  it(`an answer nobody took for ${EARLY_ANSWER_KEEP_MS} ms is not used: the screen asks anew`, async () => {
+    vi.useFakeTimers()
+    const { storage, http } = useFakes()
+    openSession(storage, 3_600_000)
+    requestEarly({ url: URL, data: FIELDS })
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(EARLY_ANSWER_KEEP_MS + 1)
+    ask()
+    await vi.advanceTimersByTimeAsync(0)
+    vi.useRealTimers()
+    expect(http.log).toHaveLength(2)
   })
 })

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform'
 import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import type { DemoRequest } from '../../../server/index'
 import { SERVER_ERROR } from '@/api/caller'
 import { cardValue, GARDEN, pickTransferStaff } from '@/api/repair/testSupport'
+import { SEALED_FIXTURE } from '@/lib/zelvo/utils/sealedFixture'
+import { createDemoServer, type DemoRequest } from '../../../server/index'
 
 vi.mock('@/platform', async (original) => {
   const real = await original<typeof import('@/platform')>()
@@ -25,6 +26,16 @@ const WANG = '302025010100000001'
 const STORE = '102025010100000001'
 
 type Row = Record<string, unknown>
+
+/** The query of the first page of orders in hand. */
+const FIRST_PAGE = {
+  page: '1',
+  row: '15',
+  storeId: STORE,
+  userId: WANG,
+  communityId: GARDEN,
+  repairStates: '1100,1300,2001',
+}
 
 interface HomeVm {
   active: number
@@ -77,16 +88,7 @@ const ok = (data: unknown, field = 'data', total?: number): Answer => ({
 describe('the first showing', () => {
   it('asks the first 15 orders in hand, pages on to 23 and then asks no more', async () => {
     const h = await openHome()
-    expect(h.requests(ORDERS).map((r) => r.query)).toEqual([
-      {
-        page: '1',
-        row: '15',
-        storeId: STORE,
-        userId: WANG,
-        communityId: GARDEN,
-        repairStates: '1100,1300,2001',
-      },
-    ])
+    expect(h.requests(ORDERS).map((r) => r.query)).toEqual([FIRST_PAGE])
     expect(cards(h)).toHaveLength(15)
     expect(footer(h)).toBe('上拉加载更多')
     expect(h.feedback.loadings).toEqual([{ title: '加载中', mask: true }])
@@ -123,6 +125,47 @@ describe('the first showing', () => {
     const tabs = [...screen(h).querySelectorAll('.van-tab')]
     expect(tabs.map((t) => t.textContent?.trim())).toEqual(['我的工单', '巡检任务', '设备维护'])
     expect(tabs.map((t) => t.classList.contains('van-tab--active'))).toEqual([true, false, false])
+  })
+})
+
+describe('the first page, asked as the app opens', () => {
+  it.each([
+    ['answered before the screen asks for it', false],
+    ['answered only after the screen has asked', true],
+  ])("%s: it goes out once, with the screen's own query", async (_, late) => {
+    const server = createDemoServer()
+    const answer = deferred()
+    if (!late) answer.release()
+    const h = await bootApp({
+      session: 'single',
+      server,
+      answers: {
+        [ORDERS]: async (req) => {
+          await answer.gate
+          const reply = await server.handle(req)
+          return { statusCode: reply.status, data: reply.body }
+        },
+      },
+    })
+    answer.release()
+    await h.settle()
+    expect(h.requests(ORDERS).map((r) => r.query)).toEqual([FIRST_PAGE])
+    expect(cards(h)).toHaveLength(15)
+    expect(h.feedback.slot()).toBeNull()
+  })
+
+  it('with a lapsed session nothing is asked and the login screen opens', async () => {
+    const now = Date.now()
+    const h = await bootApp({
+      storage: {
+        zelvoDeviceKey: SEALED_FIXTURE.deviceKey,
+        STAFF_USER_INFO: SEALED_FIXTURE.sealed,
+        token: 'a-lapsed-token',
+        loginFlag: { sessionKey: '张三', createTime: now - 7_200_000, expireTime: now - 1 },
+      },
+    })
+    expect(h.requests(ORDERS)).toEqual([])
+    expect(h.stack()).toEqual(['pages/login/login'])
   })
 })
 

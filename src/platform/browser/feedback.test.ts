@@ -1,6 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { browserFeedback } from './feedback'
+import { showLoadingToast } from 'vant/es/toast'
+import { createBrowserFeedback } from './feedback'
+import { browserLogger } from './logger'
+
+vi.mock('vant/es/toast', async (original) => {
+  const real = await original<typeof import('vant/es/toast')>()
+  return { ...real, showLoadingToast: vi.fn(real.showLoadingToast) }
+})
+
+const loadIconStyle = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('./iconStyle', () => ({ loadIconStyle }))
+
+const browserFeedback = createBrowserFeedback(browserLogger)
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 
 // Vant draws into document.body; these check what a user would see.
 async function settle() {
@@ -35,6 +48,33 @@ describe('browser feedback', () => {
     const toast = visibleToast()
     expect(toast?.classList).toContain(className)
     expect(toast?.textContent).toContain('已保存')
+  })
+
+  it("a toast with an icon asks for the icons' style (the first load has none); a text toast does not", () => {
+    loadIconStyle.mockClear()
+    browserFeedback.toast({ title: '请选择', icon: 'none', duration: 1500, mask: false })
+    expect(loadIconStyle).not.toHaveBeenCalled()
+    browserFeedback.toast({ title: '已保存', icon: 'success', duration: 1500, mask: false })
+    browserFeedback.toast({ title: '失败', icon: 'error', duration: 1500, mask: false })
+    expect(loadIconStyle).toHaveBeenCalledTimes(2)
+  })
+
+  it('a loading mask closed within its first frame is never drawn; one still up is', async () => {
+    vi.mocked(showLoadingToast).mockClear()
+    browserFeedback.loading({ title: '加载中', mask: true })
+    await nextFrame()
+    browserFeedback.closeSlot()
+    await nextFrame()
+    await nextFrame()
+    await settle()
+    expect(showLoadingToast).not.toHaveBeenCalled()
+
+    browserFeedback.loading({ title: '加载中', mask: true })
+    await nextFrame()
+    await nextFrame()
+    await settle()
+    expect(showLoadingToast).toHaveBeenCalledTimes(1)
+    expect(visibleToast()?.textContent).toContain('加载中')
   })
 
   it('a toast takes the place of the loading mask', async () => {

@@ -1,27 +1,80 @@
-import type { Drivers } from '../types'
+import type { Drivers, LoggerDriver, MediaDriver, ScannerDriver } from '../types'
 import { browserStorage } from './storage'
 import { browserHttp } from './http'
-import { browserFeedback } from './feedback'
+import { createBrowserFeedback } from './feedback'
 import { browserDevice } from './device'
 import { browserLogger } from './logger'
-import { browserMedia } from './media'
-import { browserScanner } from './scanner'
 import { browserNfc } from './nfc'
 import { browserSystem } from './system'
 import { browserQr } from './qr'
 import { browserPush } from './push'
 import { browserPermission } from './permission'
 import { browserPrivacy } from './privacy'
+import { loadIconStyle } from './iconStyle'
+import { once, whenIdle } from './lazy'
 
-export function browserDrivers(): Drivers {
+// The media and scanner drivers are fetched on first use: the first screen has no need of them.
+const loadMedia = once(() => import('./media').then((m) => m.browserMedia))
+const loadScanner = once(() => import('./scanner').then((m) => m.browserScanner))
+
+const lazyMedia: MediaDriver = {
+  chooseImage: (options) => loadMedia().then((media) => media.chooseImage(options)),
+  compressImage: (path, quality) => loadMedia().then((media) => media.compressImage(path, quality)),
+  readAsDataURL: (path) => loadMedia().then((media) => media.readAsDataURL(path)),
+  chooseFile: (options) => loadMedia().then((media) => media.chooseFile(options)),
+  saveFile: (path, name) => loadMedia().then((media) => media.saveFile(path, name)),
+}
+
+const lazyScanner: ScannerDriver = {
+  scan: (options) => loadScanner().then((scanner) => scanner.scan(options)),
+  watch(video, onResult, onError) {
+    let session: { stop(): void } | null = null
+    let stopped = false
+    loadScanner().then(
+      (scanner) => {
+        if (!stopped) session = scanner.watch(video, onResult, onError)
+      },
+      () => {
+        if (!stopped) onError({ errMsg: 'scanCode:fail no code reader' })
+      },
+    )
+    return {
+      stop() {
+        stopped = true
+        session?.stop()
+      },
+    }
+  },
+}
+
+/**
+ * Fetches, once the page is idle, what later screens need at once: the media driver (a file
+ * picker opens only within the tap that asked for it, so its code must be here before that tap),
+ * Vant's icon style sheet and its font (a file of its own), both kept out of the first load.
+ */
+export function warmBrowserDrivers(): void {
+  whenIdle(() => {
+    void loadMedia().catch(() => undefined)
+    loadIconStyle().then(
+      () => {
+        const fonts = typeof document === 'undefined' ? undefined : document.fonts
+        if (typeof fonts?.load === 'function') fonts.load('1em vant-icon').catch(() => undefined)
+      },
+      () => undefined,
+    )
+  })
+}
+
+/** `log` is the logger the drivers report through (the one in force, which tests replace). */
+export function browserDrivers(log: LoggerDriver = browserLogger): Drivers {
   return {
     storage: browserStorage,
     http: browserHttp,
-    feedback: browserFeedback,
+    feedback: createBrowserFeedback(log),
     device: browserDevice,
     logger: browserLogger,
-    media: browserMedia,
-    scanner: browserScanner,
+    media: lazyMedia,
+    scanner: lazyScanner,
     nfc: browserNfc,
     system: browserSystem,
     qr: browserQr,

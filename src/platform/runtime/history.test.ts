@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, whenIdle } from './index'
 import { boot, calls, type Booted } from './testkit'
 
-vi.mock('../browser', () => ({ browserDrivers: () => ({}) }))
+vi.mock('../browser', () => ({ browserDrivers: () => ({}), warmBrowserDrivers: () => undefined }))
 
 let app: Booted | undefined
 

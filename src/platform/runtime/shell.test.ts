@@ -3,7 +3,7 @@ import { getApp, getCurrentPages, navigateTo, switchTab } from './index'
 import { createAppShell, fileToRoute } from './shell'
 import { boot, calls, routes, tabBar, windowConfig, type Booted } from './testkit'
 
-vi.mock('../browser', () => ({ browserDrivers: () => ({}) }))
+vi.mock('../browser', () => ({ browserDrivers: () => ({}), warmBrowserDrivers: () => undefined }))
 
 let app: Booted | undefined
 
@@ -65,6 +65,56 @@ describe('the app shell', () => {
     await expect(navigateTo({ url: '/pages/a/a' })).resolves.toBe(false)
     app.close()
     app = await boot({ entry: 'pages/a/a' })
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/a/a'])
+  })
+
+  it("the start-up order: prepared, the entry's early work with its query, the launch, the first screen", async () => {
+    let prepared: () => void = () => undefined
+    const preparing = new Promise<void>((resolve) => (prepared = resolve))
+    const prepare = vi.fn(async () => {
+      calls.push('prepare')
+      await preparing
+      calls.push('prepared')
+    })
+    const early = vi.fn((query: Record<string, string>) => calls.push(`early ${JSON.stringify(query)}`))
+    const later = vi.fn(() => calls.push('later'))
+    const starting = boot({
+      entry: 'pages/a/a?x=1',
+      prepare,
+      early: { 'pages/a/a': early, 'pages/b/b': () => calls.push('early b') },
+      later,
+      app: { onLaunch: () => calls.push('app.onLaunch') },
+    })
+    await Promise.resolve()
+    expect(calls).toEqual(['prepare'])
+    prepared()
+    app = await starting
+    await vi.waitFor(() => expect(later).toHaveBeenCalledTimes(1))
+    expect(calls.filter((c) => !c.startsWith('a.') || c === 'a.onLoad {"x":"1"}')).toEqual([
+      'prepare',
+      'prepared',
+      'early {"x":"1"}',
+      'load a',
+      'app.onLaunch',
+      'a.onLoad {"x":"1"}',
+      'later',
+    ])
+  })
+
+  it('failing start-up work is logged and the app starts all the same', async () => {
+    app = await boot({
+      entry: 'pages/a/a',
+      prepare: () => Promise.reject(new Error('no record')),
+      early: {
+        'pages/a/a': () => {
+          throw new Error('no fields')
+        },
+      },
+      later: () => {
+        throw new Error('nothing for later')
+      },
+    })
+    await vi.waitFor(() => expect(app!.logger.error).toHaveBeenCalledTimes(3))
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/a/a'])
   })
 

@@ -1,20 +1,16 @@
 import { createApp, ref, shallowReactive } from 'vue'
-import { drivers } from '../drivers'
+import { drivers, warmDrivers } from '../drivers'
+import { whenNetworkQuiet } from '../http'
 import { installHookMerging } from './hooks'
 import { hashOf, mirrorHistory, urlFromHash } from './history'
 import { parseUrl } from './query'
-import { handleBackKey, openFirst, setAppVisible, unloadAll } from './stack'
-import { getRuntime, setRuntime, topOf, type Runtime } from './state'
+import { handleBackKey, loadMoreScreens, openFirst, prefetchScreen, setAppVisible, unloadAll } from './stack'
+import { fileToRoute, getRuntime, setRuntime, topOf, type Runtime } from './state'
+import { nextTask } from './tasks'
 import { createShell } from './view'
-import type { AppContext, RouteConfig, ScreenLoader, ShellApp, ShellOptions } from './types'
+import type { AppContext, Query, RouteConfig, ScreenLoader, ShellApp, ShellOptions } from './types'
 
-/** "./pages/a/b.vue", "/src/pages/a/b.vue" and "pages/a/b" all name the route "pages/a/b". */
-export function fileToRoute(file: string): string {
-  return file
-    .replace(/^\.?\//, '')
-    .replace(/^src\//, '')
-    .replace(/\.vue$/, '')
-}
+export { fileToRoute }
 
 function byRoute<T>(record: Record<string, T> | undefined): Map<string, T> {
   return new Map(Object.entries(record ?? {}).map(([file, value]) => [fileToRoute(file), value]))
@@ -34,6 +30,34 @@ function callApp(rt: Runtime, name: 'onLaunch' | 'onShow', arg?: unknown): void 
   } catch (error) {
     drivers.logger.error(`the app's ${name} failed:`, error)
   }
+}
+
+async function prepare(rt: Runtime): Promise<void> {
+  try {
+    await rt.options.prepare?.()
+  } catch (error) {
+    drivers.logger.error('preparing the app failed:', error)
+  }
+}
+
+function callLater(rt: Runtime): void {
+  if (rt.disposed) return
+  try {
+    rt.options.later?.()
+  } catch (error) {
+    drivers.logger.error('the work for later failed:', error)
+  }
+}
+
+function startEarly(rt: Runtime, path: string, query: Query): void {
+  const early = rt.options.early?.[path]
+  try {
+    early?.({ ...query })
+  } catch (error) {
+    drivers.logger.error(`the early work of ${path} failed:`, error)
+  }
+  // the screen's code is on its way at once too
+  prefetchScreen(rt, path)
 }
 
 /** The first screen: the route the address names (history mode), else the entry. */
@@ -70,7 +94,9 @@ export function createAppShell(options: ShellOptions): ShellApp {
     },
     routes,
     loaders: byRoute<ScreenLoader>(options.screens),
+    moreLoaders: null,
     components: new Map(),
+    loading: new Map(),
     assets: Object.fromEntries(byRoute(options.assets)),
     pages: shallowReactive([]),
     stack: shallowReactive([]),
@@ -101,10 +127,19 @@ function wrap(rt: Runtime): ShellApp {
         return
       }
       rt.mounted = true
-      rt.vue.mount(target)
-
+      await prepare(rt)
+      if (rt.disposed) return
       const url = firstUrl(rt)
       const first = parseUrl(url)
+      // before anything else: what the first screen will wait for goes out first
+      startEarly(rt, first.path, first.query)
+      // each step in a task of its own: on a slow phone none of them holds the page for long
+      await nextTask()
+      if (rt.disposed) return
+      rt.vue.mount(target)
+      await nextTask()
+      if (rt.disposed) return
+
       rt.firstRoute.value = first.path
       callApp(rt, 'onLaunch', { path: first.path, query: first.query })
       callApp(rt, 'onShow')
@@ -129,6 +164,12 @@ function wrap(rt: Runtime): ShellApp {
         rt.cleanups.push(() => mirror.stop())
       }
       await openFirst(rt, url)
+      // what later screens need, fetched once the first one has what it asked for
+      whenNetworkQuiet(() => {
+        warmDrivers()
+        void loadMoreScreens(rt)
+        callLater(rt)
+      })
     },
     unmount() {
       if (rt.disposed) return

@@ -17,9 +17,12 @@ import {
   whenIdle,
 } from './index'
 import { boot, calls, recordingScreen, screens, type Booted } from './testkit'
+import type { ScreenLoader } from './types'
 
 // the runtime needs only the logger and system drivers, which the tests install
-vi.mock('../browser', () => ({ browserDrivers: () => ({}) }))
+vi.mock('../browser', () => ({ browserDrivers: () => ({}), warmBrowserDrivers: () => undefined }))
+const iconStyle = vi.hoisted(() => ({ load: vi.fn(() => Promise.resolve()) }))
+vi.mock('../browser/iconStyle', () => ({ loadIconStyle: () => iconStyle.load() }))
 
 let app: Booted | undefined
 
@@ -194,9 +197,10 @@ describe('lifecycle order', () => {
       screens: screens({ a: recordingScreen('a', { onReady }) }),
     })
     expect(calls).toEqual([
+      // the entry's code is asked for at once, before the launch
+      'load a',
       'app.onLaunch {"path":"pages/a/a","query":{}}',
       'app.onShow',
-      'load a',
       'a.mounted',
       'a.onLoad {}',
       'a.onShow',
@@ -244,6 +248,81 @@ describe('tab screens', () => {
     await whenIdle()
     expect(document.querySelector('.screen-a')?.textContent).toBe('a:3')
     expect(body.scrollTop).toBe(120)
+  })
+})
+
+describe("the icons' style", () => {
+  it('a screen opened above another, with a back arrow, waits for it; one that fails to come does not stop it', async () => {
+    await start('pages/home/home')
+    let loaded: () => void = () => undefined
+    iconStyle.load.mockImplementationOnce(() => new Promise<void>((resolve) => (loaded = resolve)))
+    const opening = navigateTo({ url: '/pages/a/a' })
+    await Promise.resolve()
+    await whenIdleSoon()
+    expect(stack()).toEqual(['home'])
+    loaded()
+    expect(await opening).toBe(true)
+    expect(stack()).toEqual(['home', 'a'])
+    iconStyle.load.mockImplementationOnce(() => Promise.reject(new Error('offline')))
+    expect(await navigateTo({ url: '/pages/b/b' })).toBe(true)
+    expect(stack()).toEqual(['home', 'a', 'b'])
+  })
+
+  it('a tab or the first screen does not ask for it', async () => {
+    iconStyle.load.mockClear()
+    await start('pages/home/home')
+    await switchTab({ url: '/pages/book/book' })
+    expect(iconStyle.load).not.toHaveBeenCalled()
+  })
+})
+
+/** A few turns, short of the navigation's end while the icons' style is on its way. */
+async function whenIdleSoon(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+describe('the screens beyond the first', () => {
+  /** The entry's loader given at once, every other one behind `moreScreens`. */
+  function split(more: () => Promise<Record<string, ScreenLoader>>) {
+    return {
+      screens: { './pages/home/home.vue': screens()['./pages/home/home.vue'] },
+      moreScreens: vi.fn(more),
+    }
+  }
+
+  it('come from the rest of the list, fetched once, also when two are asked together', async () => {
+    const all = screens()
+    const options = split(async () => all)
+    await start('pages/home/home', options)
+    await Promise.all([navigateTo({ url: '/pages/a/a' }), navigateTo({ url: '/pages/b/b' })])
+    expect(stack()).toEqual(['home', 'a', 'b'])
+    await navigateTo({ url: '/pages/c/c' })
+    expect(options.moreScreens).toHaveBeenCalledTimes(1)
+  })
+
+  it('a list that fails to come leaves the stack as it was and is asked again next time', async () => {
+    const all = screens()
+    let fail = true
+    const options = split(async () => {
+      if (fail) throw new Error('offline')
+      return all
+    })
+    const booted = await start('pages/home/home', options)
+    expect(await navigateTo({ url: '/pages/a/a' })).toBe(false)
+    expect(stack()).toEqual(['home'])
+    expect(booted.logLines()).toBeGreaterThan(0)
+    fail = false
+    expect(await navigateTo({ url: '/pages/a/a' })).toBe(true)
+    expect(stack()).toEqual(['home', 'a'])
+  })
+
+  it('a deep link to a screen beyond the first opens through the list', async () => {
+    const all = screens()
+    await start(
+      'pages/a/a',
+      split(async () => all),
+    )
+    expect(stack()).toEqual(['a'])
   })
 })
 

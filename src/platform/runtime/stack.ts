@@ -1,8 +1,10 @@
 import { markRaw, nextTick, ref, type Component } from 'vue'
+import { loadIconStyle } from '../browser/iconStyle'
 import { drivers } from '../drivers'
 import { callHook, type HookName } from './hooks'
 import { parseUrl } from './query'
-import { getRuntime, topOf, type PageEntry, type Runtime } from './state'
+import { fileToRoute, getRuntime, topOf, type PageEntry, type Runtime } from './state'
+import { tasksDone } from './tasks'
 import type {
   BackPressEvent,
   NavigateBackOptions,
@@ -54,6 +56,7 @@ export function enqueue<T>(rt: Runtime, task: () => Promise<T>, fallback: T): Pr
 /** Resolves once no navigation is queued or running and what it caused has rendered. */
 export async function whenIdle(): Promise<void> {
   for (;;) {
+    await tasksDone()
     const rt = getRuntime()
     if (!rt || rt.pending === 0) break
     await rt.queue
@@ -120,9 +123,44 @@ function titleOf(rt: Runtime, route: RouteConfig): string {
   return route.title ?? rt.options.window.navigationBarTitleText
 }
 
-async function loadScreen(rt: Runtime, path: string): Promise<Component | null> {
+/** Starts loading a route's screen ahead of its opening; the next loadScreen of it takes the load. */
+export function prefetchScreen(rt: Runtime, path: string): void {
+  if (rt.components.has(path) || rt.loading.has(path)) return
+  rt.loading.set(path, fetchScreen(rt, path))
+}
+
+/** The screen of a route, loaded once; null (and one log line) when it has none or fails to load. */
+function loadScreen(rt: Runtime, path: string): Promise<Component | null> {
   const cached = rt.components.get(path)
-  if (cached) return cached
+  if (cached) return Promise.resolve(cached)
+  const fetched = rt.loading.get(path)
+  if (!fetched) return fetchScreen(rt, path)
+  // taken once: a load that failed is tried again next time
+  rt.loading.delete(path)
+  return fetched
+}
+
+/** Adds the loaders of every other screen, once; a failed fetch is tried again next time. */
+export function loadMoreScreens(rt: Runtime): Promise<void> {
+  const more = rt.options.moreScreens
+  if (!more) return Promise.resolve()
+  rt.moreLoaders ??= more().then(
+    (screens) => {
+      for (const [file, loader] of Object.entries(screens)) {
+        const path = fileToRoute(file)
+        if (!rt.loaders.has(path)) rt.loaders.set(path, loader)
+      }
+    },
+    (error: unknown) => {
+      rt.moreLoaders = null
+      warn('the list of screens failed to load:', error)
+    },
+  )
+  return rt.moreLoaders
+}
+
+async function fetchScreen(rt: Runtime, path: string): Promise<Component | null> {
+  if (!rt.loaders.has(path)) await loadMoreScreens(rt)
   const loader = rt.loaders.get(path)
   if (!loader) {
     warn(`no screen for route ${path}`)
@@ -219,6 +257,10 @@ function removeLaunchImage(rt: Runtime): void {
 
 /** Mounts a screen on top of the stack and runs its load, show and ready. */
 async function open(rt: Runtime, target: Target): Promise<Outcome> {
+  // a screen above another draws a back arrow in its bar: the icons' style first
+  if (rt.stack.length > 0 && !target.route.tab && !target.route.ownBar) {
+    await loadIconStyle().catch(() => undefined)
+  }
   const entry: PageEntry = markRaw({
     id: rt.nextId++,
     route: target.route,

@@ -29,8 +29,12 @@ export interface Runtime {
   readonly context: AppContext
   readonly routes: Map<string, RouteConfig>
   readonly loaders: Map<string, ScreenLoader>
+  /** The rest of the loaders, once asked for (see ShellOptions.moreScreens). */
+  moreLoaders: Promise<void> | null
   /** Loaded screen components by route, so a chunk loads once. */
   readonly components: Map<string, Component>
+  /** Screens whose code was asked for ahead of their opening (the first screen's). */
+  readonly loading: Map<string, Promise<Component | null>>
   readonly assets: Record<string, string>
   /**
    * Every mounted screen in the order it was opened: the DOM order. It is only appended
@@ -70,4 +74,12 @@ export function setRuntime(rt: Runtime | null): void {
 
 export function topOf(rt: Runtime): PageEntry | undefined {
   return rt.stack[rt.stack.length - 1]
+}
+
+/** "./pages/a/b.vue", "/src/pages/a/b.vue" and "pages/a/b" all name the route "pages/a/b". */
+export function fileToRoute(file: string): string {
+  return file
+    .replace(/^\.?\//, '')
+    .replace(/^src\//, '')
+    .replace(/\.vue$/, '')
 }

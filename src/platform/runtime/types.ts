@@ -94,12 +94,26 @@ export interface ShellOptions {
   window: WindowConfig
   /** Lazy screen loaders keyed by file ("./pages/a/b.vue", "/src/pages/a/b.vue" or "pages/a/b"). */
   screens: Record<string, ScreenLoader>
+  /**
+   * The loaders of every other screen, fetched when a screen not in `screens` is first asked for
+   * (and once the first screen is up): the list grows with the app, the first load need not.
+   */
+  moreScreens?: () => Promise<Record<string, ScreenLoader>>
   /** Asset URLs keyed by their path in the route table ("static/image/home.png"). */
   assets?: Record<string, string>
   /** The first route; the first route of the table when absent. */
   entry?: string
   /** Mirror the stack in the browser history (back button). Off in tests. */
   history?: boolean
+  /**
+   * Work a route starts when the app opens on it, before its screen's code has arrived (its first
+   * request, say), keyed by route ("pages/a/b"); it gets the route's query.
+   */
+  early?: Record<string, (query: Query) => void>
+  /** Work that must be done before the app launches and its first screen opens; awaited. */
+  prepare?: () => Promise<void>
+  /** Work for later screens, run once the first screen is up and has what it asked for. */
+  later?: () => void
 }
 
 export interface ShellApp {

@@ -12,7 +12,7 @@ import {
 } from './index'
 import { boot, screens, type Booted } from './testkit'
 
-vi.mock('../browser', () => ({ browserDrivers: () => ({}) }))
+vi.mock('../browser', () => ({ browserDrivers: () => ({}), warmBrowserDrivers: () => undefined }))
 
 let app: Booted | undefined
 

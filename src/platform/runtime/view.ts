@@ -1,9 +1,11 @@
 import { defineComponent, h, type VNode } from 'vue'
-import { NavBar, Tabbar, TabbarItem } from 'vant'
-// the CSS of these components and of the icon and badge they draw
+import { NavBar } from 'vant/es/nav-bar'
+import { Tabbar } from 'vant/es/tabbar'
+import { TabbarItem } from 'vant/es/tabbar-item'
+// the CSS of these components and of the badge they draw; the icons' comes with the first screen
+// that shows a back arrow (see stack.ts)
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
 import 'vant/es/nav-bar/index.css'
 import 'vant/es/tabbar/index.css'
 import 'vant/es/tabbar-item/index.css'

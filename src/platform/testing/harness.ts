@@ -39,8 +39,10 @@ import {
 import { createSession } from '../../../server/areas/session'
 import { demoAccounts } from '../../../server/data/accounts'
 import { storeLoginUser, type LoginUser } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { resetEarlyRequests } from '@/lib/zelvo/request'
 import { setStorage } from '../storage'
 import { onCleanup } from './cleanup'
+import { tasksPending } from '../runtime/tasks'
 import { getConfig, resetConfig } from '@/conf/config'
 import { createStaffApp } from '@/main'
 
@@ -253,9 +255,12 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
   const shell = createStaffApp({ entry: options.route })
 
   const settle = async () => {
-    await drain()
-    await whenIdle()
-    await drain()
+    // what a task of its own does may queue another: settled once none is left
+    do {
+      await drain()
+      await whenIdle()
+      await drain()
+    } while (tasksPending())
   }
 
   let mounted = true
@@ -336,6 +341,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
       resetConfig()
       resetEvents()
       resetFeedback()
+      resetEarlyRequests()
     },
   }
   current = harness

@@ -14,7 +14,7 @@ import url from '@/constant/url'
 import { isRecord } from '../utils/util'
 import { LOGIN_FLAG, TOKEN, USER_INFO } from '../constant'
 import { getHeaders, TOKEN_COOKIE } from '../header'
-import { desDecrypt, desEncrypt } from '../utils/DesUtil'
+import { desDecrypt, desEncrypt, openAhead } from '../utils/DesUtil'
 import { addHour } from '../utils/DateUtil'
 
 export const SESSION_EXPIRED = '回话已失效'
@@ -49,12 +49,16 @@ export function getLoginFlag(): LoginFlag | undefined {
   return isRecord(flag) ? (flag as unknown as LoginFlag) : undefined
 }
 
-/** Resolves while a login flag is stored whose expiry lies after now. */
-export function hasSession(): Promise<void> {
+/** Whether a login flag is stored whose expiry lies after now. */
+export function sessionOpen(): boolean {
   const flag = getLoginFlag()
   const expireTime = flag ? Number(flag.expireTime) : NaN
-  if (Number.isFinite(expireTime) && expireTime > Date.now()) return Promise.resolve()
-  return Promise.reject(SESSION_EXPIRED)
+  return Number.isFinite(expireTime) && expireTime > Date.now()
+}
+
+/** Resolves while a login flag is stored whose expiry lies after now. */
+export function hasSession(): Promise<void> {
+  return sessionOpen() ? Promise.resolve() : Promise.reject(SESSION_EXPIRED)
 }
 
 /** The stored login-user record, or nothing when none opens and parses to a record. */
@@ -69,6 +73,12 @@ export function readUserInfo(): LoginUser | undefined {
   } catch {
     return undefined
   }
+}
+
+/** Opens the stored record ahead of the first screen, which reads it at once (see DesUtil). */
+export function openStoredUser(): Promise<void> {
+  const sealed = getStorage(USER_INFO)
+  return typeof sealed === 'string' ? openAhead(sealed) : Promise.resolve()
 }
 
 /** The logged-in staff member; without one the login screen replaces the current screen. */

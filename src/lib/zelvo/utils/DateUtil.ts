@@ -22,14 +22,33 @@ function valid(date: Date): boolean {
   return !Number.isNaN(date.getTime())
 }
 
+const two = (n: number): string => String(n).padStart(2, '0')
+
+/** yyyy, MM, dd, HH, mm and ss of a local time. */
+function fields(d: Date): [string, string, string, string, string, string] {
+  const year = String(d.getFullYear()).padStart(4, '0')
+  return [
+    year,
+    two(d.getMonth() + 1),
+    two(d.getDate()),
+    two(d.getHours()),
+    two(d.getMinutes()),
+    two(d.getSeconds()),
+  ]
+}
+
+// The two texts of now are put together by hand: every request's header and the home tab's cards
+// use them, and the first load need not carry dayjs for that.
+
 /** The current local time as 14 digits, yyyyMMddHHmmss. */
 export function getDateYYYYMMDDHHMISS(now: Date = new Date()): string {
-  return dayjs(now).format('YYYYMMDDHHmmss')
+  return fields(now).join('')
 }
 
 /** The current local date and time as yyyy-MM-dd HH:mm:ss. */
 export function getCurrentDateTime(): string {
-  return dayjs().format('YYYY-MM-DD HH:mm:ss')
+  const [year, month, day, hour, minute, second] = fields(new Date())
+  return `${year}-${month}-${day} ${hour}:${minute}:${second}`
 }
 
 /** The moment n hours after `date`. */
