@@ -18,7 +18,7 @@ import {
   type AppDefinition,
   type PermissionTip,
 } from '@/platform'
-import url from '@/constant/url'
+import url from '@/constant/urlTable'
 import { requestNoAuth } from '@/lib/zelvo/request'
 import { hasSession } from '@/lib/zelvo/api/ZelvoSessionApi'
 import { SYSTEM_CONFIG } from '@/lib/zelvo/constant'

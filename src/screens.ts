@@ -1,4 +1,6 @@
 import type { ScreenLoader } from '@/platform'
+// every other screen may read any area's entries of the `url` member: they join with this list
+import '@/constant/url'
 
 // The loaders of every screen, each its own chunk. A module apart from the entry: the list
 // grows with every screen the app gains, and only the first screen's loader is needed at start.

@@ -1,5 +1,5 @@
-import { getConfig, normaliseBase, type Settings } from '@/conf/config'
 import type { UrlArea } from './urls/area'
+import { addUrlAreas, url } from './urlTable'
 import { applyRoom } from './urls/applyRoom'
 import { approvals } from './urls/approvals'
 import { complaint } from './urls/complaint'
@@ -17,6 +17,8 @@ import { shell } from './urls/shell'
 import { work } from './urls/work'
 
 // Every area's entries, one line per area: an area adds its file under urls/ and its line here.
+// The first screen's areas (shell, shared, repair) are in the table from the start (urlTable.ts);
+// importing this module adds the others.
 const areas = {
   shell,
   shared,
@@ -61,67 +63,9 @@ type NoConflicts<T extends never> = T
 /** Fails the type check, naming the entry, when two areas give one name different paths. */
 export type UrlTableConflicts = NoConflicts<ConflictingNames<Area>>
 
-export interface MergedPaths {
-  api: Record<string, string>
-  common: Record<string, string>
-}
+export { buildUrlTable, mergeAreas, type MergedPaths } from './urlTable'
 
-/**
- * Merges the areas' records. One name may appear in several areas with one path; a name with two
- * paths, or on both bases, or a path beginning with "/" is a mistake in the table and throws.
- */
-export function mergeAreas(list: readonly UrlArea[]): MergedPaths {
-  const merged: MergedPaths = { api: {}, common: {} }
-  const seen = new Map<string, string>()
-  for (const area of list) {
-    for (const base of ['api', 'common'] as const) {
-      for (const [name, path] of Object.entries(area[base])) {
-        if (name === 'baseUrl' || name === 'kqBaseUrl') throw new Error(`URL table: "${name}" names a base`)
-        if (!path || path.startsWith('/')) throw new Error(`URL table: "${name}" has the path "${path}"`)
-        const where = `${base}:${path}`
-        const earlier = seen.get(name)
-        if (earlier !== undefined && earlier !== where) {
-          throw new Error(`URL table: "${name}" is defined as ${earlier} and as ${where}`)
-        }
-        seen.set(name, where)
-        merged[base][name] = path
-      }
-    }
-  }
-  return merged
-}
+addUrlAreas(Object.values(areas))
 
-// Merged at import, so a conflicting definition fails every test that loads the table.
-const paths = mergeAreas(Object.values(areas))
-
-/** The table for the given bases: each entry is its base followed by its path. */
-export function buildUrlTable(settings: Pick<Settings, 'baseUrl' | 'commonBaseUrl'>): UrlTable {
-  const baseUrl = normaliseBase(settings.baseUrl)
-  const kqBaseUrl = normaliseBase(settings.commonBaseUrl)
-  const table: Record<string, string> = { baseUrl, kqBaseUrl }
-  for (const [name, path] of Object.entries(paths.api)) table[name] = baseUrl + path
-  for (const [name, path] of Object.entries(paths.common)) table[name] = kqBaseUrl + path
-  return Object.freeze(table) as UrlTable
-}
-
-let built: { from: Settings; table: UrlTable } | undefined
-
-// Built from the settings on first read (start-up), again only when the settings are rebuilt.
-function current(): UrlTable {
-  const settings = getConfig()
-  if (built?.from !== settings) built = { from: settings, table: buildUrlTable(settings) }
-  return built.table
-}
-
-const names = ['baseUrl', 'kqBaseUrl', ...Object.keys(paths.api), ...Object.keys(paths.common)]
-
-export const url: UrlTable = Object.freeze(
-  Object.defineProperties(
-    {},
-    Object.fromEntries(
-      names.map((name) => [name, { enumerable: true, get: () => current()[name as keyof UrlTable] }]),
-    ),
-  ),
-) as UrlTable
-
+export { url }
 export default url

@@ -1,4 +1,4 @@
-import url from '@/constant/url'
+import url from '@/constant/urlTable'
 import { getStorage, setStorage, showToast } from '@/platform'
 import { COMMUNITY_INFO, CURRENT_COMMUNITY_INFO } from '@/lib/zelvo/constant'
 import { getUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'

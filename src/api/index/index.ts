@@ -1,4 +1,4 @@
-import url from '@/constant/url'
+import url from '@/constant/urlTable'
 import { setStorage } from '@/platform'
 import { STAFF_PRIVILEGE } from '@/lib/zelvo/constant'
 import { isRecord } from '@/lib/zelvo/utils/util'

@@ -1,6 +1,6 @@
-import url from '@/constant/url'
+import url from '@/constant/urlTable'
 import { showToast, type HttpAnswer } from '@/platform'
-import { monthDay } from '@/lib/zelvo/utils/date'
+import { monthDay } from '@/lib/zelvo/utils/clock'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { getCurrentCommunity } from '../community/community'
 import { getAnswer, postAnswer, postGuarded, rearm, type Caller, type GuardedCaller } from '../caller'

@@ -1,4 +1,4 @@
-import url from '@/constant/url'
+import url from '@/constant/urlTable'
 import type { HttpAnswer } from '@/platform'
 import { getUserInfo, type LoginUser } from '@/lib/zelvo/api/ZelvoSessionApi'
 import { isRecord } from '@/lib/zelvo/utils/util'

@@ -2,7 +2,7 @@ import { getStorage } from '@/platform'
 import { getConfig } from '@/conf/config'
 import { TOKEN } from './constant'
 import { wxuuid } from './utils/SeqUtil'
-import { getDateYYYYMMDDHHMISS } from './utils/DateUtil'
+import { getDateYYYYMMDDHHMISS } from './utils/clock'
 
 export const TOKEN_COOKIE = '_zelvo_token_='
 

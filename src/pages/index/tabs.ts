@@ -1,4 +1,4 @@
-import url from '@/constant/url'
+import url from '@/constant/urlTable'
 import { getCommunityId } from '@/api/community/community'
 import { readUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
 import { requestEarly } from '@/lib/zelvo/request'

@@ -9,6 +9,8 @@ import { runCleanup } from './cleanup'
 beforeAll(async () => {
   const { loadCipher } = await import('@/lib/zelvo/utils/DesUtil')
   await loadCipher().catch(() => undefined)
+  // the app completes the URL table with its screen list; a test may call any area's module first
+  await import('@/constant/url')
 })
 
 beforeEach(() => {

@@ -10,12 +10,12 @@ import {
   type HttpError,
 } from '@/platform'
 import { getConfig } from '@/conf/config'
-import url from '@/constant/url'
+import url from '@/constant/urlTable'
 import { isRecord } from '../utils/util'
 import { LOGIN_FLAG, TOKEN, USER_INFO } from '../constant'
 import { getHeaders, TOKEN_COOKIE } from '../header'
 import { desDecrypt, desEncrypt, openAhead } from '../utils/DesUtil'
-import { addHour } from '../utils/DateUtil'
+import { addHour } from '../utils/clock'
 
 export const SESSION_EXPIRED = '回话已失效'
 export const LOGIN_PAGE = '/pages/login/login'

@@ -16,13 +16,4 @@ export function formatTime(value: DateInput): string {
   return format(value, 'YYYY-MM-DD HH:mm:ss')
 }
 
-/**
- * A date as month and day without leading zeros ("7-4", or "7/4" with "/"); the empty text for a
- * missing or unreadable value.
- */
-export function monthDay(value: unknown, separator = '-'): string {
-  if (typeof value === 'string' ? value.trim() === '' : !(value instanceof Date) && typeof value !== 'number')
-    return ''
-  const d = getDate(value as DateInput)
-  return Number.isNaN(d.getTime()) ? '' : `${d.getMonth() + 1}${separator}${d.getDate()}`
-}
+export { monthDay } from './clock'
