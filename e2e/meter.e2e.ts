@@ -5,8 +5,8 @@ import { GARDEN, roomAt } from '../server/data/property.js'
 import { fromWorkMenu, logIn, openRoute, pickIn, usePrivatePhone } from './browser.js'
 
 // Meter readings end to end: a water reading of 1-1-101 through the pickers, one of 1-1-201 from
-// its QR-code route, a shared-meter reading entered and approved, and the dashboard's last 30
-// days. Saving and auditing change the demo data, so this file has a preview server of its own.
+// its QR-code route, a shared-meter reading entered and approved, the dashboard's last 30 days and
+// the door-open log of one door. Saving and auditing change the demo data, so this file has a preview server of its own.
 
 const phone = usePrivatePhone()
 
@@ -47,7 +47,7 @@ async function pickNow(screen: Locator, label: string): Promise<void> {
     .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 }
 
-it('records a room reading through the pickers and from a QR route, approves a shared reading and reads the dashboard', async () => {
+it('records a room reading through the pickers and from a QR route, approves a shared reading, reads the dashboard and one door’s openings', async () => {
   const { page } = phone.current
   await page.goto('/#/pages/login/login')
   await logIn(page, demoAccounts.single)
@@ -145,6 +145,16 @@ it('records a room reading through the pickers and from a QR route, approves a s
     .poll(() => dashboard.locator('.data-report__heading').allInnerTexts())
     .toEqual(['费用类', '工单类', '出入类', '其他类'])
   await expect.poll(() => dashboard.locator('.data-report--others .data-report__tile').count()).toBe(3)
+
+  // "开门记录": a door chosen, then "搜索": its openings, one without its opening type
+  await fromWorkMenu(page, '开门记录')
+  const doorLog = page.locator('[data-route="pages/report/openDoorLog"]')
+  await expect.poll(() => doorLog.locator('.device-report__card').count()).toBe(4)
+  await doorLog.locator('.device-report__machine').click()
+  await pickIn(doorLog, '1栋单元门')
+  await doorLog.getByRole('button', { name: '搜索' }).click()
+  await expect.poll(() => doorLog.locator('.device-report__card').count()).toBe(2)
+  await expect(doorLog.locator('.device-report__card').nth(1).textContent()).resolves.toContain('开门方式:-')
 
   expect(phone.current.pageErrors).toEqual([])
   expect(phone.current.consoleErrors).toEqual([])

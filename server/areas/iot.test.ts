@@ -191,6 +191,30 @@ describe('the IoT open API', () => {
     const ports = (await iotGet('listChargeMachinePortBmoImpl', { machineId: piles[1].machineId })).body.data
     expect(ports.map((p: Body) => p.portName)).toEqual(['1号插座', '2号插座', '3号插座'])
   })
+
+  it('lists the door machines, and their openings newest first, by machine and name', async () => {
+    const { iotGet } = setup()
+    const doorFields = { row: '100', machineTypeCd: '9999', domain: 'ACCESS_CONTROL' }
+    const doors = (await iotGet('listAccessControlBmoImpl', doorFields)).body.data
+    expect(doors).toEqual([
+      { machineId: '862025070100000001', machineName: '东门门禁' },
+      { machineId: '862025070100000002', machineName: '1栋单元门' },
+    ])
+    const opened = async (machineId: string, name: string) =>
+      (await iotGet('listAccessControlInoutBmoImpl', { row: '100', machineId, name })).body.data as Body[]
+    const all = await opened('', '')
+    expect(all.map((o) => [o.name, o.machineName, o.openTypeCdName])).toEqual([
+      ['张伟', '东门门禁', '人脸开门'],
+      ['李娜', '1栋单元门', '二维码开门'],
+      ['王芳', '1栋单元门', ''],
+      ['李娜', '东门门禁', '远程开门'],
+    ])
+    expect(all[0]).toMatchObject({ machineCode: 'AC-0001', locationName: '禾岚花园东门' })
+    expect((await opened(doors[1].machineId, '')).map((o) => o.name)).toEqual(['李娜', '王芳'])
+    expect((await opened(doors[0].machineId, '李')).map((o) => o.openTypeCdName)).toEqual(['远程开门'])
+    const court = await iotGet('listAccessControlInoutBmoImpl', { machineId: '', name: '' }, COURT)
+    expect(court.body.data.map((o: Body) => o.name)).toEqual(['钱进'])
+  })
 })
 
 describe('the parking lookups', () => {

@@ -226,6 +226,35 @@ const GET_SERVICES: Record<string, Service> = {
       call.iot.chargePorts.filter((p) => p.machineId === pile?.machineId),
     )
   },
+  // every demo door machine is an access-control machine: `machineTypeCd` and `domain` select them all
+  listAccessControlBmoImpl(call) {
+    const doors = call.iot.doorMachines.filter((m) => m.communityId === call.communityId)
+    return listed(
+      call,
+      doors.map(({ machineId, machineName }) => ({ machineId, machineName })),
+    )
+  },
+  listAccessControlInoutBmoImpl(call) {
+    const machineId = text(call, 'machineId')
+    const name = text(call, 'name')
+    const doors = new Map(
+      call.iot.doorMachines.filter((m) => m.communityId === call.communityId).map((m) => [m.machineId, m]),
+    )
+    const openings = call.iot.doorOpenings
+      .filter((o) => doors.has(o.machineId) && (!machineId || o.machineId === machineId))
+      .filter((o) => o.name.includes(name))
+      .sort(newest((o) => o.createTime))
+      .map((o) => {
+        const door = doors.get(o.machineId)
+        return {
+          ...o,
+          machineName: door?.machineName,
+          machineCode: door?.machineCode,
+          locationName: door?.locationName,
+        }
+      })
+    return listed(call, openings)
+  },
 }
 
 function gateDoor(done: string): Service {

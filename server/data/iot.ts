@@ -1,6 +1,7 @@
 // The devices of the demo communities behind the IoT open API: the car parks of 禾岚花园 (two) and
 // 禾岚雅苑 (one) with their barrier machines, in/out records, payments and parking coupons; the
-// cameras and their areas; the charging piles with their orders and sockets; and the owner cars.
+// cameras and their areas; the charging piles with their orders and sockets; the door-access
+// machines with their openings; and the owner cars.
 // Cars in the park came in a while before the seed was made, so their fee and time are live.
 import { nowText } from '../reply.js'
 import type { DemoDictEntry } from '../types.js'
@@ -128,6 +129,25 @@ export interface DemoChargePort {
   stateName: string
 }
 
+/** A door-access machine. */
+export interface DemoDoorMachine {
+  machineId: string
+  machineName: string
+  machineCode: string
+  locationName: string
+  communityId: string
+}
+
+/** One door opening; the machine's name, code and place are the machine's. */
+export interface DemoDoorOpening {
+  inoutId: string
+  machineId: string
+  name: string
+  createTime: string
+  facePath: string
+  openTypeCdName: string
+}
+
 export interface DemoOwnerCar {
   carNum: string
   /** "1001" the owner's own car, "1002" a member's, "1003" a car of the shop. */
@@ -158,6 +178,8 @@ export interface DemoIot {
   piles: DemoChargeMachine[]
   chargeOrders: DemoChargeOrder[]
   chargePorts: DemoChargePort[]
+  doorMachines: DemoDoorMachine[]
+  doorOpenings: DemoDoorOpening[]
   ownerCars: DemoOwnerCar[]
 }
 
@@ -414,6 +436,48 @@ function makeChargePorts(piles: DemoChargeMachine[]): DemoChargePort[] {
   )
 }
 
+function makeDoorMachines(): DemoDoorMachine[] {
+  const door = (n: number, machineName: string, locationName: string, communityId = GARDEN) => ({
+    machineId: `86202507010000000${n}`,
+    machineName,
+    machineCode: `AC-${String(n).padStart(4, '0')}`,
+    locationName,
+    communityId,
+  })
+  return [
+    door(1, '东门门禁', '禾岚花园东门'),
+    door(2, '1栋单元门', '1栋1单元'),
+    door(3, '雅苑大门门禁', '禾岚雅苑大门', COURT),
+  ]
+}
+
+function makeDoorOpenings(machines: DemoDoorMachine[]): DemoDoorOpening[] {
+  const [east, block, court] = machines.map((m) => m.machineId)
+  const opening = (
+    n: number,
+    machineId: string,
+    name: string,
+    minutes: number,
+    openTypeCdName: string,
+    face = true,
+  ) => ({
+    inoutId: `87202507010000000${n}`,
+    machineId,
+    name,
+    createTime: ago(minutes),
+    facePath: face ? picture(name, n) : '',
+    openTypeCdName,
+  })
+  return [
+    opening(1, east, '张伟', 20, '人脸开门'),
+    opening(2, block, '李娜', 45, '二维码开门'),
+    // a machine that does not say how it was opened
+    opening(3, block, '王芳', 90, ''),
+    opening(4, east, '李娜', 180, '远程开门', false),
+    opening(5, court, '钱进', 30, '人脸开门'),
+  ]
+}
+
 function makeOwnerCars(): DemoOwnerCar[] {
   const car = (carNum: string, fields: Partial<DemoOwnerCar>): DemoOwnerCar => ({
     carNum,
@@ -487,6 +551,7 @@ export function makeIot(): DemoIot {
   const inouts = makeInouts()
   const monitorAreas = makeMonitorAreas()
   const piles = makePiles()
+  const doorMachines = makeDoorMachines()
   return {
     parkingAreas: makeParkingAreas(),
     machines: makeMachines(),
@@ -498,6 +563,8 @@ export function makeIot(): DemoIot {
     piles,
     chargeOrders: makeChargeOrders(piles),
     chargePorts: makeChargePorts(piles),
+    doorMachines,
+    doorOpenings: makeDoorOpenings(doorMachines),
     ownerCars: makeOwnerCars(),
   }
 }
