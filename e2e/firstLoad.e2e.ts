@@ -53,3 +53,14 @@ it('opens a stored session on the home tab with one first request, and later scr
   expect(consoleErrors).toEqual([])
   expect(pageErrors).toEqual([])
 })
+
+it('opens a deep link to a screen beyond the tabs, whose route comes with the screen list', async () => {
+  const { page, consoleErrors, pageErrors } = shared.phone
+  // a fresh start of the app, not a hash change in the running one
+  await page.goto('about:blank')
+  await page.goto('/#/pages/repairOrderList/repairOrderList')
+  await expect.poll(() => page.locator(`${LIST} .van-nav-bar__title`).textContent()).toBe('我的工单')
+  expect(await page.locator(HOME).count()).toBe(0)
+  expect(consoleErrors).toEqual([])
+  expect(pageErrors).toEqual([])
+})

@@ -1,7 +1,7 @@
 import { reactive, type App as VueApp } from 'vue'
 import { createAppShell, type ScreenLoader, type ShellApp } from '@/platform'
 import App from './App'
-import { entryRoute, routes, tabBar, window as windowConfig } from './pages'
+import { entryRoute, tabBar, tabRoutes, window as windowConfig } from './firstRoutes'
 import url from './constant/urlTable'
 import util from './lib/zelvo/utils/util'
 import context from './lib/zelvo/context'
@@ -29,7 +29,9 @@ function withCipher(screens: Record<string, ScreenLoader>): Record<string, Scree
   return loaders
 }
 
+// the rest of the route table comes with the screen list: one chunk, fetched once
 const moreScreens = () => import('./screens').then(({ screens }) => withCipher(screens))
+const moreRoutes = () => import('./screens').then(({ routes }) => routes)
 
 /**
  * Before the launch: the stored record opened, so the first screen reads it at once. Without a
@@ -81,11 +83,12 @@ export function installMembers(app: VueApp): void {
 export function createStaffApp(options: { history?: boolean; entry?: string } = {}): ShellApp {
   const shell = createAppShell({
     app: App,
-    routes,
+    routes: tabRoutes,
     tabBar,
     window: windowConfig,
     screens: firstScreens,
     moreScreens,
+    moreRoutes,
     assets,
     entry: options.entry ?? entryRoute,
     history: options.history ?? false,

@@ -2,7 +2,15 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { RouteOptions } from '@/platform/runtime/types'
-import { entryRoute, networkTimeout, NETWORK_TIMEOUT, routes, tabBar, window as windowConfig } from './pages'
+import {
+  entryRoute,
+  networkTimeout,
+  NETWORK_TIMEOUT,
+  routes,
+  tabBar,
+  tabRoutes,
+  window as windowConfig,
+} from './pages'
 
 // The route table is a contract with the server's work menu: route (without "pages/"), title
 // (null: none of its own), options.
@@ -209,6 +217,11 @@ describe('route table', () => {
     expect(tabs).toEqual(['pages/index/index', 'pages/addressList/addressList', 'pages/my/my'])
     expect(routes.filter((r) => r.quits).map((r) => r.path)).toEqual(tabs)
     expect(tabBar.list.map((t) => t.pagePath)).toEqual(tabs)
+  })
+
+  it('the first part of the table, which the shell starts with, is every tab route and only those', () => {
+    expect(routes.slice(0, tabRoutes.length)).toEqual(tabRoutes)
+    expect(tabRoutes).toEqual(routes.filter((r) => r.tab))
   })
 
   it('gives no title only to the two screens that draw their own bar', () => {

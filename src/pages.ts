@@ -1,9 +1,9 @@
-import type { RouteConfig, TabBarConfig, WindowConfig } from '@/platform/runtime/types'
+import type { RouteConfig } from '@/platform/runtime/types'
+import { tabRoutes } from './firstRoutes'
+
+export { entryRoute, tabBar, tabRoutes, window } from './firstRoutes'
 
 export const appName = '禾岚物业'
-
-/** The home tab; the first route of the table. */
-export const entryRoute = 'pages/index/index'
 
 export const darkMode = false
 
@@ -17,52 +17,12 @@ export const networkTimeout = {
   downloadFile: NETWORK_TIMEOUT,
 } as const
 
-export const window: WindowConfig = {
-  navigationBarTitleText: '物业版',
-  navigationBarTextStyle: 'black',
-  navigationBarBackgroundColor: '#ffffff',
-  backgroundColor: '#F4F6FA',
-}
-
-export const tabBar: TabBarConfig = {
-  color: '#272636',
-  selectedColor: '#674335',
-  backgroundColor: '#fff',
-  borderStyle: 'black',
-  height: 50,
-  fontSize: 10,
-  iconWidth: 24,
-  spacing: 3,
-  list: [
-    {
-      pagePath: 'pages/index/index',
-      text: '首页',
-      iconPath: 'static/image/home.png',
-      selectedIconPath: 'static/image/home-selected.png',
-    },
-    {
-      pagePath: 'pages/addressList/addressList',
-      text: '通讯录',
-      iconPath: 'static/image/addressList.png',
-      selectedIconPath: 'static/image/addressList-selected.png',
-    },
-    {
-      pagePath: 'pages/my/my',
-      text: '我的',
-      iconPath: 'static/image/my.png',
-      selectedIconPath: 'static/image/mySelected.png',
-    },
-  ],
-}
-
 /**
  * Every screen, in registration order. The work menu the server sends opens screens by these
  * paths, so a path is never renamed. A null title: the screen draws its own bar.
  */
 export const routes: RouteConfig[] = [
-  { path: 'pages/index/index', title: '', tab: true, quits: true, ownBar: true },
-  { path: 'pages/addressList/addressList', title: '通讯录', tab: true, quits: true },
-  { path: 'pages/my/my', title: '我的', tab: true, quits: true, ownBar: true },
+  ...tabRoutes,
   {
     path: 'pages/login/login',
     title: null,

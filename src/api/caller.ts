@@ -1,145 +1,13 @@
-import { log, showToast, type HttpAnswer, type HttpError, type RequestOptions } from '@/platform'
-import type { Context } from '@/lib/zelvo/context'
+import { log, showToast, type HttpAnswer, type HttpError } from '@/platform'
 import { isRecord } from '@/lib/zelvo/utils/util'
+import { AlreadyTold, failureText, isRefusal, requestAnswer, SERVER_ERROR, type Caller } from './answers'
 
-/** What an API function needs of the screen or widget that calls it. */
-export interface Caller {
-  context: Context
-}
-
-/** A body of the gateway family; `code` 0 is success. */
-export interface ApiResult<T = unknown> {
-  code: number
-  msg: string
-  data: T
-  total?: number
-}
-
-/** The toast every GET of the areas shows on a transport failure (its promise then never settles). */
-export const SERVER_ERROR = '服务器异常了'
-export const CALL_FAILED = '调用接口失败'
-
-/** The longest body that is toasted as it stands; longer text is a page, not a message. */
-const SHORT_TEXT = 80
-
-/**
- * What a failure says to the user: the body's `msg` or `message`, a body that is itself a short
- * plain text, else "服务器异常了". Never markup or an object.
- */
-export function failureText(body: unknown, fallback: string = SERVER_ERROR): string {
-  if (isRecord(body)) {
-    for (const field of ['msg', 'message']) {
-      const text = body[field]
-      if (typeof text === 'string' && text.trim() !== '' && isPlainShort(text)) return text.trim()
-    }
-    return fallback
-  }
-  return typeof body === 'string' && body.trim() !== '' && isPlainShort(body) ? body.trim() : fallback
-}
-
-function isPlainShort(text: string): boolean {
-  return text.trim().length <= SHORT_TEXT && !/<\/?[a-z!][^>]*>/i.test(text)
-}
-
-/**
- * A body the server sent with HTTP 200 that still refuses: its `code` is present and is neither 0
- * nor 200 (as a number or a numeric text).
- */
-export function isRefusal(body: unknown): boolean {
-  if (!isRecord(body) || body.code === undefined || body.code === null) return false
-  const code = typeof body.code === 'string' ? body.code.trim() : body.code
-  return !(code === 0 || code === 200 || code === '0' || code === '200')
-}
-
-/** A call that settles with the whole answer, whatever its status; a transport failure rejects with its error. */
-export function requestAnswer(
-  screen: Caller,
-  method: 'GET' | 'POST',
-  address: string,
-  fields: Record<string, unknown>,
-): Promise<HttpAnswer> {
-  return new Promise((resolve, reject) => {
-    const options: RequestOptions = { url: address, data: fields, success: resolve, fail: reject }
-    if (method === 'GET') screen.context.get(options)
-    else screen.context.post(options)
-  })
-}
+export * from './answers'
 
 /** The body of an HTTP 200 whose `code` is 0 (a number or "0"); undefined for any other answer. */
 export function acceptedBody(answer: HttpAnswer): Record<string, unknown> | undefined {
   const body: unknown = answer.data
   return answer.statusCode === 200 && isRecord(body) && isCodeZero(body) ? body : undefined
-}
-
-/** A promise that never settles: the road has told the user already. A fresh one each time, so
- * nothing piles up on one shared promise. */
-export function pending<T = never>(): Promise<T> {
-  return new Promise<T>(() => undefined)
-}
-
-function answerOf(
-  screen: Caller,
-  method: 'GET' | 'POST',
-  address: string,
-  fields: Record<string, unknown>,
-  failed?: () => void,
-): Promise<HttpAnswer> {
-  return requestAnswer(screen, method, address, fields).catch(() => {
-    showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
-    failed?.()
-    return pending<HttpAnswer>()
-  })
-}
-
-/** A GET that settles with the whole answer, whatever its status; a transport failure toasts,
- * runs `failed` and never settles. */
-export function getAnswer(
-  screen: Caller,
-  address: string,
-  fields: Record<string, unknown>,
-  failed?: () => void,
-): Promise<HttpAnswer> {
-  return answerOf(screen, 'GET', address, fields, failed)
-}
-
-/** The same for a POST: the fields go as the JSON body. */
-export function postAnswer(
-  screen: Caller,
-  address: string,
-  fields: Record<string, unknown>,
-  failed?: () => void,
-): Promise<HttpAnswer> {
-  return answerOf(screen, 'POST', address, fields, failed)
-}
-
-/** A screen whose button is guarded by `onoff` (`$preventClick`) until its request ends. */
-export interface GuardedCaller extends Caller {
-  onoff?: boolean
-}
-
-/** The guarded button may act again: the request ended, or a check refused it before it went. */
-export function rearm(screen: GuardedCaller): void {
-  if (typeof screen.onoff === 'boolean') screen.onoff = true
-}
-
-/**
- * The POST of a guarded button: as `postAnswer`, and the screen's `onoff` comes up again when the
- * answer or the transport failure comes, so the button acts once per request.
- */
-export function postGuarded(
-  screen: GuardedCaller,
-  address: string,
-  fields: Record<string, unknown>,
-  failed?: () => void,
-): Promise<HttpAnswer> {
-  const ended = () => {
-    rearm(screen)
-    failed?.()
-  }
-  return postAnswer(screen, address, fields, ended).then((answer) => {
-    rearm(screen)
-    return answer
-  })
 }
 
 /**
@@ -157,9 +25,6 @@ export function answerOrTold(
     throw new AlreadyTold(SERVER_ERROR)
   })
 }
-
-/** A failure the user has already been told of by a toast: the caller ends without a word. */
-export class AlreadyTold extends Error {}
 
 /** For a `.catch`: an already-told failure ends quietly; anything else is a fault worth a line. */
 export function quietly(error: unknown): void {

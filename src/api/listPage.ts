@@ -2,7 +2,7 @@ import { showToast } from '@/platform'
 import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { AlreadyTold, failureText, isRefusal, SERVER_ERROR } from './caller'
+import { AlreadyTold, failureText, isRefusal, SERVER_ERROR } from './answers'
 
 // One page of a gateway list, asked the way the list screens ask it, and judged in one place.
 

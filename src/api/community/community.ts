@@ -6,7 +6,7 @@ import { getHeaders } from '@/lib/zelvo/header'
 import { getRecord } from '@/lib/zelvo/storageAccess'
 import { isRecord } from '@/lib/zelvo/utils/util'
 import { request } from '@/lib/zelvo/request'
-import { CALL_FAILED, failureText } from '../caller'
+import { CALL_FAILED, failureText } from '../answers'
 
 export interface Community {
   communityId: string

@@ -2,7 +2,7 @@ import url from '@/constant/urlTable'
 import { setStorage } from '@/platform'
 import { STAFF_PRIVILEGE } from '@/lib/zelvo/constant'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { getAnswer, type Caller } from '../caller'
+import { getAnswer, type Caller } from '../answers'
 
 /**
  * Fetches the staff member's privilege ids and keeps them for `hasPrivilege`.

@@ -1,9 +1,34 @@
 import url from '@/constant/urlTable'
-import { showToast, type HttpAnswer } from '@/platform'
-import { monthDay } from '@/lib/zelvo/utils/clock'
-import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
+import type { HttpAnswer } from '@/platform'
 import { getCurrentCommunity } from '../community/community'
-import { getAnswer, postAnswer, postGuarded, rearm, type Caller, type GuardedCaller } from '../caller'
+import { getAnswer, postAnswer, postGuarded, type Caller, type GuardedCaller } from '../answers'
+import {
+  blank,
+  bodyOf,
+  fault,
+  never,
+  photoEntries,
+  pick,
+  REPAIR_FAULT,
+  REPAIR_STATE,
+  type Fields,
+} from './cards'
+
+export {
+  dispatchRepair,
+  FINISHABLE_STATES,
+  FINISHED_STATES,
+  IN_HAND_STATES,
+  loadRepairStaff,
+  REPAIR_ACTION,
+  REPAIR_FAULT,
+  REPAIR_STATE,
+  REPAIR_TEXT,
+  withMonthDays,
+  type DispatchScreen,
+  type RepairAction,
+  type RepairTypeUser,
+} from './cards'
 
 // The repair area's server calls. Every function goes through the caller's `context`, never
 // rejects, and leaves its promise pending after a failed check or a transport failure, so the
@@ -42,13 +67,6 @@ export interface OwnerRepair {
   [field: string]: unknown
 }
 
-/** A staff member who serves a repair type. */
-export interface RepairTypeUser {
-  staffId: string
-  staffName: string
-  [field: string]: unknown
-}
-
 /** A material used in a repair, as the material chooser builds it. */
 export interface RepairGoodsItem {
   useNumber?: unknown
@@ -63,39 +81,12 @@ export interface DictItem {
   [field: string]: unknown
 }
 
-/** Repair states (`state` of an order); the text shown is always the server's `stateName`. */
-export const REPAIR_STATE = {
-  /** Not yet dispatched: "派单", and "抢单" when open to grabbing. */
-  UNDISPATCHED: '1000',
-  IN_HAND: '1100',
-  /** In hand on the to-do list, listed under "全部" only. */
-  IN_HAND_OTHER: '1200',
-  TRANSFERRED: '1300',
-  /** Finished with a reply: the detail shows the reply block. */
-  REPLIED: '1700',
-  /** Finished and appraised: the scores, and "回访" when a staff member pays the visit. */
-  APPRAISED: '1800',
-  CLOSED: '1900',
-  PAUSED: '2001',
-} as const
-
-/** In the staff member's hands: the card's "转单". */
-export const IN_HAND_STATES: readonly string[] = [REPAIR_STATE.IN_HAND, REPAIR_STATE.TRANSFERRED]
 /** The to-do list's "转单", "暂停" and "办结". */
 export const WORKABLE_STATES: readonly string[] = [
   REPAIR_STATE.IN_HAND,
   REPAIR_STATE.IN_HAND_OTHER,
   REPAIR_STATE.TRANSFERRED,
 ]
-/** The card's "办结": in hand or paused. */
-export const FINISHABLE_STATES: readonly string[] = [...IN_HAND_STATES, REPAIR_STATE.PAUSED]
-/** Finished: the card's grey "已办结". */
-export const FINISHED_STATES: readonly string[] = [
-  REPAIR_STATE.REPLIED,
-  REPAIR_STATE.APPRAISED,
-  REPAIR_STATE.CLOSED,
-]
-
 /** `repairWay` of an order open to grabbing. */
 export const REPAIR_WAY_GRAB = '100'
 /** `preStaffId` of an order without a previous handler. */
@@ -103,16 +94,6 @@ export const NO_PRE_STAFF = '-1'
 /** `returnVisitFlag` values: a scheduled task pays the visit, or a staff member does. */
 export const RETURN_VISIT_BY_TASK: readonly string[] = ['001', '002']
 export const RETURN_VISIT_BY_STAFF = '003'
-
-/** `action` of a dispatch or a finish. */
-export const REPAIR_ACTION = {
-  DISPATCH: 'DISPATCH',
-  TRANSFER: 'TRANSFER',
-  BACK: 'BACK',
-  FINISH: 'FINISH',
-} as const
-
-export type RepairAction = (typeof REPAIR_ACTION)[keyof typeof REPAIR_ACTION]
 
 /** Fee flags (`feeFlag`, sent as `maintenanceType` too): paid/free on a room, with/without materials elsewhere. */
 export const FEE_FLAG = {
@@ -155,66 +136,6 @@ export const PRIV_REPAIR_DISPATCH = '502019101946430010'
 export const PRIV_REPAIR_GRAB = '502021012099350016'
 export const PRIV_REPAIR_RETURN_VISIT = '502021040151320003'
 
-/** Texts several repair screens show. */
-export const REPAIR_TEXT = {
-  DETAIL: '详情',
-  TRANSFER: '转单',
-  FINISH: '办结',
-  FINISHED: '已办结',
-  PAUSE: '暂停',
-  START: '启动',
-  BACK: '退单',
-  RETURN_VISIT: '回访',
-  DISPATCH: '派单',
-  GRAB: '抢单',
-  SEARCH: '搜索',
-  SEARCH_PLACEHOLDER: '输入报修人',
-  CHOOSE: '请选择',
-} as const
-
-/** Check faults of the three functions that read the screen. */
-export const REPAIR_FAULT = {
-  NO_OPINION: '请填写处理意见',
-  NO_STAFF: '请填写师傅',
-  NO_ORDER: '数据错误',
-  TRANSFER_TO_SELF: '不能转单给自己',
-  NO_FEE_FLAG: '请选择类型',
-  NO_RESULT: '请填写处理结果',
-  NO_GOODS: '请选择物品',
-  NO_PAY_TYPE: '请选择支付方式',
-  BAD_QUANTITY: '商品数量有误',
-  BAD_PRICE: '商品价格有误',
-  NO_APPRAISAL: '请填写评价内容',
-  NO_REPAIR: '未包含报修信息',
-} as const
-
-type Fields = Record<string, unknown>
-
-/** A page of orders as the lists show it: each `appointmentTime` in its month-day form ("7-4"). */
-export function withMonthDays<T extends { appointmentTime?: unknown }>({
-  rows,
-  total,
-}: PageAnswer<T>): PageAnswer<T> {
-  return {
-    rows: rows.map((order) => ({ ...order, appointmentTime: monthDay(order.appointmentTime) })),
-    total,
-  }
-}
-
-/** A screen that dispatches, transfers or returns an order. */
-export interface DispatchScreen extends GuardedCaller {
-  staffId?: string
-  staffName?: string
-  content?: string
-  repairId?: string
-  repairType?: string
-  action?: string
-  /** File ids. */
-  photos?: readonly string[]
-  userId?: string
-  userName?: string
-}
-
 /** A screen that finishes an order; `onoff` is its double-submit flag, re-armed here. */
 export interface FinishScreen extends GuardedCaller {
   feeFlag?: string
@@ -246,66 +167,6 @@ export interface AppraiseScreen extends GuardedCaller {
   repairChannel?: string
   publicArea?: string
   communityId?: string
-}
-
-// A member the screen does not hold (or holds as null) counts as empty for the checks.
-function blank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
-/** The request from the screen's members: `[body field, member]`; members it lacks stay out. */
-function pick(screen: object, pairs: readonly (readonly [string, string])[]): Fields {
-  const source = screen as Record<string, unknown>
-  const fields: Fields = {}
-  for (const [field, member] of pairs) {
-    if (source[member] !== undefined) fields[field] = source[member]
-  }
-  return fields
-}
-
-function photoEntries(ids: unknown): { photo: unknown }[] {
-  return Array.isArray(ids) ? ids.map((photo: unknown) => ({ photo })) : []
-}
-
-/** A check refused the form: told, nothing sent, and the guarded button may act again. */
-function fault(screen: GuardedCaller, message: string, duration?: number): void {
-  showToast(
-    duration === undefined ? { title: message, icon: 'none' } : { title: message, icon: 'none', duration },
-  )
-  rearm(screen)
-}
-
-const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
-
-const bodyOf = (answer: HttpAnswer): unknown => answer.data
-
-/** Dispatches, transfers or returns an order as the screen holds it; the whole answer. */
-export function dispatchRepair(screen: DispatchScreen): Promise<HttpAnswer> {
-  const request = pick(screen, [
-    ['staffId', 'staffId'],
-    ['staffName', 'staffName'],
-    ['context', 'content'],
-    ['repairId', 'repairId'],
-    ['repairType', 'repairType'],
-    ['action', 'action'],
-    ['userId', 'userId'],
-    ['userName', 'userName'],
-  ])
-  request.communityId = getCurrentCommunity().communityId
-  request.photos = photoEntries(screen.photos)
-
-  let message: string | undefined
-  if (blank(request.context)) message = REPAIR_FAULT.NO_OPINION
-  else if (blank(request.staffId) || blank(request.staffName)) message = REPAIR_FAULT.NO_STAFF
-  else if (blank(request.repairId)) message = REPAIR_FAULT.NO_ORDER
-  else if (request.action === REPAIR_ACTION.TRANSFER && request.userId === request.staffId) {
-    message = REPAIR_FAULT.TRANSFER_TO_SELF
-  }
-  if (message) {
-    fault(screen, message, 2000)
-    return never()
-  }
-  return postGuarded(screen, url.repairDispatch, request)
 }
 
 // A price given as the text "0" passes; the number 0 does not.
@@ -420,11 +281,6 @@ export function repairStop(screen: Caller, fields: Fields): Promise<unknown> {
 /** Answers an owner's appraisal: the fields come first, the screen second; the body. */
 export function replyRepairAppraise(fields: Fields, screen: GuardedCaller): Promise<unknown> {
   return postGuarded(screen, url.replyRepairAppraise, fields).then(bodyOf)
-}
-
-/** The staff of a repair type (the body's `data` lists `RepairTypeUser`); the whole answer. */
-export function loadRepairStaff(screen: Caller, fields: Fields): Promise<HttpAnswer> {
-  return getAnswer(screen, url.listRepairTypeUsers, fields)
 }
 
 /** One dictionary by `name` and `type`: the body, a list of `DictItem`. */

@@ -2,7 +2,7 @@ import url from '@/constant/urlTable'
 import type { HttpAnswer } from '@/platform'
 import { getUserInfo, type LoginUser } from '@/lib/zelvo/api/ZelvoSessionApi'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { getAnswer, type Caller } from '../caller'
+import { getAnswer, type Caller } from '../answers'
 
 export interface StaffInfo {
   userId: string

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, whenIdle } from './index'
-import { boot, calls, type Booted } from './testkit'
+import { boot, calls, routes, screens, type Booted } from './testkit'
 
 vi.mock('../browser', () => ({ browserDrivers: () => ({}), warmBrowserDrivers: () => undefined }))
 
@@ -75,6 +75,22 @@ describe('history mode', () => {
     expect(stack()).toEqual(expected)
     expect(getCurrentPages()[0].options).toEqual(query)
     expect(onLaunch).toHaveBeenCalledWith({ path: expected[0], query })
+  })
+
+  it('a deep link to a route in the rest of the table opens it once the rest has come', async () => {
+    history.replaceState(null, '', '/#/pages/a/a?x=1')
+    const loaders = screens()
+    app = await boot({
+      entry: 'pages/home/home',
+      history: true,
+      routes: routes.filter((route) => route.tab),
+      screens: { './pages/home/home.vue': loaders['./pages/home/home.vue'] },
+      moreScreens: async () => loaders,
+      moreRoutes: async () => routes,
+    })
+    expect(stack()).toEqual(['pages/a/a'])
+    expect(getCurrentPages()[0].options).toEqual({ x: '1' })
+    expect(calls).not.toContain('load home')
   })
 
   it('without history mode the address is left alone', async () => {

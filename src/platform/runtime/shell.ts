@@ -4,7 +4,15 @@ import { whenNetworkQuiet } from '../http'
 import { installHookMerging } from './hooks'
 import { hashOf, mirrorHistory, urlFromHash } from './history'
 import { parseUrl } from './query'
-import { handleBackKey, loadMoreScreens, openFirst, prefetchScreen, setAppVisible, unloadAll } from './stack'
+import {
+  findRoute,
+  handleBackKey,
+  loadMoreScreens,
+  openFirst,
+  prefetchScreen,
+  setAppVisible,
+  unloadAll,
+} from './stack'
 import { fileToRoute, getRuntime, setRuntime, topOf, type Runtime } from './state'
 import { nextTask } from './tasks'
 import { createShell } from './view'
@@ -61,10 +69,10 @@ function startEarly(rt: Runtime, path: string, query: Query): void {
 }
 
 /** The first screen: the route the address names (history mode), else the entry. */
-function firstUrl(rt: Runtime): string {
+async function firstUrl(rt: Runtime): Promise<string> {
   if (rt.options.history && typeof location !== 'undefined') {
     const url = urlFromHash(location.hash)
-    if (url && rt.routes.has(parseUrl(url).path)) return url
+    if (url && (await findRoute(rt, parseUrl(url).path))) return url
   }
   // the entry may carry a query, as a deep link does
   return rt.options.entry ?? rt.firstRoute.value
@@ -129,7 +137,8 @@ function wrap(rt: Runtime): ShellApp {
       rt.mounted = true
       await prepare(rt)
       if (rt.disposed) return
-      const url = firstUrl(rt)
+      const url = await firstUrl(rt)
+      if (rt.disposed) return
       const first = parseUrl(url)
       // before anything else: what the first screen will wait for goes out first
       startEarly(rt, first.path, first.query)

@@ -16,7 +16,7 @@ import {
   watchNavigation,
   whenIdle,
 } from './index'
-import { boot, calls, recordingScreen, screens, type Booted } from './testkit'
+import { boot, calls, recordingScreen, routes, screens, type Booted } from './testkit'
 import type { ScreenLoader } from './types'
 
 // the runtime needs only the logger and system drivers, which the tests install
@@ -282,11 +282,13 @@ async function whenIdleSoon(): Promise<void> {
 }
 
 describe('the screens beyond the first', () => {
-  /** The entry's loader given at once, every other one behind `moreScreens`. */
+  /** The entry's loader and the tab routes given at once, every other one behind `moreScreens`. */
   function split(more: () => Promise<Record<string, ScreenLoader>>) {
     return {
+      routes: routes.filter((route) => route.tab),
       screens: { './pages/home/home.vue': screens()['./pages/home/home.vue'] },
       moreScreens: vi.fn(more),
+      moreRoutes: vi.fn(async () => routes),
     }
   }
 
@@ -298,6 +300,33 @@ describe('the screens beyond the first', () => {
     expect(stack()).toEqual(['home', 'a', 'b'])
     await navigateTo({ url: '/pages/c/c' })
     expect(options.moreScreens).toHaveBeenCalledTimes(1)
+    expect(options.moreRoutes).toHaveBeenCalledTimes(1)
+    // the title comes from the rest of the table
+    const bar = document.querySelector('[data-route="pages/a/a"] .van-nav-bar__title')
+    expect(bar?.textContent).toBe('A')
+  })
+
+  it('a route in neither part of the table is refused once the rest has come', async () => {
+    const all = screens()
+    const booted = await start(
+      'pages/home/home',
+      split(async () => all),
+    )
+    expect(await navigateTo({ url: '/pages/nope/nope' })).toBe(false)
+    expect(stack()).toEqual(['home'])
+    expect(booted.logger.warn).toHaveBeenCalledWith('navigateTo: no route pages/nope/nope')
+  })
+
+  it('the back key closes a screen from the rest of the table; the tab under it quits', async () => {
+    const all = screens()
+    const booted = await start(
+      'pages/home/home',
+      split(async () => all),
+    )
+    await navigateTo({ url: '/pages/quit/quit' })
+    await handleBackKey()
+    expect(booted.exit).toHaveBeenCalledTimes(1)
+    expect(stack()).toEqual(['home', 'quit'])
   })
 
   it('a list that fails to come leaves the stack as it was and is asked again next time', async () => {

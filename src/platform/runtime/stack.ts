@@ -140,13 +140,14 @@ function loadScreen(rt: Runtime, path: string): Promise<Component | null> {
   return fetched
 }
 
-/** Adds the loaders of every other screen, once; a failed fetch is tried again next time. */
+/** Adds the loaders and routes of every other screen, once; a failed fetch is tried again next time. */
 export function loadMoreScreens(rt: Runtime): Promise<void> {
-  const more = rt.options.moreScreens
-  if (!more) return Promise.resolve()
-  rt.moreLoaders ??= more().then(
-    (screens) => {
-      for (const [file, loader] of Object.entries(screens)) {
+  const { moreScreens, moreRoutes } = rt.options
+  if (!moreScreens && !moreRoutes) return Promise.resolve()
+  rt.moreLoaders ??= Promise.all([moreScreens?.(), moreRoutes?.()]).then(
+    ([screens, routes]) => {
+      for (const route of routes ?? []) if (!rt.routes.has(route.path)) rt.routes.set(route.path, route)
+      for (const [file, loader] of Object.entries(screens ?? {})) {
         const path = fileToRoute(file)
         if (!rt.loaders.has(path)) rt.loaders.set(path, loader)
       }
@@ -157,6 +158,12 @@ export function loadMoreScreens(rt: Runtime): Promise<void> {
     },
   )
   return rt.moreLoaders
+}
+
+/** The route of a path, from the rest of the table when the first part does not hold it. */
+export async function findRoute(rt: Runtime, path: string): Promise<RouteConfig | undefined> {
+  if (!rt.routes.has(path) && rt.options.moreRoutes) await loadMoreScreens(rt)
+  return rt.routes.get(path)
 }
 
 async function fetchScreen(rt: Runtime, path: string): Promise<Component | null> {
@@ -191,7 +198,7 @@ async function resolve(
     return 'no url'
   }
   const { path, search, query } = parseUrl(url)
-  const route = rt.routes.get(path)
+  const route = await findRoute(rt, path)
   if (!route) {
     warn(`${api}: no route ${path}`)
     return `no route ${path}`

@@ -29,7 +29,7 @@ export interface Runtime {
   readonly context: AppContext
   readonly routes: Map<string, RouteConfig>
   readonly loaders: Map<string, ScreenLoader>
-  /** The rest of the loaders, once asked for (see ShellOptions.moreScreens). */
+  /** The rest of the loaders and routes, once asked for (see ShellOptions.moreScreens). */
   moreLoaders: Promise<void> | null
   /** Loaded screen components by route, so a chunk loads once. */
   readonly components: Map<string, Component>

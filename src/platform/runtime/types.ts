@@ -99,6 +99,11 @@ export interface ShellOptions {
    * (and once the first screen is up): the list grows with the app, the first load need not.
    */
   moreScreens?: () => Promise<Record<string, ScreenLoader>>
+  /**
+   * The rest of the route table, fetched with `moreScreens`: `routes` may hold only the first
+   * screens' routes; a route not in it is looked up here before it is refused.
+   */
+  moreRoutes?: () => Promise<RouteConfig[]>
   /** Asset URLs keyed by their path in the route table ("static/image/home.png"). */
   assets?: Record<string, string>
   /** The first route; the first route of the table when absent. */
