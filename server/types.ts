@@ -158,7 +158,7 @@ export interface DemoInspectionTask extends DemoTaskBase {
   canReexamine?: string
 }
 
-/** One check point of a patrol task (server/data/inspection.ts). */
+/** One check point of a patrol task (server/data/patrol.ts). */
 export interface DemoInspectionPoint {
   taskDetailId: string
   taskId: string
@@ -345,7 +345,7 @@ export interface DemoPhoto {
 
 /**
  * Goods held on a staff member's own account, as the held-goods list answers them: the repair
- * material chooser reads the goods type, the specification and the price range, the my-items
+ * material chooser reads the goods type, the size and the price range, the my-items
  * screens the types' names, the code and the quantity in the smallest unit.
  */
 export interface DemoStockItem {

@@ -1,6 +1,5 @@
 import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
-import { bodyOf, fail, fieldText, ok, pageOf } from '../reply.js'
-import { dateTimeText } from '../data/tasks.js'
+import { bodyOf, fail, fieldText, nowText, ok, pageOf } from '../reply.js'
 import {
   APPLY_ROOM_STATES,
   DEMO_VIDEO,
@@ -18,7 +17,7 @@ import { ownCommunity } from './property.js'
 type Body = Record<string, unknown>
 
 const contains = (typed: string | undefined, value: string) => !typed || value.includes(typed)
-const now = () => dateTimeText(new Date())
+const now = () => nowText()
 const staffName = (db: DemoDb, session: DemoSession) =>
   db.staff.find((s) => s.userId === session.userId)?.name ?? ''
 

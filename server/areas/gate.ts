@@ -1,5 +1,5 @@
 import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
-import { fail, ok, pageOf, pnxFail, pnxOk, pnxPageOf } from '../reply.js'
+import { bodyOf, fail, nowText, ok, pageOf, pnxFail, pnxOk, pnxPageOf } from '../reply.js'
 import { floors, rooms } from '../data/property.js'
 import { OWNER_TYPE } from '../data/owner.js'
 import { gatePhotos, reserveOrderOf, spaceOrderOf, VISIT_STATE, type DemoReservation } from '../data/gate.js'
@@ -21,17 +21,7 @@ const VISITED = '已到访'
 const DELIVERED = '已送达'
 const LET_OUT = '已放行'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function dateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-const stamp = () => dateTime(new Date()).replace(/\D/g, '')
-
-function bodyOf(body: unknown): Body {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {}
-}
+const stamp = () => nowText().replace(/\D/g, '')
 
 /** A body field as text: texts and numbers; anything else counts as absent. */
 function text(body: Body, name: string): string {
@@ -108,7 +98,7 @@ function refusalOf(db: DemoDb, session: DemoSession, body: Body): string | undef
 function expiryOf(visitTime: string): string {
   const d = new Date(visitTime.replace(' ', 'T'))
   d.setDate(d.getDate() + 1)
-  return dateTime(d)
+  return nowText(d)
 }
 
 /** A gateway-family page of a community's write-offs, newest first. */
@@ -200,7 +190,7 @@ export const gate: Record<string, Handler> = {
       status: VISIT_STATE.CONFIRM,
       qrExpireTime: expiryOf(visitTime),
       communityId: text(body, 'communityId'),
-      createTime: dateTime(new Date()),
+      createTime: nowText(),
     }
     db.gate.visitors.push(record)
     return pnxOk(record.id, '登记成功')
@@ -238,7 +228,7 @@ export const gate: Record<string, Handler> = {
     db.gate.takeaways.push({
       id: `TA${stamp()}${String(db.gate.takeaways.length + 1).padStart(4, '0')}`,
       name: courier.name,
-      createTime: dateTime(new Date()),
+      createTime: nowText(),
       idCardImg: courier.idCardImg,
       peopleImg: courier.peopleImg,
       communityId: courier.communityId,
@@ -298,7 +288,7 @@ export const gate: Record<string, Handler> = {
       value: coupon.value,
       userName: coupon.userName,
       tel: coupon.tel,
-      createTime: dateTime(new Date()),
+      createTime: nowText(),
       remark: coupon.remark,
       communityId: coupon.communityId,
     })
@@ -311,7 +301,7 @@ export const gate: Record<string, Handler> = {
     (db) => db.gate.reserveCodes,
     (db, reserved) => {
       const orders = db.gate.reserveOrders
-      orders.push(reserveOrderOf(reserved, `RO${stamp()}${orders.length + 1}`, dateTime(new Date())))
+      orders.push(reserveOrderOf(reserved, `RO${stamp()}${orders.length + 1}`, nowText()))
     },
   ),
 
@@ -321,7 +311,7 @@ export const gate: Record<string, Handler> = {
     (db) => db.gate.spaceCodes,
     (db, booked) => {
       const orders = db.gate.spaceOrders
-      orders.push(spaceOrderOf(booked, `SO${stamp()}${orders.length + 1}`, dateTime(new Date())))
+      orders.push(spaceOrderOf(booked, `SO${stamp()}${orders.length + 1}`, nowText()))
     },
   ),
 }

@@ -5,7 +5,7 @@ import { approvals } from './approvals.js'
 import { complaint } from './complaint.js'
 import { fee } from './fee.js'
 import { files } from './files.js'
-import { inspection } from './inspection.js'
+import { patrol } from './patrol.js'
 import { iot } from './iot.js'
 import { maintainance } from './maintainance.js'
 import { gate } from './gate.js'
@@ -38,7 +38,7 @@ export const areas: Record<string, Handler>[] = [
   repair,
   property,
   complaint,
-  inspection,
+  patrol,
   work,
   applications,
   fee,

@@ -1,8 +1,7 @@
 import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
-import { bodyOf, fail, fieldText, ok, pageOf, status } from '../reply.js'
+import { bodyOf, fail, fieldText, nowText, ok, pageOf, status } from '../reply.js'
 import { communityName, rooms } from '../data/property.js'
 import { OWNER_TYPE, ownerTypeName, storeSeedPhotos, type DemoOwner } from '../data/owner.js'
-import { dateTimeText } from '../data/tasks.js'
 import { authed } from './session.js'
 import { ownCommunity } from './property.js'
 
@@ -143,7 +142,7 @@ export const owner: Record<string, Handler> = {
       roomName: holder.roomName,
       faceUrl: storedAddress(req, photoOf(body) ?? ''),
       communityId,
-      createTime: dateTimeText(new Date()),
+      createTime: nowText(),
     })
     return ok({ memberId }, { msg: '添加成功' })
   }),

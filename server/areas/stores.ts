@@ -18,7 +18,7 @@ import {
   STOREKEEPER_STEP,
   staffName,
 } from '../data/stores.js'
-import { fail, ok, pageOf } from '../reply.js'
+import { bodyOf, fail, nowText, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'
 import { closeStoreSteps, currentTask, openStoreStep, setStoreState, type StoreApply } from './flowSteps.js'
 
@@ -41,17 +41,6 @@ const AUDIT_STEP = '部门审核'
 /** Sees and searches every staff member's held goods. */
 const PRIV_STORE_ALL_HOLDERS = '502021071018550002'
 const LOSS_TYPES = new Set(['1001', '3003'])
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-function timeNow(): string {
-  const at = new Date()
-  const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
-  return `${day} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-}
-
-const recordOf = (value: unknown): Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {}
 
 /** A field as text: texts and finite numbers; anything else is the empty text. */
 function field(record: Fields, name: string): string {
@@ -131,7 +120,7 @@ function eachLine<T extends object>(
   if (!Array.isArray(posted) || posted.length === 0) return fail('请选择物品')
   const lines: T[] = []
   for (const entry of posted) {
-    const row = recordOf(entry)
+    const row = bodyOf(entry)
     const made = make(row, goodsOf(db, session, field(row, 'resId')))
     if (isReply(made)) return made
     lines.push(made)
@@ -198,7 +187,7 @@ function newApply(
     stateName: APPLY_STATES[own.state],
     createUserId: session.userId,
     createUserName: me,
-    createTime: timeNow(),
+    createTime: nowText(),
     userName: me,
     endUserName: field(body, 'endUserName'),
     endUserTel: field(body, 'endUserTel'),
@@ -225,7 +214,7 @@ function fileApply(db: DemoDb, session: DemoSession, body: Fields, resOrderType:
     db,
     session,
     purchase ? house.purchaseFlowId : house.useFlowId,
-    recordOf(body.audit),
+    bodyOf(body.audit),
   )
   if (typeof auditor !== 'string') return auditor
   const filed = newApply(session, body, lines, {
@@ -374,7 +363,7 @@ function atStorekeeper<T extends StoreApply>(
 
 /** The posted line of each stored line, matched by place and goods; none when they differ. */
 function postedLines<L extends { resId: string }>(stored: L[], posted: unknown): Fields[] | DemoReply {
-  const rows = Array.isArray(posted) ? posted.map(recordOf) : []
+  const rows = Array.isArray(posted) ? posted.map(bodyOf) : []
   if (rows.length !== stored.length || rows.some((row, n) => field(row, 'resId') !== stored[n].resId)) {
     return fail('物品信息与申请不符')
   }
@@ -620,7 +609,7 @@ function heldLines(
   const lines = []
   const asked = new Map<DemoStockItem, number>()
   for (const entry of posted) {
-    const row = recordOf(entry)
+    const row = bodyOf(entry)
     const holding = db.stock.find(
       (h) => h.userId === session.userId && h.storeId === session.storeId && h.resId === field(row, 'resId'),
     )
@@ -678,7 +667,7 @@ function fileReturn(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
     createUserId: session.userId,
     startUserId: session.userId,
     startUserName: me,
-    createTime: timeNow(),
+    createTime: nowText(),
     applyCount: String(moved.reduce((sum, l) => sum + Number(l.stock), 0)),
     remark,
     taskId: '',
@@ -796,16 +785,16 @@ export const stores: Record<string, Handler> = {
   }),
 
   'app/purchase/purchaseApply': authed('POST', (req, db, session) =>
-    fileApply(db, session, recordOf(req.body), PURCHASE),
+    fileApply(db, session, bodyOf(req.body), PURCHASE),
   ),
 
   'app/collection/goodsCollection': authed('POST', (req, db, session) =>
-    fileApply(db, session, recordOf(req.body), REQUISITION),
+    fileApply(db, session, bodyOf(req.body), REQUISITION),
   ),
 
   // The creator changes the contact, the note and the lines of an apply not yet finished.
   'app/purchaseApply.updatePurchaseApply': authed('POST', (req, db, session) => {
-    const body = recordOf(req.body)
+    const body = bodyOf(req.body)
     const stored = applyOf(db, session, field(body, 'applyOrderId'))
     if (!stored) return fail('申请不存在')
     if (stored.createUserId !== session.userId) return fail('只能修改本人的申请')
@@ -828,7 +817,7 @@ export const stores: Record<string, Handler> = {
 
   // Bought at once at the applicant's prices: the goods go straight in, without an audit.
   'app/purchase/urgentPurchaseApply': authed('POST', (req, db, session) => {
-    const body = recordOf(req.body)
+    const body = bodyOf(req.body)
     const communityId = field(body, 'communityId')
     if (!communityId) return fail('communityId不能为空')
     if (!field(body, 'endUserName') || !field(body, 'endUserTel')) return fail('请填写使用人和联系电话')
@@ -866,7 +855,7 @@ export const stores: Record<string, Handler> = {
 
   // Only the creator cancels, and only while the apply waits for its first audit.
   'app/purchaseApply.deletePurchaseApply': authed('POST', (req, db, session) => {
-    const stored = applyOf(db, session, field(recordOf(req.body), 'applyOrderId'))
+    const stored = applyOf(db, session, field(bodyOf(req.body), 'applyOrderId'))
     if (!stored) return fail('申请不存在')
     return cancelApply(db, session, stored, '1000', STORE_CANCELLED, APPLY_STATES)
   }),
@@ -892,7 +881,7 @@ export const stores: Record<string, Handler> = {
 
   // An allocation out of one storehouse, or the return of one's own goods (apply_type 20000).
   'app/resourceStore.saveAllocationStorehouse': authed('POST', (req, db, session) => {
-    const body = recordOf(req.body)
+    const body = bodyOf(req.body)
     if (field(body, 'apply_type') === RETURN) return fileReturn(db, session, body)
     if (field(body, 'apply_type') !== ALLOCATION) return fail('暂不支持该申请类型')
     const communityId = field(body, 'communityId')
@@ -900,13 +889,13 @@ export const stores: Record<string, Handler> = {
     const firstGoods = goodsOf(
       db,
       session,
-      field(recordOf(Array.isArray(body.resourceStores) ? body.resourceStores[0] : {}), 'resId'),
+      field(bodyOf(Array.isArray(body.resourceStores) ? body.resourceStores[0] : {}), 'resId'),
     )
     const source = houseOf(db, session, field(body, 'shId') || firstGoods?.shId || '')
     if (!source) return fail('请选择仓库')
     const lines = allocationLines(db, session, body.resourceStores, source)
     if (!Array.isArray(lines)) return lines
-    const auditor = firstAuditor(db, session, source.allocationFlowId, recordOf(body.audit))
+    const auditor = firstAuditor(db, session, source.allocationFlowId, bodyOf(body.audit))
     if (typeof auditor !== 'string') return auditor
     const filed: DemoAllocationApply = {
       storeId: session.storeId,
@@ -919,7 +908,7 @@ export const stores: Record<string, Handler> = {
       createUserId: session.userId,
       startUserId: session.userId,
       startUserName: staffName(session.userId),
-      createTime: timeNow(),
+      createTime: nowText(),
       applyCount: String(lines.reduce((sum, l) => sum + Number(l.stock), 0)),
       remark: field(body, 'remark'),
       taskId: '',
@@ -936,7 +925,7 @@ export const stores: Record<string, Handler> = {
   }),
 
   'app/resourceStore.deleteAllocationStorehouse': authed('POST', (req, db, session) => {
-    const stored = allocationOf(db, session, field(recordOf(req.body), 'applyId'))
+    const stored = allocationOf(db, session, field(bodyOf(req.body), 'applyId'))
     if (!stored) return fail('申请不存在')
     return cancelApply(db, session, stored, '1200', ALLOCATION_CANCELLED, ALLOCATION_STATES)
   }),
@@ -957,13 +946,13 @@ export const stores: Record<string, Handler> = {
   'app/resourceStore.listAllocationStoreHisAuditOrders': allocationAuditList(false),
 
   'app/purchase/resourceEnter': authed('POST', (req, db, session) =>
-    enterGoods(db, session, recordOf(req.body)),
+    enterGoods(db, session, bodyOf(req.body)),
   ),
   'app/collection/resourceOut': authed('POST', (req, db, session) =>
-    issueGoods(db, session, recordOf(req.body)),
+    issueGoods(db, session, bodyOf(req.body)),
   ),
   'app/resourceStore.allocationStoreEnter': authed('POST', (req, db, session) =>
-    transferGoods(db, session, recordOf(req.body)),
+    transferGoods(db, session, bodyOf(req.body)),
   ),
 
   // Goods held on staff accounts, for the repair material chooser and the my-items screens:
@@ -987,6 +976,6 @@ export const stores: Record<string, Handler> = {
   }),
 
   'app/resourceStore.saveAllocationUserStorehouse': authed('POST', (req, db, session) =>
-    moveHeld(db, session, recordOf(req.body)),
+    moveHeld(db, session, bodyOf(req.body)),
   ),
 }

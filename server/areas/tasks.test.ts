@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer, demoRequest } from '../index.js'
 import { demoAccounts } from '../data/accounts.js'
+import { nowText } from '../reply.js'
 import {
-  dateTimeText,
   EXTRA_COURT_INSPECTIONS,
   makeInspectionTasks,
   makeMaintainanceTasks,
@@ -75,7 +75,7 @@ describe('the patrol task list', () => {
       ].sort(),
     )
     // some have come, some lie ahead
-    const now = dateTimeText(new Date())
+    const now = nowText(new Date())
     expect(listed.some((t) => t.planInsTime < now)).toBe(true)
     expect(listed.some((t) => t.planInsTime > now)).toBe(true)
   })

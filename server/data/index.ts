@@ -17,7 +17,7 @@ import { dictionaries, goodsTypes, repairs, repairTypes, stock } from './repair.
 import { activities, notices } from './notice.js'
 import { makeComplaints } from './complaint.js'
 import { makeOwners } from './owner.js'
-import { inspectionDictionaries, inspectionItemTitles, makeInspectionPoints } from './inspection.js'
+import { inspectionDictionaries, inspectionItemTitles, makeInspectionPoints } from './patrol.js'
 import { makeWorkOrders, workTypes } from './work.js'
 import { feeConfigs, feeDictionaries, makeFees } from './fee.js'
 import { makeFloorShareMeters, makeFloorShareReadings, makeMeterWaters, meterTypes } from './meter.js'

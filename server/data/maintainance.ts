@@ -1,5 +1,5 @@
 import type { DemoMaintainanceDevice, DemoMaintainanceItemTitle, DemoMaintainanceTask } from '../types.js'
-import { PHOTOS } from './inspection.js'
+import { PHOTOS } from './patrol.js'
 
 // The devices of the open maintenance tasks and the questions of their standards. Each open task
 // has five devices: two to do (one with both ends of its window, one with its start only) and

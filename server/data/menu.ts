@@ -1,5 +1,5 @@
 import type { DemoMenuEntry, DemoMenuGroup } from '../types.js'
-import { NFC_POINT_ROUTE } from './inspection.js'
+import { NFC_POINT_ROUTE } from './patrol.js'
 import { makeInspectionTasks } from './tasks.js'
 
 // The phone-app menu every demo staff member gets. Screens of later areas are named too: until

@@ -65,7 +65,7 @@ export const NO_ADDRESS_ORDER = 'SO2025070009'
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
-const PRODUCTS: [name: string, spec: string, price: number][] = [
+const PRODUCTS: [name: string, size: string, price: number][] = [
   ['有机大米', '5kg', 49.9],
   ['鲜牛奶', '1L×6', 36],
   ['土鸡蛋', '30枚', 32.5],

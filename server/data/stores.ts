@@ -336,7 +336,7 @@ const CENTRAL_NAMES: [string, number, string, string][] = [
 
 // 55 goods in the central storehouse, with none, one and two batches in turn.
 const centralGoods: DemoGoods[] = Array.from({ length: 55 }, (_, n) => {
-  const [name, type, spec, unit] = CENTRAL_NAMES[n % CENTRAL_NAMES.length]
+  const [name, type, size, unit] = CENTRAL_NAMES[n % CENTRAL_NAMES.length]
   const round = Math.floor(n / CENTRAL_NAMES.length) + 1
   const price = (3 + (n % 7) * 1.5).toFixed(2)
   const batches: [string, string][] = [
@@ -347,7 +347,7 @@ const centralGoods: DemoGoods[] = Array.from({ length: 55 }, (_, n) => {
       [(Number(price) + 1).toFixed(2), String(8 + (n % 3))],
     ],
   ][n % 3] as [string, string][]
-  return goods(SH.CENTRAL, `${name}${round > 1 ? `-${round}` : ''}`, type, spec, unit, batches, '5', price)
+  return goods(SH.CENTRAL, `${name}${round > 1 ? `-${round}` : ''}`, type, size, unit, batches, '5', price)
 })
 
 const engineeringGoods: DemoGoods[] = [

@@ -1,4 +1,5 @@
 import type { DemoInspectionTask, DemoMaintainanceTask } from '../types.js'
+import { nowText } from '../reply.js'
 import { communities } from './company.js'
 
 // Patrol and maintenance tasks of the sample company. Plan times are set relative to the moment
@@ -14,14 +15,6 @@ const LIU = { userId: '302025010100000004', name: '刘洋' }
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A local date-time text, yyyy-MM-dd HH:mm:ss. */
-export function dateTimeText(at: Date): string {
-  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
-  return `${date} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-}
 
 const STATES = {
   '20200405': { inspection: '待巡检', maintainance: '待维护' },
@@ -51,7 +44,7 @@ interface Row {
 
 function times(base: number, offset: number) {
   const start = new Date(base + offset * MINUTE)
-  return { planInsTime: dateTimeText(start), planEndTime: dateTimeText(new Date(start.getTime() + 4 * HOUR)) }
+  return { planInsTime: nowText(start), planEndTime: nowText(new Date(start.getTime() + 4 * HOUR)) }
 }
 
 const INSPECTION_PLANS = [
@@ -66,7 +59,7 @@ export const EXTRA_COURT_INSPECTIONS = 22
 
 /** The day of those tasks: the day before the seed's moment. */
 export function courtReexamineDay(now: Date = new Date()): string {
-  return dateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)).slice(0, 10)
+  return nowText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)).slice(0, 10)
 }
 
 /** The patrol tasks as the server keeps them, at the given moment. */

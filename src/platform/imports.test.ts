@@ -16,8 +16,8 @@ function modules(dir: string): string[] {
   })
 }
 
-function resolveImport(from: string, spec: string, files: Set<string>): string | undefined {
-  const base = resolve(dirname(from), spec)
+function resolveImport(from: string, path: string, files: Set<string>): string | undefined {
+  const base = resolve(dirname(from), path)
   return [base, `${base}.ts`, join(base, 'index.ts')].find((candidate) => files.has(candidate))
 }
 
@@ -26,17 +26,17 @@ function importsOf(file: string, files: Set<string>): string[] {
   const source = readFileSync(file, 'utf8')
   const found: string[] = []
   const statements = /(?:^|\n)\s*(import|export)\s+(type\s+)?[^'"]*?from\s+['"](\.[^'"]+)['"]/g
-  for (const [, , typeOnly, spec] of source.matchAll(statements)) {
+  for (const [, , typeOnly, path] of source.matchAll(statements)) {
     if (typeOnly) continue
-    const target = resolveImport(file, spec, files)
+    const target = resolveImport(file, path, files)
     if (target) found.push(target)
   }
-  for (const [, spec] of source.matchAll(/(?:^|\n)\s*import\s+['"](\.[^'"]+)['"]/g)) {
-    const target = resolveImport(file, spec, files)
+  for (const [, path] of source.matchAll(/(?:^|\n)\s*import\s+['"](\.[^'"]+)['"]/g)) {
+    const target = resolveImport(file, path, files)
     if (target) found.push(target)
   }
-  for (const [, spec] of source.matchAll(/import\(\s*['"](\.[^'"]+)['"]\s*\)/g)) {
-    const target = resolveImport(file, spec, files)
+  for (const [, path] of source.matchAll(/import\(\s*['"](\.[^'"]+)['"]\s*\)/g)) {
+    const target = resolveImport(file, path, files)
     if (target) found.push(target)
   }
   return found

@@ -1,6 +1,7 @@
 import url from '@/constant/url'
 import type { HttpError, RequestOptions } from '@/platform'
 import type { Caller } from '../caller'
+import { textOf } from '@/lib/zelvo/utils/util'
 
 // The gate desk's calls of the property family: visitors, takeaway couriers, parcels and item
 // exits. Every answer that reaches a function (any status but 401, any code) resolves with its
@@ -112,7 +113,7 @@ const post = (screen: Caller, address: string, fields: Fields) =>
  * escaped, so they are refused, as is an empty value.
  */
 function segment(value: unknown): string | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
+  const text = textOf(value)
   if (text === '' || text === '.' || text === '..') return undefined
   return encodeURIComponent(text)
 }

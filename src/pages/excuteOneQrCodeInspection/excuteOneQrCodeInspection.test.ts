@@ -3,7 +3,7 @@ import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
 import { watchNavigation } from '@/platform'
 import { formatTime } from '@/lib/zelvo/utils/date'
 import { routeOf } from '@/lib/zelvo/utils/route'
-import { CHECK_POINT, ITEM } from '../../../server/data/inspection'
+import { CHECK_POINT, ITEM } from '../../../server/data/patrol'
 import { GARDEN, POINTS } from '@/pages/inspection/testSupport'
 
 const opened: string[] = []
@@ -24,7 +24,7 @@ function scanned(point: { inspectionId: string; inspectionName: string }, answer
   })
 }
 
-const text = (h: Harness) => h.root.querySelector('.qr-inspection')?.textContent?.trim()
+const screenText = (h: Harness) => h.root.querySelector('.qr-inspection')?.textContent?.trim()
 
 beforeEach(() => {
   opened.length = 0
@@ -69,7 +69,7 @@ describe('the QR entry', () => {
 
   it('shows "加载中" while it waits', async () => {
     const h = await scanned(CHECK_POINT.GATE, 'hang')
-    expect(text(h)).toBe('加载中')
+    expect(screenText(h)).toBe('加载中')
     expect(opened).toEqual([])
   })
 
@@ -80,7 +80,7 @@ describe('the QR entry', () => {
     ['a transport failure', { fail: 'request:fail' }, ['服务器异常了']],
   ])('with %s says there is no patrol now', async (_, answer, toasts) => {
     const h = await scanned(CHECK_POINT.NORTH, answer)
-    expect(text(h)).toBe('当前没有巡检任务或者没到巡检时间')
+    expect(screenText(h)).toBe('当前没有巡检任务或者没到巡检时间')
     expect(h.root.querySelector('.qr-inspection .van-icon-warning')).not.toBeNull()
     expect(h.toasts()).toEqual(toasts)
     expect(opened).toEqual([])

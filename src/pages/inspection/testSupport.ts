@@ -1,7 +1,7 @@
 // Fixtures of the patrol screens' tests: the demo server's points and the steps that drive the forms.
 import type { Harness } from '@/platform/testing/harness'
 import { routeOf } from '@/lib/zelvo/utils/route'
-import { CHECK_POINT, ITEM, taskDetailIdOf } from '../../../server/data/inspection'
+import { CHECK_POINT, ITEM, taskDetailIdOf } from '../../../server/data/patrol'
 
 export { GARDEN } from '@/api/repair/testSupport'
 

@@ -44,7 +44,7 @@ async function openTimeline(screen: Screen, answer?: Answer): Promise<Harness> {
 
 const entries = (h: Harness) => [...h.root.querySelectorAll<HTMLElement>('.task-timeline__entry')]
 const names = (h: Harness) => entries(h).map((e) => e.querySelector('.task-timeline__name')?.textContent)
-const text = (e: Element | null | undefined) => e?.textContent ?? null
+const contentOf = (e: Element | null | undefined) => e?.textContent ?? null
 
 beforeEach(() => {
   opened.length = 0
@@ -56,8 +56,8 @@ describe.each(screens)('$name', (screen) => {
     expect(h.requests(DEVICES).map((r) => r.query)).toEqual([
       { communityId: GARDEN, page: '1', row: '100', taskId: DUE_TASK },
     ])
-    expect(text(h.root.querySelector('.task-timeline__heading'))).toBe('电梯&保养 #1')
-    expect(text(h.root.querySelector('.task-timeline__title'))).toBe('设备')
+    expect(contentOf(h.root.querySelector('.task-timeline__heading'))).toBe('电梯&保养 #1')
+    expect(contentOf(h.root.querySelector('.task-timeline__title'))).toBe('设备')
     const task = h.server.db.maintainanceTasks.find((t) => t.taskId === DUE_TASK)!
     expect(names(h)).toEqual([
       `1号楼客梯(${task.planInsTime} - ${task.planEndTime})`,
@@ -69,20 +69,20 @@ describe.each(screens)('$name', (screen) => {
     ])
     const [lift, pump, sprinkler, cabinet, gate] = entries(h)
     for (const waiting of [lift, pump]) {
-      expect(text(waiting.querySelector('.task-timeline__action'))?.trim()).toBe('维护')
+      expect(contentOf(waiting.querySelector('.task-timeline__action'))?.trim()).toBe('维护')
       expect(waiting.querySelector('.task-timeline__description')).toBeNull()
     }
-    expect(text(sprinkler.querySelector('.task-timeline__description'))).toBe(
+    expect(contentOf(sprinkler.querySelector('.task-timeline__description'))).toBe(
       `${screen.label}曳引机运行:正常;完成的项目:润滑,清洁;备注:更换导靴;`,
     )
     expect(sprinkler.querySelectorAll('.task-timeline__photo')).toHaveLength(2)
     // done without photos: the description and no grid
-    expect(text(cabinet.querySelector('.task-timeline__description'))).toBe(
+    expect(contentOf(cabinet.querySelector('.task-timeline__description'))).toBe(
       `${screen.label}曳引机运行:正常;完成的项目:紧固;备注:无;`,
     )
     expect(cabinet.querySelector('.task-timeline__photos')).toBeNull()
     // done without a description: the label alone
-    expect(text(gate.querySelector('.task-timeline__description'))).toBe(screen.label)
+    expect(contentOf(gate.querySelector('.task-timeline__description'))).toBe(screen.label)
     for (const done of [sprinkler, cabinet, gate]) {
       expect(done.querySelector('.task-timeline__action')).toBeNull()
       expect(done.querySelector('.task-timeline__tick') !== null).toBe(screen.tick)
@@ -140,7 +140,7 @@ describe.each(screens)('$name', (screen) => {
 
   it('a first answer refused shows the heading "设备" and no devices', async () => {
     const h = await openTimeline(screen, { statusCode: 200, data: { code: -1, msg: '任务不存在' } })
-    expect(text(h.root.querySelector('.task-timeline__title'))).toBe('设备')
+    expect(contentOf(h.root.querySelector('.task-timeline__title'))).toBe('设备')
     expect(entries(h)).toHaveLength(0)
     expect(h.toasts()).toEqual(['任务不存在'])
   })

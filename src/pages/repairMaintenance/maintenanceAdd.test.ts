@@ -14,7 +14,7 @@ async function openForm(): Promise<Harness> {
   return h
 }
 
-const text = (h: Harness, value: string) =>
+const typeContext = (h: Harness, value: string) =>
   h.type(h.root.querySelector<HTMLInputElement>('.maintenance-add__context textarea')!, value)
 const submit = (h: Harness) => h.tap({ selector: '.maintenance-add__actions button', text: '提交' })
 
@@ -38,7 +38,7 @@ describe('the maintenance entry form', () => {
   it('files the text, the photos, the channel "Z" and the community, then goes back', async () => {
     const h = await openForm()
     // a text of blanks is sent
-    await text(h, '   ')
+    await typeContext(h, '   ')
     await addPhoto(h, 'fake://camera/1.jpg')
     await addPhoto(h, 'fake://camera/2.jpg')
     // four photos at most: the widget asks for what is left of them
@@ -64,7 +64,7 @@ describe('the maintenance entry form', () => {
   it('a second tap while the save is under way sends nothing', async () => {
     const h = await openForm()
     h.answer(SAVE, 'hang')
-    await text(h, '更换滤网')
+    await typeContext(h, '更换滤网')
     await submit(h)
     await submit(h)
     expect(h.requests(SAVE)).toHaveLength(1)
@@ -78,7 +78,7 @@ describe('the maintenance entry form', () => {
   ])('on %s toasts, keeps the text and can send again', async (_, answer, message) => {
     const h = await openForm()
     h.answer(SAVE, answer)
-    await text(h, '更换滤网')
+    await typeContext(h, '更换滤网')
     await submit(h)
     expect(h.toasts()).toEqual([message])
     expect(h.route()).toBe(ADD.slice(1))

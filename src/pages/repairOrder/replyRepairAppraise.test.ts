@@ -24,7 +24,7 @@ async function write(h: Harness, text: string): Promise<void> {
 }
 
 const submit = (h: Harness) => h.tap({ selector: '.van-button', text: '提交' })
-const text = (h: Harness) =>
+const replyTyped = (h: Harness) =>
   h.root.querySelector<HTMLTextAreaElement>('textarea[placeholder="请输入回复说明"]')!.value
 
 describe('the appraisal reply', () => {
@@ -79,7 +79,7 @@ describe('the appraisal reply', () => {
     expect(h.toasts()).toEqual([message, message])
     expect(h.feedback.toasts.at(-1)).toMatchObject({ icon: 'none' })
     expect(h.stack()).toEqual([HOME, SCREEN])
-    expect(text(h)).toBe('已安排师傅复查')
+    expect(replyTyped(h)).toBe('已安排师傅复查')
     expect(h.logger.lines('error')).toEqual([])
   })
 })

@@ -33,9 +33,9 @@ export interface StoredPicker {
   key: string
 }
 
-export function storedPicker(spec: StoredPicker) {
+export function storedPicker(picker: StoredPicker) {
   return defineComponent({
-    name: spec.name,
+    name: picker.name,
     data() {
       return {
         list: [] as Row[],
@@ -46,12 +46,12 @@ export function storedPicker(spec: StoredPicker) {
     },
     computed: {
       shown(): { label: string; id: string }[] {
-        return this.list.map((row) => ({ label: spec.label(row), id: textOf(row[spec.id]) }))
+        return this.list.map((row) => ({ label: picker.label(row), id: textOf(row[picker.id]) }))
       },
     },
     onLoad(query) {
       this.zelvoContext.onLoad(query)
-      for (const name of spec.query) this.held[name] = textOf(query?.[name])
+      for (const name of picker.query) this.held[name] = textOf(query?.[name])
       this.load('')
     },
     methods: {
@@ -63,14 +63,14 @@ export function storedPicker(spec: StoredPicker) {
         const mine = ++this.asked
         const fields = {
           page: 1,
-          row: spec.row,
+          row: picker.row,
           communityId: getCurrentCommunity().communityId,
-          [spec.search]: text,
+          [picker.search]: text,
           ...this.held,
         }
-        void spec.load(this, fields).then((answer) => {
+        void picker.load(this, fields).then((answer) => {
           if (mine !== this.asked || answer.statusCode !== 200) return
-          const rows = spec.listOf(answer.data)
+          const rows = picker.listOf(answer.data)
           if (Array.isArray(rows)) this.list = rows.filter(isRecord)
         })
       },
@@ -78,13 +78,13 @@ export function storedPicker(spec: StoredPicker) {
       pick(index: number): void {
         const record = this.list[index]
         if (!record) return
-        setStorage(spec.key, toRaw(record))
+        setStorage(picker.key, toRaw(record))
         void navigateBack({ delta: 1 })
       },
     },
     render() {
       return h(PickerList, {
-        placeholder: spec.placeholder,
+        placeholder: picker.placeholder,
         rows: this.shown,
         icon: house,
         idIcon: 'info-o',

@@ -1,6 +1,6 @@
 import type { DemoDb, DemoInspectionPoint, DemoReply, Handler } from '../types.js'
 import { fail, ok, pageOf } from '../reply.js'
-import { POINT_STATE } from '../data/inspection.js'
+import { POINT_STATE } from '../data/patrol.js'
 import { authed } from './session.js'
 import { recordEntry } from './tasks.js'
 
@@ -79,7 +79,7 @@ function report(db: DemoDb, communityId: string, date: string) {
   return [...rows.values()]
 }
 
-export const inspection: Record<string, Handler> = {
+export const patrol: Record<string, Handler> = {
   'app/inspectionTaskDetail.listInspectionTaskDetails': authed('GET', (req, db) => {
     if (!req.query.communityId) return fail(NO_COMMUNITY)
     const { data, total } = pageOf(pointsFor(db, req.query), req.query)

@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer, demoRequest } from '../index.js'
 import { demoAccounts } from '../data/accounts.js'
-import { dateTimeText, courtReexamineDay, EXTRA_COURT_INSPECTIONS } from '../data/tasks.js'
-import { CHECK_POINT, ITEM, NFC_POINT_ROUTE } from '../data/inspection.js'
+import { nowText } from '../reply.js'
+import { courtReexamineDay, EXTRA_COURT_INSPECTIONS } from '../data/tasks.js'
+import { CHECK_POINT, ITEM, NFC_POINT_ROUTE } from '../data/patrol.js'
 import { createSession } from './session.js'
 
 const POINTS = 'app/inspectionTaskDetail.listInspectionTaskDetails'
@@ -59,18 +60,18 @@ describe('the check points', () => {
 
   it('finds the visits of a check point open at a moment: two at the east gate now, none yet at the north gate', async () => {
     const { me, points } = setup()
-    const now = dateTimeText(new Date())
+    const now = nowText(new Date())
     const visits = (point: { inspectionId: string }, at: string) =>
       points({ planUserId: me.userId, inspectionId: point.inspectionId, state: '20200405', qrCodeTime: at })
     expect((await visits(CHECK_POINT.GATE, now)).inspectionTaskDetails).toHaveLength(2)
     expect((await visits(CHECK_POINT.NORTH, now)).inspectionTaskDetails).toEqual([])
-    const later = dateTimeText(new Date(Date.now() + 3 * 3_600_000))
+    const later = nowText(new Date(Date.now() + 3 * 3_600_000))
     expect((await visits(CHECK_POINT.NORTH, later)).inspectionTaskDetails.length).toBeGreaterThan(0)
   })
 
   it("lists one staff member's points of a date whatever their state", async () => {
     const { me, points } = setup()
-    const today = dateTimeText(new Date()).slice(0, 10)
+    const today = nowText(new Date()).slice(0, 10)
     const list = (await points({ planUserId: me.userId, queryTime: today })).inspectionTaskDetails
     expect(list.every((p) => String(p.planInsTime).startsWith(today))).toBe(true)
     expect(new Set(list.map((p) => p.state))).toEqual(new Set(['20200405', '20200407']))
@@ -153,7 +154,7 @@ describe("a point's result", () => {
 
 it('counts each staff member’s points of a date as done and waiting', async () => {
   const { me, call, points } = setup()
-  const today = dateTimeText(new Date()).slice(0, 10)
+  const today = nowText(new Date()).slice(0, 10)
   const mine = (await points({ planUserId: me.userId, queryTime: today })).inspectionTaskDetails
   const { body } = await call(REPORT, { query: { communityId: GARDEN, queryTime: today } })
   expect(body.code).toBe(0)

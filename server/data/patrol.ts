@@ -1,6 +1,6 @@
 import type { DemoInspectionItemTitle, DemoInspectionPoint, DemoInspectionTask } from '../types.js'
 import type { DemoDictEntry } from '../types.js'
-import { dateTimeText } from './tasks.js'
+import { nowText } from '../reply.js'
 
 // The check points of the open patrol tasks and the questions of their inspection items. Each open
 // task has four points: one waiting within the task's window, one waiting with only a start time,
@@ -57,7 +57,7 @@ export function makeInspectionPoints(
   tasks: DemoInspectionTask[],
   now: Date = new Date(),
 ): DemoInspectionPoint[] {
-  const at = dateTimeText(now)
+  const at = nowText(now)
   return tasks
     .filter((task) => OPEN.includes(task.state))
     .flatMap((task) => {

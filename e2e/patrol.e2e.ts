@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { CHECK_POINT, ITEM } from '../server/data/inspection.js'
+import { CHECK_POINT, ITEM } from '../server/data/patrol.js'
 import { logIn, png, usePrivatePhone } from './browser.js'
 
 // A patrol end to end: the task list from the home menu, a point executed with its answers, a
