@@ -84,6 +84,7 @@ it('files a complaint on a picked room with a photo, handles it, and replies to 
 
   // 提交: the entry with its photo, then the history tab with the new row first
   const saving = page.waitForRequest((r) => pathOf(r.url()) === '/app/complaint' && r.method() === 'POST')
+  const listing = page.waitForResponse((r) => pathOf(r.url()) === '/app/auditUser.listAuditHistoryComplaints')
   await entry.getByRole('button', { name: '提交' }).click()
   const save = await saving
   expect((await save.response())?.status()).toBe(200)
@@ -96,9 +97,17 @@ it('files a complaint on a picked room with a photo, handles it, and replies to 
   await expect.poll(() => history.count()).toBe(4)
   const newest = history.first()
   expect((await newest.locator('.complaint-order__who').innerText()).trim()).toBe('陈晓')
-  expect((await newest.locator('.complaint-order__time').innerText()).trim()).toMatch(/^\d{2}-\d{2}$/)
   const id = (await newest.locator('.complaint-order__id').innerText()).trim()
   expect(id).toMatch(/^88\d{12}$/)
+  // the row shows the month and day of the time the server gave the entry, without leading zeros
+  const listed = (
+    (await (await listing).json()) as { complaints: { complaintId: string; createTime: string }[] }
+  ).complaints
+  const [, month, day] =
+    /^\d{4}-(\d{2})-(\d{2})/.exec(listed.find((c) => c.complaintId === id)?.createTime ?? '') ?? []
+  expect((await newest.locator('.complaint-order__time').innerText()).trim()).toBe(
+    `${Number(month)}-${Number(day)}`,
+  )
 
   // the to-do list holds it; 办结 with an opinion takes it off the list
   await open(page, 'pages/complaintList/complaintList')
