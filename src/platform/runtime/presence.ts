@@ -9,6 +9,9 @@ import { getRuntime, topOf, type PageEntry, type Runtime } from './state'
 
 export type Presence = 'top' | 'covered' | 'gone'
 
+/** A screen or a widget: whatever sits in the tree of mounted components. */
+export type ScreenPart = Pick<ComponentPublicInstance, '$parent'>
+
 /** A mounted screen, as the code that works for it sees it. */
 export interface ScreenHandle {
   /** The route of the screen ("pages/a/b"). */
@@ -104,19 +107,19 @@ export function screenGone(rt: Runtime, entry: PageEntry): void {
   for (const item of work ?? []) run(item)
 }
 
-const entries = new WeakMap<ComponentPublicInstance, PageEntry>()
+const entries = new WeakMap<ScreenPart, PageEntry>()
 
 /**
  * The screen a screen or widget works for: the mounted screen it is drawn in (itself, for a
  * screen). Null outside any screen (the app, a widget mounted alone in a test).
  */
-export function screenOf(vm: ComponentPublicInstance | null | undefined): ScreenHandle | null {
+export function screenOf(vm: ScreenPart | null | undefined): ScreenHandle | null {
   const rt = getRuntime()
   if (!rt || !vm) return null
   const known = entries.get(vm)
   if (known) return handleOf(rt, known)
-  for (let at: ComponentPublicInstance | null = vm; at; at = at.$parent) {
-    const entry = rt.pages.find((page) => page.vm === at)
+  for (let at: ScreenPart | null = vm; at; at = at.$parent) {
+    const entry = rt.pages.find((page) => (page.vm as ScreenPart | null) === at)
     if (entry) {
       entries.set(vm, entry)
       return handleOf(rt, entry)
