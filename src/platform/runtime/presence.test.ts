@@ -101,22 +101,22 @@ describe('a screen timer', () => {
     await navigateTo({ url: '/pages/a/a' })
     const a = vmOf('pages/a/a')
     const fired: string[] = []
-    later(a, 1000, () => fired.push('on top'))
+    later(a, () => fired.push('on top'), 1000)
     vi.advanceTimersByTime(1000)
     expect(fired).toEqual(['on top'])
 
-    later(a, 1000, () => fired.push('after cover'))
+    later(a, () => fired.push('after cover'), 1000)
     await navigateTo({ url: '/pages/b/b' })
     vi.advanceTimersByTime(1000)
     expect(fired).toEqual(['on top'])
     await navigateBack()
     expect(fired).toEqual(['on top', 'after cover'])
 
-    later(a, 1500, () => fired.push('after gone'))
+    later(a, () => fired.push('after gone'), 1500)
     await navigateBack()
     vi.advanceTimersByTime(5000)
     // nor does a timer start once the screen has gone
-    later(a, 10, () => fired.push('started after gone'))
+    later(a, () => fired.push('started after gone'), 10)
     vi.advanceTimersByTime(100)
     expect(fired).toEqual(['on top', 'after cover'])
   })
@@ -126,7 +126,7 @@ describe('a screen timer', () => {
     await start()
     const home = vmOf('pages/home/home')
     let fired = false
-    const clear = later(home, 500, () => (fired = true))
+    const clear = later(home, () => (fired = true), 500)
     clear()
     vi.advanceTimersByTime(1000)
     expect(fired).toBe(false)

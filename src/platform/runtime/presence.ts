@@ -136,14 +136,11 @@ export function topScreen(): ScreenHandle | null {
 }
 
 /**
- * A timer of a screen or widget: `work` runs after `ms` while its screen is on top (when it is
- * covered then, once it is on top again); it is cleared when the screen goes. Returns the clear.
+ * The timer of a screen or widget (setTimeout's arguments after the owner): `work` runs after `ms`
+ * while its screen is on top (when it is covered then, once it is on top again); it is cleared when
+ * the screen goes, and none starts for a screen that has gone. Returns the clear.
  */
-export function later(
-  vm: ComponentPublicInstance | null | undefined,
-  ms: number,
-  work: () => void,
-): () => void {
+export function later(vm: ScreenPart | null | undefined, work: () => void, ms: number): () => void {
   const screen = screenOf(vm)
   if (screen?.presence() === 'gone') return () => undefined
   let cleared = false
