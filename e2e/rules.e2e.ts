@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { fromWorkMenu, logInHome, openRoute, usePrivatePhone } from './browser.js'
+import { fromWorkMenu, logInHome, openRoute, png, usePrivatePhone } from './browser.js'
 
 // The app-wide rules, each walked once on a real screen: a save answered after the user left its
-// form, a long text then one tap on the button under it. Saves change the demo data, so this
+// form, a long text then one tap on the button under it, a form sent while its photo uploads. Saves change the demo data, so this
 // file has a preview server (and so a demo server) of its own.
 
 const phone = usePrivatePhone()
@@ -60,5 +60,39 @@ it('acts on the first tap of a button under a long text that still has the focus
   const saving = page.waitForRequest((r) => new URL(r.url()).pathname === SAVE, { timeout: 3000 })
   await form.getByRole('button', { name: '提交' }).tap()
   expect((await saving).postDataJSON()).toMatchObject({ repairChannel: 'Z' })
+  expect(phone.current.pageErrors).toEqual([])
+})
+
+it('refuses to send a form while its photo uploads, and sends it with the photo once stored', async () => {
+  const { page } = phone.current
+  await openRoute(page, `/${FORM}`)
+  const form = page.locator(screenOf(FORM))
+  await form.locator('textarea').fill('楼道灯不亮')
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/callComponent/uploadFile/uploadPhotoImage', async (route) => {
+    await held
+    await route.continue()
+  })
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    form.locator('.van-uploader__upload').click(),
+  ])
+  await chooser.setFiles([{ name: 'lamp.png', mimeType: 'image/png', buffer: png(24, [240, 200, 40]) }])
+  await expect.poll(() => form.locator('.qx-upload__mask').count()).toBe(1)
+  let saves = 0
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === SAVE) saves++
+  })
+  await form.getByRole('button', { name: '提交' }).click()
+  await page.locator('.van-toast', { hasText: '图片上传中，请稍后' }).waitFor()
+  expect(saves).toBe(0)
+  release()
+  await expect.poll(() => form.locator('.qx-upload__mask').count()).toBe(0)
+  const saving = page.waitForRequest((r) => new URL(r.url()).pathname === SAVE)
+  await form.getByRole('button', { name: '提交' }).click()
+  const sent = (await saving).postDataJSON() as { photos: unknown[] }
+  expect(sent.photos).toHaveLength(1)
+  await page.unroute('**/callComponent/uploadFile/uploadPhotoImage')
   expect(phone.current.pageErrors).toEqual([])
 })
