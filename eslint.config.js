@@ -19,4 +19,16 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
+  {
+    // a screen's timer goes through `later`, which ends with the screen and waits while it is covered
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/testSupport.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'setTimeout', message: "Use later(this, work, ms) from '@/platform'." },
+        { name: 'setInterval', message: 'No polling on a screen.' },
+      ],
+    },
+  },
 )

@@ -1,11 +1,11 @@
-import { reactive, type App as VueApp } from 'vue'
-import { createAppShell, type ScreenLoader, type ShellApp } from '@/platform'
+import { getCurrentInstance, reactive, type App as VueApp, type ComponentPublicInstance } from 'vue'
+import { createAppShell, screenOf, type ScreenLoader, type ShellApp } from '@/platform'
 import App from './App'
 import { entryRoute, tabBar, tabRoutes, window as windowConfig } from './firstRoutes'
 import url from './constant/urlTable'
 import util from './lib/zelvo/utils/util'
-import context from './lib/zelvo/context'
-import zelvoContext from './lib/zelvo/ZelvoContext'
+import context, { contextFor } from './lib/zelvo/context'
+import zelvoContext, { zelvoContextFor } from './lib/zelvo/ZelvoContext'
 import { getCommunityId, getCommunityName, getCurrentCommunity } from './api/community/community'
 import { getStaffId, getStaffName, getStaffTel } from './api/staff/staff'
 import { askFirstPage } from './pages/index/tabs'
@@ -57,8 +57,31 @@ const assets = Object.fromEntries(
 /** The members every screen and widget carries. */
 export function installMembers(app: VueApp): void {
   const members = app.config.globalProperties as unknown as Record<string, unknown>
+  // the shared contexts, for a component made outside the app (a widget mounted alone)
   members.zelvoContext = zelvoContext
   members.context = context
+  // each screen and widget gets contexts of its own screen, made when first used, so that a late
+  // answer never reaches a screen that has gone
+  app.mixin({
+    beforeCreate(this: ComponentPublicInstance) {
+      // the instance's own context: what `this.name` reads before the app's shared members
+      const own = (getCurrentInstance() as unknown as { ctx?: Record<string, unknown> } | null)?.ctx
+      if (!own) return
+      const screen = () => screenOf(this)
+      let ownContext: unknown
+      let ownZelvoContext: unknown
+      Object.defineProperty(own, 'context', {
+        get: () => (ownContext ??= contextFor(screen)),
+        configurable: true,
+        enumerable: false,
+      })
+      Object.defineProperty(own, 'zelvoContext', {
+        get: () => (ownZelvoContext ??= zelvoContextFor(screen)),
+        configurable: true,
+        enumerable: false,
+      })
+    },
+  })
   members.url = url
   members.util = util
   members.getCurrentCommunity = getCurrentCommunity

@@ -54,6 +54,32 @@ export function isRefusal(body: unknown): boolean {
   return !(code === 0 || code === 200 || code === '0' || code === '200')
 }
 
+/** What a success says when the server gave no message of its own. */
+export const SAVED_TEXT = '成功'
+
+/**
+ * A save the server took: HTTP 200 with a JSON record whose `code` is absent, 0 or 200. A page
+ * (a gateway's HTML), a text, an empty body or a refusing code is no save, whatever it says.
+ */
+export function isSaved(answer: Pick<HttpAnswer, 'statusCode' | 'data'>): boolean {
+  return answer.statusCode === 200 && isRecord(answer.data) && !isRefusal(answer.data)
+}
+
+/** What a save the server took says: its `msg` (or `message`), else "成功". */
+export function savedText(body: unknown): string {
+  return failureText(body, SAVED_TEXT)
+}
+
+/**
+ * What a save that was not taken says: the server's word for a refusal; "服务器异常了" for an
+ * answer that is no answer (another status than 200 claiming success, a page, no body).
+ */
+export function unsavedText(answer: Pick<HttpAnswer, 'statusCode' | 'data'>): string {
+  const body = answer.data
+  const claimsSuccess = !isRecord(body) || !isRefusal(body)
+  return answer.statusCode !== 200 && claimsSuccess ? SERVER_ERROR : failureText(body)
+}
+
 /** A call that settles with the whole answer, whatever its status; a transport failure rejects with its error. */
 export function requestAnswer(
   screen: Caller,

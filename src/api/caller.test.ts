@@ -9,12 +9,15 @@ import {
   getAccepted,
   getAnswer,
   isRefusal,
+  isSaved,
   listOrTold,
   postAnswer,
   postBody,
   postGuarded,
   quietly,
   requestAnswer,
+  savedText,
+  unsavedText,
 } from './caller'
 import { ListRefused } from './listPage'
 
@@ -242,5 +245,24 @@ describe('getAccepted and postBody', () => {
       error: expect.objectContaining({ errMsg: 'request:fail offline' }),
     })
     expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(['服务器异常了'])
+  })
+})
+
+describe('a save', () => {
+  it.each<[string, number, unknown, boolean, string]>([
+    ['code 0 with a message', 200, { code: 0, msg: '提交成功' }, true, '提交成功'],
+    ['code 200 as a text, no message', 200, { code: '200' }, true, '成功'],
+    ['no code at all', 200, { msg: '保存成功' }, true, '保存成功'],
+    ['a refusing code', 200, { code: -1, msg: '当前状态不能取消' }, false, '当前状态不能取消'],
+    ['a gateway page', 200, '<html><body>502 Bad Gateway</body></html>', false, '服务器异常了'],
+    ['a body that is no JSON record', 200, 'not json{', false, 'not json{'],
+    ['an empty body', 200, '', false, '服务器异常了'],
+    ['a list', 200, [], false, '服务器异常了'],
+    ['HTTP 500 claiming success', 500, { code: 0, msg: '成功' }, false, '服务器异常了'],
+    ['HTTP 500 with a refusal', 500, { code: -1, msg: '库存不足' }, false, '库存不足'],
+  ])('answered with %s: saved %s', (_, statusCode, data, saved, text) => {
+    const answer = { statusCode, data }
+    expect(isSaved(answer)).toBe(saved)
+    expect(saved ? savedText(data) : unsavedText(answer)).toBe(text)
   })
 })

@@ -88,6 +88,10 @@ describe('buildUrlTable', () => {
       'listOweUsersByBuilding',
       'appraiseRepair',
       'listRepairSettings',
+      'applyVisitorApplicationKey',
+      'queryParkingSpacesByOwner',
+      'listVisit',
+      'auditUndoVisit',
     ] as const
     for (const name of unread) expect(table[name], name).toMatch(new RegExp(`^${api}[a-zA-Z]`))
     expect(table.loginUrl).toBe(api + 'app/login.pcUserLogin')

@@ -1,5 +1,6 @@
 import { drivers } from './drivers'
 import { log } from './logger'
+import { topScreen } from './runtime/presence'
 import type { ActionSheetOptions, LoadingOptions, ModalAnswer, ModalOptions, ToastOptions } from './types'
 
 // Toast, loading mask, modal, action sheet and image preview.
@@ -11,19 +12,32 @@ import type { ActionSheetOptions, LoadingOptions, ModalAnswer, ModalOptions, Toa
 // the bookkeeping lives here and holds with any driver.
 
 let slot: 'toast' | 'loading' | null = null
+// the screen that raised the mask now up: when it goes, the mask goes with it
+let maskOwner: (() => void) | undefined
 
 export function showToast({ title, icon = 'success', duration = 1500, mask = false }: ToastOptions): void {
+  maskOwner?.()
+  maskOwner = undefined
   slot = 'toast'
   drivers.feedback.toast({ title, icon, duration, mask })
 }
 
+/**
+ * Shows the loading mask. It belongs to the screen on top: when that screen goes (the user pressed
+ * back while its request was out), a mask it left up comes down with it, since its answer, which
+ * would have taken the mask down, no longer reaches it.
+ */
 export function showLoading({ title = '', mask = false }: LoadingOptions = {}): void {
   slot = 'loading'
   drivers.feedback.loading({ title, mask })
+  maskOwner?.()
+  maskOwner = topScreen()?.onGone(() => hideLoading())
 }
 
 /** Closes the loading mask; a toast that replaced it stays. */
 export function hideLoading(): void {
+  maskOwner?.()
+  maskOwner = undefined
   if (slot !== 'loading') return
   slot = null
   drivers.feedback.closeSlot()
@@ -70,5 +84,6 @@ export function previewImage({ urls, current = 0 }: { urls: string[]; current?: 
 
 /** Forgets the slot (between tests). */
 export function resetFeedback(): void {
+  maskOwner = undefined
   slot = null
 }

@@ -31,6 +31,10 @@ function parseList(text: string): Community[] | undefined {
  * (and cached). A staff member without communities, a non-200 answer and a
  * transport failure each leave the promise pending.
  */
+// each forced fetch gets a number: only the newest writes the cache, so a search answered after a
+// later one has been sent leaves the later one's list in place
+let fetches = 0
+
 export function getCommunity(force?: boolean, fields?: Record<string, unknown>): Promise<Community[]> {
   return new Promise((resolve, reject) => {
     const cached = getStorage(COMMUNITY_INFO)
@@ -55,6 +59,7 @@ export function getCommunity(force?: boolean, fields?: Record<string, unknown>):
     }
     data.userId = user.userId
     data.storeId = user.storeId
+    const mine = ++fetches
     request({
       url: url.listMyEnteredCommunitys,
       method: 'GET',
@@ -74,7 +79,7 @@ export function getCommunity(force?: boolean, fields?: Record<string, unknown>):
         }
         // a null in the list would break every row drawn from it
         const communities = (body.communitys as unknown[]).filter(isRecord) as Community[]
-        setStorage(COMMUNITY_INFO, JSON.stringify(communities))
+        if (mine === fetches) setStorage(COMMUNITY_INFO, JSON.stringify(communities))
         resolve(communities)
       },
       fail() {

@@ -17,6 +17,9 @@ export const gateDesk = {
     accessRecordScan: 'api/pnx/app/property/takeawayRegistration/',
     queryUndoVisit: 'app/visit.queryUndoVisit', // inferred
     queryFinishVisit: 'app/visit.queryFinishVisit', // inferred
+    listVisit: 'app/visit.listVisit', // inferred
+    auditUndoVisit: 'app/visit.auditUndoVisit', // inferred
+    applyVisitorApplicationKey: 'app/visit.applyVisitorApplicationKey', // inferred
 
     // parcels and item exits
     expressToHome: 'app/api/pnx/app/property/expressToHome/page',
@@ -41,6 +44,7 @@ export const gateDesk = {
     getIotOpenApi: 'app/iot.getOpenApi',
     postIotOpenApi: 'app/iot.postOpenApi',
     queryOwnerCars: 'app/owner.queryOwnerCars',
+    queryParkingSpacesByOwner: 'app/parkingSpace.queryParkingSpacesByOwner', // inferred
     listParkingAreas: 'app/parkingArea.listParkingAreas',
     listParkingAreaMachines: 'app/parkingArea.listParkingAreaMachines', // inferred
     openDoor: 'app/machine.openDoor', // inferred

@@ -1,6 +1,7 @@
-import { clearStorage, removeStorage } from '@/platform'
+import { clearStorage, removeStorage, type RequestOptions, type ScreenHandle } from '@/platform'
 import { getHeaders } from './header'
 import { request } from './request'
+import { requestFor } from './context'
 import { CURRENT_LOCATION, LOCATION, STAFF_PRIVILEGE } from './constant'
 import { getLoginFlag, getUserInfo, hasSession } from './api/ZelvoSessionApi'
 import { getData, getJson, setData, setJson } from './storageAccess'
@@ -58,4 +59,12 @@ const zelvoContext = {
 }
 
 export type ZelvoContext = typeof zelvoContext
+
+/** The framework context of one screen (a widget's is its screen's): its answers wait for the screen. */
+export function zelvoContextFor(screen: () => ScreenHandle | null): ZelvoContext {
+  const own = Object.create(zelvoContext) as ZelvoContext
+  own.request = (options: RequestOptions) => requestFor(screen(), options)
+  return own
+}
+
 export default zelvoContext

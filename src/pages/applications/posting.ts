@@ -1,4 +1,12 @@
-import { hideLoading, navigateBack, showModal, showToast, type ModalOptions } from '@/platform'
+import {
+  hideLoading,
+  later,
+  navigateBack,
+  showModal,
+  showToast,
+  type ModalOptions,
+  type ScreenPart,
+} from '@/platform'
 import { quietly } from '@/api/caller'
 
 // How the application screens end a post. The button's `onoff` stays down from the tap until the
@@ -8,10 +16,10 @@ import { quietly } from '@/api/caller'
 /** How long "保存成功" stands before the screen goes back. */
 export const BACK_AFTER = 1000
 
-export interface Posting {
+export interface Posting extends ScreenPart {
   onoff: boolean
   /** The timer of the way back, cleared when the screen unloads. */
-  leaving: ReturnType<typeof setTimeout> | undefined
+  leaving: (() => void) | undefined
 }
 
 /** A check stopped the post: its reason in place of the mask (`plain`: without an icon). */
@@ -27,7 +35,7 @@ export function savedThenBack(screen: Posting, posted: Promise<unknown>): void {
     () => {
       hideLoading()
       showToast({ title: '保存成功' })
-      screen.leaving = setTimeout(() => void navigateBack(), BACK_AFTER)
+      screen.leaving = later(screen, () => void navigateBack(), BACK_AFTER)
     },
     (error: unknown) => {
       hideLoading()

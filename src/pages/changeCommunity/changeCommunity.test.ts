@@ -124,6 +124,8 @@ describe('searching', () => {
     releaseFirst({ statusCode: 200, data: { total: 1, communitys: [{ communityId: 'c1', ...BOTH[0] }] } })
     await h.settle()
     expect(rows(h)).toEqual([BOTH[1]])
+    // nor does it write the cached list: the newest search's list stays
+    expect(JSON.parse(h.storage.get('communityInfo') as string)).toEqual([{ communityId: 'c2', ...BOTH[1] }])
   })
 
   it('leaves out entries of the list that are no records', async () => {

@@ -1,4 +1,4 @@
-import { navigateTo, showModal, showToast } from '@/platform'
+import { later, navigateTo, showModal, showToast, type ScreenPart } from '@/platform'
 import { isRecord, textOf } from '@/lib/zelvo/utils/util'
 
 // The write-off step shared by the coupon, reserved-goods and space-booking screens, and the way
@@ -15,9 +15,9 @@ export const SCANNER_DELAY_MS = 300
 const WAIT = '请稍后'
 const DONE = '操作成功'
 
-type Timer = ReturnType<typeof setTimeout> | undefined
+type Timer = (() => void) | undefined
 
-export interface WriteOffScreen {
+export interface WriteOffScreen extends ScreenPart {
   /** The code box. */
   code: string
   asking: Timer
@@ -33,8 +33,8 @@ export function confirmTimeId(screen: WriteOffScreen, code: unknown): void {
   const text = textOf(code).trim()
   if (text === '') return
   screen.code = text
-  clearTimeout(screen.asking)
-  screen.asking = setTimeout(() => void ask(screen, text), CONFIRM_DELAY_MS)
+  screen.asking?.()
+  screen.asking = later(screen, () => void ask(screen, text), CONFIRM_DELAY_MS)
 }
 
 async function ask(screen: WriteOffScreen, code: string): Promise<void> {
@@ -49,17 +49,21 @@ async function ask(screen: WriteOffScreen, code: string): Promise<void> {
 }
 
 export function openScanner(screen: WriteOffScreen): void {
-  clearTimeout(screen.opening)
-  screen.opening = setTimeout(() => {
-    screen.opening = undefined
-    void navigateTo({ url: SCANNER })
-  }, SCANNER_DELAY_MS)
+  screen.opening?.()
+  screen.opening = later(
+    screen,
+    () => {
+      screen.opening = undefined
+      void navigateTo({ url: SCANNER })
+    },
+    SCANNER_DELAY_MS,
+  )
 }
 
 /** The screen closes: no dialog or scanner opens after it. */
 export function stopWriteOff(screen: WriteOffScreen): void {
-  clearTimeout(screen.asking)
-  clearTimeout(screen.opening)
+  screen.asking?.()
+  screen.opening?.()
 }
 
 /** A card line's value as shown: texts and numbers. */

@@ -10,8 +10,8 @@ export const writeOffStep = defineComponent({
   data() {
     return {
       code: '',
-      asking: undefined as ReturnType<typeof setTimeout> | undefined,
-      opening: undefined as ReturnType<typeof setTimeout> | undefined,
+      asking: undefined as (() => void) | undefined,
+      opening: undefined as (() => void) | undefined,
     }
   },
   onUnload() {

@@ -1,4 +1,4 @@
-import { showToast } from '@/platform'
+import { later, showToast, type ScreenPart } from '@/platform'
 import { failureText, isCodeZero, isRefusal } from '@/api/caller'
 import { isRecord, textOf } from '@/lib/zelvo/utils/util'
 
@@ -33,18 +33,22 @@ export const SAVED_DELAY = 1500
  * the button at once, toasts without an icon and leaves the form as it is.
  */
 export function afterSave(
-  screen: { onoff: boolean },
+  screen: ScreenPart & { onoff: boolean },
   body: unknown,
   next: () => void,
-): ReturnType<typeof setTimeout> | undefined {
+): (() => void) | undefined {
   if (!isCodeZero(body)) {
     screen.onoff = true
     showToast({ title: failureText(body), icon: 'none' })
     return undefined
   }
   showToast({ title: failureText(body, '成功') })
-  return setTimeout(() => {
-    screen.onoff = true
-    next()
-  }, SAVED_DELAY)
+  return later(
+    screen,
+    () => {
+      screen.onoff = true
+      next()
+    },
+    SAVED_DELAY,
+  )
 }

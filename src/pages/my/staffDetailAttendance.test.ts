@@ -164,6 +164,11 @@ describe('failures', () => {
     ['an HTTP 500 with a page of text', { statusCode: 500, data: '<html>error</html>' }, SERVER_ERROR],
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '考勤服务维护中' } }, '考勤服务维护中'],
     ['an answer without data', { statusCode: 200, data: { code: 0 } }, SERVER_ERROR],
+    [
+      'a success that says "ok" without data',
+      { statusCode: 200, data: { code: 0, msg: 'ok' } },
+      SERVER_ERROR,
+    ],
   ])(
     'after a loaded month, %s toasts and keeps the days, on "搜索" and on a change',
     async (_w, reply, toast) => {

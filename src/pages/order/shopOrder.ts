@@ -1,4 +1,4 @@
-import { log, showToast } from '@/platform'
+import { later, log, showToast, type ScreenPart } from '@/platform'
 import { failureText, isRefusal } from '@/api/caller'
 import { readPnxPage } from '@/api/pnxPage'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
@@ -112,9 +112,9 @@ export function itemCount(order: Partial<ShopOrder>): number {
 }
 
 /** A screen whose action buttons are guarded by `onoff`, with the timer that follows a success. */
-export interface ShopActionScreen {
+export interface ShopActionScreen extends ScreenPart {
   onoff: boolean
-  timer: ReturnType<typeof setTimeout> | undefined
+  timer: (() => void) | undefined
 }
 
 /**
@@ -141,11 +141,15 @@ export function shopAction(
         return
       }
       showToast({ title: done, icon: 'success' })
-      clearTimeout(screen.timer)
-      screen.timer = setTimeout(() => {
-        screen.timer = undefined
-        after()
-      }, AFTER_ACTION_MS)
+      screen.timer?.()
+      screen.timer = later(
+        screen,
+        () => {
+          screen.timer = undefined
+          after()
+        },
+        AFTER_ACTION_MS,
+      )
     },
     (error: unknown) => {
       screen.onoff = true
@@ -156,6 +160,6 @@ export function shopAction(
 
 /** The screen goes: the timer of a success goes with it. */
 export function stopShopTimer(screen: ShopActionScreen): void {
-  clearTimeout(screen.timer)
+  screen.timer?.()
   screen.timer = undefined
 }

@@ -3,7 +3,6 @@
 import { navigateTo, showToast, type HttpAnswer } from '@/platform'
 import { failureText } from '@/api/caller'
 import { dispatchRepair, REPAIR_ACTION, type DispatchScreen } from '@/api/repair/repair'
-import { PHOTOS_UPLOADING } from '@/components/qx-upload-async/uploading'
 import { isRecord } from '@/lib/zelvo/utils/util'
 
 export const REPAIR_ORDER_ROUTE = '/pages/repairOrder/repairOrder'
@@ -23,14 +22,6 @@ export function taken(form: TakenForm): void {
 
 /** An answer the server took: code 0. */
 export const accepted = (answer: HttpAnswer): boolean => isRecord(answer.data) && answer.data.code === 0
-
-/** A finish sent now would leave out a photo still uploading: it is refused, and may come again. */
-export function waitsForPhotos(form: TakenForm, uploading: boolean): boolean {
-  if (!uploading) return false
-  form.onoff = true
-  showToast({ title: PHOTOS_UPLOADING, icon: 'none' })
-  return true
-}
 
 /**
  * Dispatches, transfers or returns the order as the form holds it. Taken, the list its action

@@ -109,6 +109,9 @@ export function createAppShell(options: ShellOptions): ShellApp {
     pages: shallowReactive([]),
     stack: shallowReactive([]),
     tabBarHidden: ref(false),
+    shielded: ref(false),
+    shieldTimer: null,
+    asked: new Set(),
     firstRoute: ref(entry),
     opened: ref(false),
     queue: Promise.resolve(),
@@ -184,6 +187,7 @@ function wrap(rt: Runtime): ShellApp {
       if (rt.disposed) return
       unloadAll(rt)
       rt.disposed = true
+      if (rt.shieldTimer) clearTimeout(rt.shieldTimer)
       rt.afterChange = null
       for (const cleanup of rt.cleanups.splice(0)) cleanup()
       if (rt.mounted) rt.vue.unmount()

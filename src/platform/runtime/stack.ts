@@ -3,6 +3,7 @@ import { loadIconStyle } from '../browser/iconStyle'
 import { drivers } from '../drivers'
 import { callHook, type HookName } from './hooks'
 import { parseUrl } from './query'
+import { screenGone, screenOnTop } from './presence'
 import { fileToRoute, getRuntime, topOf, type PageEntry, type Runtime } from './state'
 import { tasksDone } from './tasks'
 import type {
@@ -102,6 +103,23 @@ export function unwatched<T>(navigate: () => T): T {
   }
 }
 
+/** How long screens take no tap after a navigation: the second tap of a double tap lands nowhere. */
+export const TAP_SHIELD_MS = 350
+
+function raiseShield(rt: Runtime): void {
+  if (rt.shieldTimer) clearTimeout(rt.shieldTimer)
+  rt.shieldTimer = null
+  rt.shielded.value = true
+}
+
+function lowerShieldLater(rt: Runtime): void {
+  if (rt.shieldTimer) clearTimeout(rt.shieldTimer)
+  rt.shieldTimer = setTimeout(() => {
+    rt.shieldTimer = null
+    if (rt.pending === 0) rt.shielded.value = false
+  }, TAP_SHIELD_MS)
+}
+
 function run<O extends NavigationCallbacks>(
   api: Api,
   options: O | undefined,
@@ -114,7 +132,19 @@ function run<O extends NavigationCallbacks>(
     warn(`${api}: the app shell is not running`)
     return Promise.resolve(settle(api, options, 'the app shell is not running'))
   }
-  return enqueue(rt, () => body(rt), 'internal error').then((outcome) => settle(api, options, outcome))
+  // the same navigation asked again before the first is done is the second tap of a double tap
+  const asked = `${api} ${typeof url === 'string' ? url : JSON.stringify((options as NavigateBackOptions)?.delta ?? 1)}`
+  if (rt.asked.has(asked)) {
+    warn(`${api}: already on its way`)
+    return Promise.resolve(settle(api, options, 'already on its way'))
+  }
+  rt.asked.add(asked)
+  raiseShield(rt)
+  return enqueue(rt, () => body(rt), 'internal error').then((outcome) => {
+    rt.asked.delete(asked)
+    if (!rt.disposed) lowerShieldLater(rt)
+    return settle(api, options, outcome)
+  })
 }
 
 // ---- screens -------------------------------------------------------------------
@@ -224,6 +254,8 @@ function show(entry: PageEntry): void {
   if (entry.shown) return
   entry.shown = true
   hook(entry, 'onShow')
+  const rt = getRuntime()
+  if (rt) screenOnTop(rt, entry)
   // display:none may drop the offset, so the one saved when it was covered comes back
   void nextTick(() => {
     if (entry.body && entry.scrollTop) entry.body.scrollTop = entry.scrollTop
@@ -246,6 +278,8 @@ function remove(rt: Runtime, entry: PageEntry): void {
 
 function unload(rt: Runtime, entry: PageEntry): void {
   entry.shown = false
+  // gone before its own unload runs: nothing it starts from here on acts
+  screenGone(rt, entry)
   hook(entry, 'onUnload')
   remove(rt, entry)
 }

@@ -44,6 +44,11 @@ export interface Runtime {
   /** The page stack, bottom to top. */
   readonly stack: PageEntry[]
   readonly tabBarHidden: Ref<boolean>
+  /** Screens take no tap: a navigation runs, or has just ended (see stack.ts). */
+  readonly shielded: Ref<boolean>
+  shieldTimer: ReturnType<typeof setTimeout> | null
+  /** Navigations queued or running, by what they ask ("navigateTo /pages/a/b"). */
+  readonly asked: Set<string>
   /** The route opened first; it sets the tab bar until a screen is open. */
   readonly firstRoute: Ref<string>
   /** A screen has been put on the stack at least once. */

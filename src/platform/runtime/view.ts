@@ -1,4 +1,4 @@
-import { defineComponent, h, type VNode } from 'vue'
+import { defineComponent, h, nextTick, type VNode } from 'vue'
 import { NavBar } from 'vant/es/nav-bar'
 import { Tabbar } from 'vant/es/tabbar'
 import { TabbarItem } from 'vant/es/tabbar-item'
@@ -82,6 +82,36 @@ function renderTabBar(rt: Runtime, selected: string): VNode {
   )
 }
 
+/**
+ * A growing text field measures itself again when it loses the focus, for a moment at no height:
+ * the screen's content is shorter then and its scroll container jumps up, so the tap that took
+ * the focus away (on "提交" under a long text) lands on empty space. The offset is noted as the
+ * blur starts (before the field's own handler) and put back once the field has its height again,
+ * before the tap ends.
+ */
+const offsetsAtBlur = new WeakMap<HTMLElement, number>()
+
+function noteScrollAtBlur(event: FocusEvent): void {
+  const body = event.currentTarget
+  if (body instanceof HTMLElement && event.target instanceof HTMLTextAreaElement) {
+    offsetsAtBlur.set(body, body.scrollTop)
+  }
+}
+
+function keepScrollAcrossResize(event: FocusEvent): void {
+  const body = event.currentTarget
+  if (!(body instanceof HTMLElement)) return
+  const offset = offsetsAtBlur.get(body)
+  if (offset === undefined) return
+  offsetsAtBlur.delete(body)
+  const restore = () => {
+    if (body.scrollTop < offset) body.scrollTop = offset
+  }
+  restore()
+  // a field that re-measures a tick later
+  void nextTick(restore)
+}
+
 function renderPage(rt: Runtime, entry: PageEntry, isTop: boolean, tabBarShown: boolean): VNode {
   const { route } = entry
   const position = rt.stack.indexOf(entry)
@@ -109,6 +139,8 @@ function renderPage(rt: Runtime, entry: PageEntry, isTop: boolean, tabBarShown: 
         entry.body = el instanceof HTMLElement ? el : null
       },
       onScroll: (event: Event) => onScreenScroll(entry, event.currentTarget as HTMLElement),
+      onBlurCapture: (event: FocusEvent) => noteScrollAtBlur(event),
+      onFocusout: (event: FocusEvent) => keepScrollAcrossResize(event),
     },
     [
       h(entry.component, {
@@ -141,7 +173,7 @@ export function createShell(runtime: () => Runtime) {
       return () => {
         const top = topOf(rt)
         const tabs = tabBarState(rt)
-        return h('div', { class: 'hl-shell', style: theme }, [
+        return h('div', { class: ['hl-shell', { 'hl-shell--shielded': rt.shielded.value }], style: theme }, [
           ...rt.pages.map((entry) => renderPage(rt, entry, entry === top, tabs.visible)),
           tabs.visible ? renderTabBar(rt, tabs.selected) : null,
         ])

@@ -193,6 +193,22 @@ describe('failed loads', () => {
     expect(list.state).toMatchObject({ rows: [1, 2, 3, 4, 5, 6], failed: false })
   })
 
+  it('a failed first page leaves "加载中" for the load-more text, and a retry reads "加载中" again', async () => {
+    const { list, calls } = pending(2)
+    const first = list.reload()
+    expect(list.state.status).toBe('加载中')
+    calls[0].reject(new Error('timeout'))
+    await first
+    expect(list.state).toMatchObject({ rows: [], loaded: false, failed: true, empty: false })
+    expect(list.state.status).toBe('上拉加载更多')
+    const retry = list.next()
+    expect(calls[1].page).toBe(1)
+    expect(list.state.status).toBe('加载中')
+    calls[1].resolve(page(1, 3, 3))
+    await retry
+    expect(list.state.status).toBe('没有更多')
+  })
+
   it('a failed reload keeps the rows shown; the next try asks page 1 again and replaces them', async () => {
     const { list, calls } = pending(3)
     const first = list.reload()

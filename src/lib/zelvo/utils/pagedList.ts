@@ -44,8 +44,8 @@ export interface PagedListState<T> {
   /** Loaded and without rows: the place of the empty state. */
   readonly empty: boolean
   /**
-   * The footer: "加载中" until the first page has come, then "上拉加载更多" (also while a later page
-   * or a reload is asked), "没有更多" once every row is loaded.
+   * The footer: "加载中" until the first page has come (or failed), then "上拉加载更多" (also while a
+   * later page or a reload is asked), "没有更多" once every row is loaded.
    */
   readonly status: string
 }
@@ -73,7 +73,8 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
     get status() {
       if (this.finished) return NO_MORE_TEXT
-      const loading = options.loadingFooter === 'inFlight' ? this.loading : !this.loaded
+      // before the first page: "加载中" until it comes or fails (a failed one may be asked again)
+      const loading = options.loadingFooter === 'inFlight' ? this.loading : !this.loaded && !this.failed
       return loading ? LOADING_TEXT : LOAD_MORE_TEXT
     },
   }) as PagedListState<T>
