@@ -1,8 +1,8 @@
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
 import { MACHINE } from '../server/data/maintainance.js'
-import { logIn, png, usePrivatePhone } from './browser.js'
+import { addPhoto, logIn, usePrivatePhone } from './browser.js'
 
 // A form filled over more than the session's hour: the clock passes the login flag's expiry, and
 // "提交" logs in again where the user is, then saves. The save changes the demo data, so this
@@ -21,16 +21,6 @@ const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const pathOf = (request: Request) => new URL(request.url()).pathname
 /** The stored token: a text, kept under its type tag "s:". */
 const tokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('hl:token')?.slice(2))
-
-async function addPhoto(page: Page, screen: Locator): Promise<void> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    screen.locator('.van-uploader__upload').click(),
-  ])
-  await chooser.setFiles([{ name: 'lift.png', mimeType: 'image/png', buffer: png(24, [40, 90, 200]) }])
-  await expect.poll(() => screen.locator('.van-uploader__preview').count()).toBe(1)
-  await expect.poll(() => screen.locator('.qx-upload__mask').count()).toBe(0)
-}
 
 it('a form submitted after the session lapsed is saved after a silent re-login, in place', async () => {
   const { page } = phone.current

@@ -103,15 +103,7 @@ describe('上传附件', () => {
 
   it('a 401 renews the session where the user is and sends the file again with the new token', async () => {
     const { h, w } = await setup()
-    let expired = true
-    h.answer(UPLOAD, async (req) => {
-      if (expired) {
-        expired = false
-        return { statusCode: 401, data: { code: 401, msg: '登录已过期' } }
-      }
-      const reply = await h.server.handle(req)
-      return { statusCode: reply.status, data: reply.body }
-    })
+    h.answerOnce(UPLOAD, { statusCode: 401, data: { code: 401, msg: '登录已过期' } })
     const stack = h.stack()
     await attach(h, w, { path: 'fake://doc/plan.zip' })
 

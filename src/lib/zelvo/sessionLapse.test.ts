@@ -46,18 +46,8 @@ function hold(h: Harness, path: string) {
   return release
 }
 
-/** The first answer to `path` is a 401 of a token the server no longer knows; the others are real. */
-function expireOnce(h: Harness, path: string): void {
-  let first = true
-  h.answer(path, async (req) => {
-    if (first) {
-      first = false
-      return { statusCode: 401, data: { code: 401, msg: '登录已过期' } }
-    }
-    const reply = await h.server.handle(req)
-    return { statusCode: reply.status, data: reply.body }
-  })
-}
+/** A 401 of a token the server no longer knows. */
+const EXPIRED = { statusCode: 401, data: { code: 401, msg: '登录已过期' } }
 
 describe('a form saved after the session lapsed', () => {
   it.each([
@@ -73,7 +63,7 @@ describe('a form saved after the session lapsed', () => {
       const photos = h.page<{ photos: string[] }>().photos
       expect(photos).toHaveLength(1)
       if (how === 'clock') lapse()
-      else expireOnce(h, SAVE)
+      else h.answerOnce(SAVE, EXPIRED)
       const release = hold(h, LOGIN_PATH)
 
       await submit(h)

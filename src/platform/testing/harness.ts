@@ -130,6 +130,8 @@ export interface Harness extends Fakes {
   requests(path?: string): DemoRequest[]
   /** Answers a path at the transport (error code, HTTP status, failure, hang, malformed body). */
   answer(path: string, answer: Answer): void
+  /** Answers only the next request to a path this way; the ones after it reach the server. */
+  answerOnce(path: string, answer: Answer): void
   /** Removes the answers set by `answer` (one path, or all). */
   unanswer(path?: string): void
   open(url: string): Promise<boolean>
@@ -316,6 +318,12 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
     requests: (path) => (path === undefined ? sent : sent.filter((r) => r.path === path)),
     answer(path, answer) {
       answers.set(path, answer)
+    },
+    answerOnce(path, answer) {
+      answers.set(path, (req) => {
+        answers.delete(path)
+        return typeof answer === 'function' ? answer(req) : answer
+      })
     },
     unanswer(path) {
       if (path === undefined) answers.clear()
