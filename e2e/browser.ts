@@ -198,6 +198,17 @@ export function usePrivatePhone(options: { chromiumArgs?: readonly string[] } = 
   }
 }
 
+/** One photo chosen through the platform's file input of `screen`'s uploader, uploaded and shown. */
+export async function addPhoto(page: Page, screen: Locator, name = 'lift.png'): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    screen.locator('.van-uploader__upload').click(),
+  ])
+  await chooser.setFiles([{ name, mimeType: 'image/png', buffer: png(24, [40, 90, 200]) }])
+  await expect.poll(() => screen.locator('.van-uploader__preview').count()).toBe(1)
+  await expect.poll(() => screen.locator('.qx-upload__mask').count()).toBe(0)
+}
+
 /** Opens a menu entry of the work screen by its exact name, as a deep link opens that screen. */
 export async function fromWorkMenu(page: Page, name: string): Promise<void> {
   await page.goto('/#/pages/index/work')

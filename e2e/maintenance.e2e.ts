@@ -1,8 +1,8 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
 import { MACHINE } from '../server/data/maintainance.js'
-import { logIn, png, usePrivatePhone } from './browser.js'
+import { addPhoto, logIn, usePrivatePhone } from './browser.js'
 
 // Equipment maintenance end to end: the task list from the home menu, a device maintained with
 // its answers and a photo, the timeline showing it done; then the older list of the work menu,
@@ -21,17 +21,6 @@ const TRANSFER = '[data-route="pages/maintainance/maintainanceTransfer"]'
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
-
-/** One photo through the platform's file input, uploaded and shown. */
-async function addPhoto(page: Page, screen: Locator): Promise<void> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    screen.locator('.van-uploader__upload').click(),
-  ])
-  await chooser.setFiles([{ name: 'lift.png', mimeType: 'image/png', buffer: png(24, [40, 90, 200]) }])
-  await expect.poll(() => screen.locator('.van-uploader__preview').count()).toBe(1)
-  await expect.poll(() => screen.locator('.qx-upload__mask').count()).toBe(0)
-}
 
 it('maintains a device of a task, shows it done, and hands a task over from the older list', async () => {
   const { page } = phone.current

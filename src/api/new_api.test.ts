@@ -3,6 +3,7 @@ import { openSession, settled, useFakes } from '@/lib/zelvo/testSupport'
 import { getConfig } from '@/conf/config'
 import type { FakeHttpRequest, HttpReply } from '@/platform/testing/fakes/http'
 import * as api from './new_api'
+import { SESSION_LAPSED } from '@/lib/zelvo/api/ZelvoSessionApi'
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...nav }))
@@ -216,6 +217,7 @@ describe('failures', () => {
     const { feedback } = session(() => ({ statusCode: 401, data: { code: 401 } }))
     expect(await settled(run())).toBe('pending')
     expect(nav.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
-    expect(feedback.toasts).toEqual([])
+    // no stored record to renew the session with: the road says why it leaves
+    expect(feedback.toasts.map((t) => t.title)).toEqual([SESSION_LAPSED])
   })
 })

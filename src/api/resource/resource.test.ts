@@ -3,6 +3,7 @@ import { openSession, settled, useFakes } from '@/lib/zelvo/testSupport'
 import context from '@/lib/zelvo/context'
 import type { FakeHttpRequest, HttpReply } from '@/platform/testing/fakes/http'
 import * as api from './resource'
+import { SESSION_LAPSED } from '@/lib/zelvo/api/ZelvoSessionApi'
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...nav }))
@@ -267,7 +268,8 @@ describe.each(table)('%s', (_name, call, fields, method, path, rearm) => {
     const caller = screen()
     expect(await settled(call(caller, fields))).toBe('pending')
     expect(nav.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
-    expect(feedback.toasts).toEqual([])
+    // no stored record to renew the session with: the road says why it leaves
+    expect(feedback.toasts.map((t) => t.title)).toEqual([SESSION_LAPSED])
     expect(caller.onoff).toBe(false)
   })
 })

@@ -81,7 +81,6 @@ describe('上传附件', () => {
   it.each<[string, HttpReply]>([
     ['a transport failure', { fail: 'network down' }],
     ['an HTTP 500 naming a file', { statusCode: 500, data: { fileName: 'x.zip', realFileName: 'r/x.zip' } }],
-    ['a 401', { statusCode: 401, data: { code: 401 } }],
     ['a text that is not JSON', { statusCode: 200, data: '<html>busy</html>' }],
     ['JSON without realFileName', { statusCode: 200, data: { code: -1, msg: '失败' } }],
   ])('on %s toasts "上传失败" and keeps the earlier attachment', async (_case, reply) => {
@@ -98,8 +97,27 @@ describe('上传附件', () => {
     expect(answers(w)).toHaveLength(1)
     expect(shownName(w)).toBe('first.doc')
     expect(w.vm.realFileName).toBe(kept)
-    expect(h.stack()).toEqual(stack) // a 401 here is no trip to the login screen
+    expect(h.stack()).toEqual(stack)
     expect(h.logger.lines('error')).toEqual([])
+  })
+
+  it('a 401 renews the session where the user is and sends the file again with the new token', async () => {
+    const { h, w } = await setup()
+    h.answerOnce(UPLOAD, { statusCode: 401, data: { code: 401, msg: '登录已过期' } })
+    const stack = h.stack()
+    await attach(h, w, { path: 'fake://doc/plan.zip' })
+
+    expect(h.requests('app/login.pcUserLogin')).toHaveLength(1)
+    const [first, again] = h.requests(UPLOAD)
+    expect(first.headers.authorization).toBe('Bearer ' + h.user!.token)
+    expect(again.headers.authorization).toBe('Bearer ' + String(h.storage.get('token')))
+    expect(again.headers.authorization).not.toBe(first.headers.authorization)
+    expect(again.files).toEqual([expect.objectContaining({ field: 'uploadFile', name: 'plan.zip' })])
+    expect(answers(w).map((a) => a.fileName)).toEqual(['plan.zip'])
+    expect(shownName(w)).toBe('plan.zip')
+    expect(h.toasts()).toEqual([])
+    expect(h.feedback.slot()).toBeNull()
+    expect(h.stack()).toEqual(stack)
   })
 
   it('two uploads in a row leave the names of the second answer', async () => {

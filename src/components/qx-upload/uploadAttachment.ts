@@ -3,10 +3,10 @@ import {
   hideLoading,
   showLoading,
   showToast,
-  uploadFile,
   type ChosenFile,
   type Headers,
   type HttpAnswer,
+  type UploadOptions,
 } from '@/platform'
 import { isRecord } from '@/lib/zelvo/utils/util'
 
@@ -29,7 +29,7 @@ export interface AttachmentFile {
 /** Where the attachment goes and with which header set. */
 export interface AttachmentUploader {
   url: { uploadVideo: string }
-  context: { getHeaders(): Headers }
+  context: { getHeaders(): Headers; getUploadFile(options: UploadOptions): void }
 }
 
 /** The stored attachment an answer names; nothing for anything but a 200 carrying `realFileName`. */
@@ -75,8 +75,8 @@ export async function uploadAttachment(
   showLoading({ title: ATTACHMENT_TEXT.UPLOADING, mask: true })
   const chosen = file
   return new Promise((resolve) => {
-    // straight to the transport: the server judges the session of an attachment upload
-    uploadFile({
+    // on the request road: a lapsed session is renewed where the user is, and the file goes out then
+    owner.context.getUploadFile({
       url: owner.url.uploadVideo,
       filePath: chosen.path,
       name: 'uploadFile',

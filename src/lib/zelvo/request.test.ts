@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, openSession, useFakes } from './testSupport'
+import { drain, openSession, testUser, useFakes, useSignedIn } from './testSupport'
+import type { FakeHttpHandler, HttpReply } from '@/platform/testing/fakes/http'
+import { endSession, login, reLogin, sessionOpen } from './api/ZelvoSessionApi'
 import { getHeaders } from './header'
 import {
   EARLY_ANSWER_KEEP_MS,
@@ -21,36 +23,50 @@ beforeEach(() => {
 
 describe('the session check before sending', () => {
   it.each([
-    ['no login flag', undefined],
-    ['an expired flag', -1],
-    ['a flag expiring this very millisecond', 0],
-    ['a flag that is not a record', 'soon'],
-  ])('%s: nothing is sent, the login screen is re-launched, no callback runs', async (_, offset) => {
-    vi.useFakeTimers()
-    vi.setSystemTime(new Date(2026, 5, 1, 10, 0, 0))
-    const { storage, http } = useFakes()
-    if (typeof offset === 'number')
-      storage.set(LOGIN_FLAG, { sessionKey: 's', expireTime: Date.now() + offset })
-    if (typeof offset === 'string') storage.set(LOGIN_FLAG, offset)
-    const success = vi.fn()
-    const fail = vi.fn()
-    request({ url: 'http://localhost:3000/app/x', method: 'GET', header: getHeaders(), success, fail })
-    getUploadFile({
-      url: 'http://localhost:3000/up',
-      filePath: 'blob:1',
-      name: 'f',
-      header: getHeaders(),
-      success,
-      fail,
-    })
-    await drain()
-    vi.useRealTimers()
-    expect(http.log).toHaveLength(0)
-    expect(reLaunch).toHaveBeenCalledTimes(2)
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
-    expect(success).not.toHaveBeenCalled()
-    expect(fail).not.toHaveBeenCalled()
-  })
+    ['no login flag', undefined, []],
+    ['an expired flag', -1, ['登录已过期，请重新登录']],
+    ['a flag expiring this very millisecond', 0, ['登录已过期，请重新登录']],
+    ['a flag that is not a record', 'soon', ['登录已过期，请重新登录']],
+  ])(
+    '%s and no record to log in with: nothing is sent, the login screen once, no callback',
+    async (_, offset, toasts) => {
+      vi.useFakeTimers()
+      vi.setSystemTime(new Date(2026, 5, 1, 10, 0, 0))
+      const { storage, http, feedback } = useFakes()
+      if (typeof offset === 'number')
+        storage.set(LOGIN_FLAG, { sessionKey: 's', expireTime: Date.now() + offset })
+      if (typeof offset === 'string') storage.set(LOGIN_FLAG, offset)
+      const success = vi.fn()
+      const fail = vi.fn()
+      const complete = vi.fn()
+      request({
+        url: 'http://localhost:3000/app/x',
+        method: 'GET',
+        header: getHeaders(),
+        success,
+        fail,
+        complete,
+      })
+      getUploadFile({
+        url: 'http://localhost:3000/up',
+        filePath: 'blob:1',
+        name: 'f',
+        header: getHeaders(),
+        success,
+        fail,
+      })
+      await drain()
+      vi.useRealTimers()
+      expect(http.log).toHaveLength(0)
+      // one lapse, one way out: the second call meets a session already ended
+      expect(reLaunch).toHaveBeenCalledTimes(1)
+      expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
+      expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
+      expect(success).not.toHaveBeenCalled()
+      expect(fail).not.toHaveBeenCalled()
+      expect(complete).not.toHaveBeenCalled()
+    },
+  )
 
   it('a session one millisecond ahead sends, with the token cookie read at sending time', async () => {
     const { storage, http } = useFakes()
@@ -319,5 +335,244 @@ describe('a request asked early', () => {
     await vi.advanceTimersByTimeAsync(0)
     vi.useRealTimers()
     expect(http.log).toHaveLength(2)
+  })
+})
+
+describe('a lapsed session is renewed where the user is', () => {
+  const LOGIN = 'http://localhost:3000/app/login.pcUserLogin'
+  const SAVE = 'http://localhost:3000/app/save'
+  const LAPSED = '登录已过期，请重新登录'
+  const accepted: HttpReply = {
+    statusCode: 200,
+    data: { code: 0, msg: '', data: [testUser({ token: 'tok-new' })] },
+  }
+
+  /**
+   * Signed in as the test user with the token "tok-old", the flag open or already lapsed. The
+   * login answers `login`; every other path answers `reply`, by default 200 to "tok-new" only.
+   */
+  function signedIn(
+    flag: 'open' | 'lapsed',
+    {
+      login = accepted as HttpReply | (() => HttpReply | Promise<HttpReply>),
+      reply = undefined as FakeHttpHandler | undefined,
+    } = {},
+  ) {
+    const fakes = useSignedIn(
+      (req) => {
+        if (req.url === LOGIN) return typeof login === 'function' ? login() : login
+        if (reply) return reply(req)
+        return req.header.Authorization === 'Bearer tok-new'
+          ? { statusCode: 200, data: { code: 0, msg: '保存成功', url: req.url } }
+          : { statusCode: 401, data: { code: 401, msg: '登录已过期' } }
+      },
+      testUser({ token: 'tok-old' }),
+    )
+    if (flag === 'lapsed') openSession(fakes.storage, -1)
+    return fakes
+  }
+
+  function save(url = SAVE, header: Record<string, string> = getHeaders()) {
+    const calls = { success: vi.fn(), fail: vi.fn(), complete: vi.fn() }
+    request({ url, method: 'POST', data: { remark: '门禁已修好' }, header, ...calls })
+    return calls
+  }
+
+  const sentTo = (http: { log: { url: string }[] }) => http.log.map((r) => r.url)
+
+  it.each([
+    ['the flag has lapsed', 'lapsed', [LOGIN, SAVE]],
+    ['the server answers 401 once', 'open', [SAVE, LOGIN, SAVE]],
+  ] as const)('%s: one re-login, then the request with the new token', async (_, flag, sent) => {
+    const { http, storage, feedback } = signedIn(flag)
+    const header = { ...getHeaders(), 'x-own': 'mine' }
+    const made = header['transaction-id']
+    const { success, fail, complete } = save(SAVE, header)
+    await drain()
+    expect(sentTo(http)).toEqual(sent)
+    const last = http.log.at(-1)!
+    expect(last.header).toMatchObject({
+      Authorization: 'Bearer tok-new',
+      cookie: '_zelvo_token_=tok-new',
+      'x-own': 'mine',
+    })
+    expect(last.header['transaction-id']).not.toBe(made)
+    expect(last.data).toEqual({ remark: '门禁已修好' })
+    if (flag === 'open') expect(http.log[0].header.Authorization).toBe('Bearer tok-old')
+    expect(success).toHaveBeenCalledOnce()
+    expect(success.mock.calls[0][0]).toMatchObject({ statusCode: 200, data: { msg: '保存成功' } })
+    expect(fail).not.toHaveBeenCalled()
+    expect(complete).toHaveBeenCalledOnce()
+    expect(storage.get(TOKEN)).toBe('tok-new')
+    expect(sessionOpen()).toBe(true)
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(feedback.toasts).toEqual([])
+  })
+
+  it.each([
+    ['lapsing together', 'lapsed'],
+    ['answered 401 together', 'open'],
+  ] as const)('three requests %s: one re-login, each sent again once', async (_, flag) => {
+    const { http } = signedIn(flag)
+    const urls = ['a', 'b', 'c'].map((name) => SAVE + '/' + name)
+    const calls = urls.map((url) => save(url))
+    await drain()
+    expect(sentTo(http).filter((url) => url === LOGIN)).toHaveLength(1)
+    const renewed = http.log.filter((r) => r.header.Authorization === 'Bearer tok-new').map((r) => r.url)
+    expect(renewed.sort()).toEqual(urls)
+    for (const { success } of calls) expect(success).toHaveBeenCalledOnce()
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('a 401 to a request sent before another renewed the session is only sent again', async () => {
+    let release = () => undefined as void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const { http } = signedIn('open', {
+      reply: async (req) => {
+        if (req.url.endsWith('/slow')) await gate
+        return req.header.Authorization === 'Bearer tok-new'
+          ? { statusCode: 200, data: { code: 0 } }
+          : { statusCode: 401, data: { code: 401 } }
+      },
+    })
+    const slow = save(SAVE + '/slow')
+    save(SAVE + '/quick')
+    await drain()
+    release()
+    await drain()
+    expect(sentTo(http).filter((url) => url === LOGIN)).toHaveLength(1)
+    expect(slow.success).toHaveBeenCalledOnce()
+  })
+
+  it('a 401 after the re-login is not tried again: the login screen, told why', async () => {
+    const { http, feedback } = signedIn('open', {
+      reply: () => ({ statusCode: 401, data: { code: 401, msg: '无权访问' } }),
+    })
+    const { success, fail, complete } = save()
+    await drain()
+    expect(sentTo(http)).toEqual([SAVE, LOGIN, SAVE])
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['无权访问'])
+    expect(success).not.toHaveBeenCalled()
+    expect(fail).not.toHaveBeenCalled()
+    expect(complete).toHaveBeenCalledOnce()
+    // the login screen does not log the same record straight back in
+    reLogin()
+    await drain()
+    expect(sentTo(http)).toEqual([SAVE, LOGIN, SAVE])
+  })
+
+  it.each([
+    [
+      'the server refuses it',
+      { statusCode: 200, data: { code: -1, msg: '用户名或密码错误' } },
+      '用户名或密码错误',
+    ],
+    [
+      'the answer has no property company',
+      { statusCode: 200, data: { code: 0, msg: '', data: [testUser({ storeTypeCd: '800900000001' })] } },
+      LAPSED,
+    ],
+    ['the login itself is answered 401 without a message', { statusCode: 401, data: '' }, LAPSED],
+  ] as const)(
+    'when %s: the login screen once, with "%s"; the screen sends no second re-login',
+    async (_, login, text) => {
+      const { http, feedback, storage } = signedIn('lapsed', { login })
+      const calls = [save(), save(SAVE + '/b')]
+      await drain()
+      expect(sentTo(http)).toEqual([LOGIN])
+      expect(reLaunch).toHaveBeenCalledTimes(1)
+      expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
+      expect(feedback.toasts.map((t) => t.title)).toEqual([text])
+      for (const { success, fail } of calls) {
+        expect(success).not.toHaveBeenCalled()
+        expect(fail).not.toHaveBeenCalled()
+      }
+      expect(storage.get(TOKEN)).toBe('tok-old')
+      reLogin()
+      await drain()
+      expect(sentTo(http)).toEqual([LOGIN])
+    },
+  )
+
+  it('a re-login that gets no answer fails the request like the network would, and stays', async () => {
+    const { http, feedback } = signedIn('lapsed', { login: { fail: 'offline' } })
+    const { success, fail, complete } = save()
+    await drain()
+    expect(sentTo(http)).toEqual([LOGIN])
+    expect(fail).toHaveBeenCalledOnce()
+    expect(fail.mock.calls[0][0].errMsg).toMatch(/offline/)
+    expect(complete).toHaveBeenCalledOnce()
+    expect(success).not.toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(feedback.toasts).toEqual([])
+    // the next try renews again
+    save()
+    await drain()
+    expect(sentTo(http)).toEqual([LOGIN, LOGIN])
+  })
+
+  it.each([
+    ['a logout', () => endSession(), 1],
+    ['a login by hand', () => void login('zhang', 'pw2').catch(() => undefined), 0],
+  ])(
+    'a re-login overtaken by %s is dropped: nothing sent under its token',
+    async (_, meanwhile, relaunches) => {
+      let release: (reply: HttpReply) => void = () => undefined
+      const { http, storage } = signedIn('lapsed', {
+        login: () => new Promise<HttpReply>((resolve) => (release = resolve)),
+      })
+      const { success } = save()
+      await drain()
+      meanwhile()
+      const token = storage.get(TOKEN)
+      release(accepted)
+      await drain()
+      expect(sentTo(http).filter((url) => url === SAVE)).toEqual([])
+      expect(storage.get(TOKEN)).toBe(token)
+      expect(success).not.toHaveBeenCalled()
+      expect(reLaunch).toHaveBeenCalledTimes(relaunches)
+    },
+  )
+
+  it('an upload that meets the lapse goes out after the re-login, with the new token', async () => {
+    const { http } = signedIn('lapsed')
+    const success = vi.fn()
+    getUploadFile({ url: SAVE, filePath: 'blob:photo', name: 'uploadFile', header: getHeaders(), success })
+    await drain()
+    expect(http.log.map((r) => [r.kind, r.url])).toEqual([
+      ['request', LOGIN],
+      ['upload', SAVE],
+    ])
+    expect(http.log[1].header).toMatchObject({
+      Authorization: 'Bearer tok-new',
+      cookie: '_zelvo_token_=tok-new',
+    })
+    expect(success).toHaveBeenCalledOnce()
+  })
+
+  it('an open session sends as before: in order, nothing more', async () => {
+    const { http } = signedIn('open', { reply: () => ({ statusCode: 200, data: { code: 0 } }) })
+    const urls = ['a', 'b', 'c'].map((name) => SAVE + '/' + name)
+    const headers = urls.map(() => getHeaders())
+    urls.forEach((url, i) => save(url, headers[i]))
+    await drain()
+    expect(sentTo(http)).toEqual(urls)
+    expect(http.log.map((r) => r.header)).toEqual(
+      headers.map((h) => ({ ...h, cookie: '_zelvo_token_=tok-old' })),
+    )
+  })
+
+  it('an early request answered 401 is renewed for the screen that takes it', async () => {
+    const { http } = signedIn('open')
+    requestEarly({ url: SAVE, data: { page: 1 } })
+    await drain()
+    const success = vi.fn()
+    request({ url: SAVE, method: 'GET', data: { page: 1 }, header: getHeaders(), success })
+    await vi.waitFor(() => expect(success).toHaveBeenCalledOnce())
+    expect(sentTo(http)).toEqual([SAVE, LOGIN, SAVE])
+    expect(success.mock.calls[0][0]).toMatchObject({ statusCode: 200 })
+    expect(reLaunch).not.toHaveBeenCalled()
   })
 })

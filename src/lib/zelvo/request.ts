@@ -2,7 +2,6 @@ import {
   hideLoading,
   log,
   nextTask,
-  reLaunch,
   request as platformRequest,
   showLoading,
   uploadFile as platformUpload,
@@ -11,16 +10,13 @@ import {
   type RequestOptions,
   type UploadOptions,
 } from '@/platform'
-import { hasSession, LOGIN_PAGE, sessionOpen } from './api/ZelvoSessionApi'
-import { getHeaders, storedToken, TOKEN_COOKIE } from './header'
+import { failureText } from '@/api/answers'
+import { hasSession, leaveForLogin, renewSession, SESSION_LAPSED, sessionOpen } from './api/ZelvoSessionApi'
+import { getHeaders, storedToken, TOKEN_COOKIE, type HeaderSet } from './header'
 
 export { getHeaders }
 
 export const LOADING_TEXT = '加载中'
-
-function toLogin(): void {
-  void reLaunch({ url: LOGIN_PAGE })
-}
 
 /** Puts the token cookie into the call's header set (made fresh when the call gives none). */
 function withTokenCookie<T extends { header?: Record<string, string> }>(options: T): T {
@@ -29,20 +25,78 @@ function withTokenCookie<T extends { header?: Record<string, string> }>(options:
   return options
 }
 
-/** An HTTP 401, as an answer or as a failure, ends on the login screen; the caller hears nothing. */
-function guard401<T extends RequestOptions | UploadOptions>(options: T): T {
-  const success = options.success as ((answer: HttpAnswer<unknown>) => void) | undefined
-  const fail = options.fail
-  const wrapped = options as RequestOptions
-  wrapped.success = (answer: HttpAnswer) => {
-    if (answer.statusCode === 401) toLogin()
-    else success?.(answer)
+/**
+ * The header set of a request sent again after a re-login: it was made before, so the token (in
+ * `Authorization` and the cookie), the transaction id and the time are made anew; the caller's
+ * other fields stay. A copy: what went out the first time stays as it went.
+ */
+function renewedHeader(header: Record<string, string> | undefined): HeaderSet {
+  const fresh = getHeaders()
+  return {
+    ...fresh,
+    ...header,
+    Authorization: fresh.Authorization,
+    cookie: fresh.cookie,
+    'transaction-id': fresh['transaction-id'],
+    'req-time': fresh['req-time'],
   }
-  wrapped.fail = (error: HttpError) => {
-    if (error?.statusCode === 401) toLogin()
-    else fail?.(error)
+}
+
+type Call = RequestOptions | UploadOptions
+
+/**
+ * One request on the road. A session that has lapsed, or an HTTP 401 (as an answer or as a
+ * failure), renews the session in place and sends the request once more with the new token, its
+ * answer going to the caller as if nothing had happened; a 401 to that second sending ends on the
+ * login screen. A 401 to a request sent with a token that has been renewed since is only sent
+ * again. The caller's `complete` runs once: after its `success` or `fail`, or when a call that
+ * was answered ends on the login screen.
+ */
+function travel<T extends Call>(options: T, transmit: (attempt: T, renewed: boolean) => void) {
+  const { success, fail, complete } = options as RequestOptions
+  const finish = (report: () => void) => {
+    try {
+      report()
+    } finally {
+      complete?.()
+    }
   }
-  return options
+  const send = (renewed: boolean): void => {
+    if (renewed) options.header = renewedHeader(options.header)
+    withTokenCookie(options)
+    // the server reads the bearer first: it names the token this sending stands on
+    const sentWith = options.header?.Authorization
+    const on401 = (body: unknown) => {
+      if (renewed) finish(() => leaveForLogin(failureText(body, SESSION_LAPSED)))
+      else if (sentWith !== 'Bearer ' + storedToken() && sessionOpen()) send(true)
+      else renew(true)
+    }
+    const attempt: RequestOptions = {
+      ...(options as RequestOptions),
+      success: (answer: HttpAnswer) =>
+        answer.statusCode === 401 ? on401(answer.data) : finish(() => success?.(answer)),
+      fail: (error: HttpError) => (error?.statusCode === 401 ? on401(error) : finish(() => fail?.(error))),
+      complete: undefined,
+    }
+    transmit(attempt as T, renewed)
+  }
+  /** `answered`: a 401 came, so the call ends (`complete`) even when it ends on the login screen. */
+  const renew = (answered: boolean): void => {
+    void renewSession().then(({ renewed, error }) => {
+      if (renewed) send(true)
+      else if (error) finish(() => fail?.(error))
+      else if (answered) complete?.()
+    })
+  }
+  return {
+    /** Sends at once when the session is open; otherwise renews it first. */
+    start(): void {
+      hasSession().then(
+        () => send(false),
+        () => renew(false),
+      )
+    },
+  }
 }
 
 // ---- asked early ------------------------------------------------------------------
@@ -76,8 +130,8 @@ function deliver(options: RequestOptions, outcome: Outcome): void {
  * Sends a GET of the road before the screen that needs it has loaded. The first `request` of the
  * same method, address, fields and token then takes its answer instead of sending again; any later
  * one is sent as usual. Nothing goes out without a session, and an answer nobody took within
- * EARLY_ANSWER_KEEP_MS is dropped. The session rules (the login screen without a session or on
- * an HTTP 401) apply to the request that takes the answer, when it takes it.
+ * EARLY_ANSWER_KEEP_MS is dropped. The session rules (an HTTP 401 renews the session and sends
+ * again) apply to the request that takes the answer, when it takes it.
  */
 export function requestEarly(options: { url: string; data?: Record<string, unknown> }): void {
   // checked at once: the point is to be on the wire before the app's own start-up work
@@ -123,34 +177,23 @@ export function resetEarlyRequests(): void {
 }
 
 /**
- * The road of every authenticated request: the session check decides whether
- * anything is sent; without a session the login screen is re-launched and
- * neither callback runs.
+ * The road of every authenticated request: the session check decides whether it is sent now or
+ * after the session is renewed; see `travel`.
  */
 export function request(options: RequestOptions): void {
-  hasSession().then(
-    () => {
-      withTokenCookie(options)
-      guard401(options)
-      if (takeEarly(options)) return
-      log.debug('request', options.method ?? 'GET', options.url)
-      platformRequest(options)
-    },
-    () => toLogin(),
-  )
+  travel(options, (attempt, renewed) => {
+    if (!renewed && takeEarly(attempt)) return
+    log.debug('request', attempt.method ?? 'GET', attempt.url)
+    platformRequest(attempt)
+  }).start()
 }
 
 /** The same road around a multipart upload. */
 export function getUploadFile(options: UploadOptions): void {
-  hasSession().then(
-    () => {
-      withTokenCookie(options)
-      guard401(options)
-      log.debug('upload', options.url)
-      platformUpload(options)
-    },
-    () => toLogin(),
-  )
+  travel(options, (attempt) => {
+    log.debug('upload', attempt.url)
+    platformUpload(attempt)
+  }).start()
 }
 
 /** A request without session check or 401 rule (the launch fetch). */

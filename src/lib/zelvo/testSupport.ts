@@ -8,7 +8,7 @@ import { onCleanup } from '@/platform/testing/cleanup'
 import { resetFeedback } from '@/platform/feedback'
 import { resetConfig } from '@/conf/config'
 import { LOGIN_FLAG } from './constant'
-import { storeLoginUser, type LoginUser } from './api/ZelvoSessionApi'
+import { resetSilentLogin, storeLoginUser, type LoginUser } from './api/ZelvoSessionApi'
 
 export function useFakes(handler: FakeHttpHandler = () => ({ statusCode: 200, data: { code: 0 } })) {
   const fakes = {
@@ -19,11 +19,13 @@ export function useFakes(handler: FakeHttpHandler = () => ({ statusCode: 200, da
   }
   resetConfig()
   resetFeedback()
+  resetSilentLogin()
   const restore = installDrivers(fakes)
   onCleanup(() => {
     restore()
     resetFeedback()
     resetConfig()
+    resetSilentLogin()
   })
   return fakes
 }

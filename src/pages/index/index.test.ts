@@ -177,18 +177,19 @@ describe('without a live session', () => {
     expect(h.feedback.loadings).toEqual([])
   })
 
-  it('an HTTP 401 answer opens the login screen and takes the mask down', async () => {
+  it('an HTTP 401 answer with no record to log in again opens the login screen, says why, takes the mask down', async () => {
     const h = await openHome()
-    // without a stored record the login screen waits for the user
+    // without a stored record the session cannot be renewed
     h.storage.remove('STAFF_USER_INFO')
     h.answer(ORDERS, { statusCode: 401, data: { code: 401 } })
     const before = h.feedback.loadings.length
     await showAgain(h)
     expect(h.requests(ORDERS)).toHaveLength(2)
+    expect(h.requests('app/login.pcUserLogin')).toEqual([])
     expect(h.stack()).toEqual(['pages/login/login'])
     expect(h.feedback.loadings.length).toBe(before + 1)
-    expect(h.feedback.slot()).toBeNull()
-    expect(h.toasts()).toEqual([])
+    expect(h.feedback.slot()).toEqual({ kind: 'toast', title: '登录已过期，请重新登录' })
+    expect(h.toasts()).toEqual(['登录已过期，请重新登录'])
   })
 })
 

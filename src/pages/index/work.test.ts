@@ -88,12 +88,13 @@ describe('a menu that does not come', () => {
     expect(h.logger.lines('error')).toEqual([])
   })
 
-  it('a 401 answer re-launches the login screen', async () => {
+  it('a 401 answer renews the session in place; a 401 again re-launches the login screen', async () => {
     const h = await openWork({ statusCode: 401, data: { code: 401, msg: '登录已过期' } })
-    // held, or the login screen's silent re-login re-launches the home tab at once
-    h.answer(LOGIN_PATH, 'hang')
     await h.advance(1000)
+    expect(h.requests(MENU)).toHaveLength(2)
     expect(h.stack()).toEqual(['pages/login/login'])
+    expect(h.toasts()).toEqual(['登录已过期'])
+    // the one re-login was the road's: the login screen does not send another
     expect(h.requests(LOGIN_PATH)).toHaveLength(1)
   })
 })

@@ -127,11 +127,10 @@ describe('bad answers leave the list as it was, without a toast', () => {
   })
 })
 
-it('an HTTP 401 re-launches the login screen', async () => {
-  const h = await openList({
-    [LIST]: { statusCode: 401, data: { code: 401, msg: '登录已过期' } },
-    // the login screen's silent re-login would go on to the home tab
-    [LOGIN_PATH]: 'hang',
-  })
+it('an HTTP 401 before and after the silent re-login re-launches the login screen', async () => {
+  const h = await openList({ [LIST]: { statusCode: 401, data: { code: 401, msg: '登录已过期' } } })
+  expect(h.requests(LIST)).toHaveLength(2)
+  expect(h.requests(LOGIN_PATH)).toHaveLength(1)
   expect(h.stack()).toEqual(['pages/login/login'])
+  expect(h.toasts()).toEqual(['登录已过期'])
 })

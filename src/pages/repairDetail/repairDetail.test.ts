@@ -176,15 +176,16 @@ describe('the repair detail', () => {
     expect(shown.at(-1)?.[0]).toMatch(/第50步$/)
   })
 
-  it('the steps go the request road: the token cookie rides along, and a 401 opens the login screen', async () => {
+  it('the steps go the request road: the token cookie rides along, a 401 past the re-login opens the login screen', async () => {
     const h = await openWith('8200', {
       [STEPS]: { statusCode: 401, data: { code: 401, msg: '登录已过期' } },
-      // the login screen's silent re-login would go on to the home tab
-      [LOGIN_PATH]: 'hang',
     })
-    expect(h.requests(STEPS)[0].headers.cookie).toBe('_zelvo_token_=' + h.user?.token)
+    const [first, again] = h.requests(STEPS)
+    expect(first.headers.cookie).toBe('_zelvo_token_=' + h.user?.token)
+    expect(again.headers.cookie).toBe('_zelvo_token_=' + String(h.storage.get('token')))
+    expect(h.requests(LOGIN_PATH)).toHaveLength(1)
     expect(h.stack()).toEqual(['pages/login/login'])
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(['登录已过期'])
   })
 })
 

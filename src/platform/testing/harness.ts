@@ -38,7 +38,13 @@ import {
 } from '../../../server/index'
 import { createSession } from '../../../server/areas/session'
 import { demoAccounts } from '../../../server/data/accounts'
-import { storeLoginUser, type LoginUser } from '@/lib/zelvo/api/ZelvoSessionApi'
+import {
+  getLoginFlag,
+  resetSilentLogin,
+  storeLoginUser,
+  type LoginFlag,
+  type LoginUser,
+} from '@/lib/zelvo/api/ZelvoSessionApi'
 import { resetEarlyRequests } from '@/lib/zelvo/request'
 import { setStorage } from '../storage'
 import { onCleanup } from './cleanup'
@@ -64,9 +70,10 @@ export interface BootOptions {
   /**
    * Start logged in as a demo account ("single": one company; "multi": the first property
    * company of the account with several, or the one named): the sealed login-user record,
-   * token, login flag, privileges, community list and current community, as a login leaves them.
+   * token, login flag, privileges, community list and current community, as a login leaves them;
+   * `lapsed`: the flag has expired when the app starts (the record still logs in).
    */
-  session?: DemoAccount | { account: DemoAccount; storeId?: string }
+  session?: DemoAccount | { account: DemoAccount; storeId?: string; lapsed?: boolean }
   /**
    * The first screen, with its query ("/pages/a/b?x=1"), opened alone in place of the home tab,
    * as a deep link opens it. Without it the app starts on its entry, the home tab.
@@ -77,7 +84,7 @@ export interface BootOptions {
 export type DemoAccount = keyof typeof demoAccounts
 
 async function signIn(server: DemoServer, which: NonNullable<BootOptions['session']>): Promise<LoginUser> {
-  const { account, storeId } = typeof which === 'string' ? { account: which, storeId: undefined } : which
+  const { account, storeId, lapsed } = typeof which === 'string' ? { account: which } : which
   const { username, passwd } = demoAccounts[account]
   const user = createSession(server.db, username, storeId) as unknown as LoginUser
   storeLoginUser(user, username, passwd)
@@ -92,6 +99,7 @@ async function signIn(server: DemoServer, which: NonNullable<BootOptions['sessio
   const communities = (listed.body as { communitys?: unknown[] }).communitys ?? []
   setStorage('communityInfo', JSON.stringify(communities))
   if (communities[0]) setStorage('currentCommunityInfo', JSON.stringify(communities[0]))
+  if (lapsed) setStorage('loginFlag', { ...(getLoginFlag() as LoginFlag), expireTime: Date.now() - 1 })
   return user
 }
 
@@ -122,6 +130,8 @@ export interface Harness extends Fakes {
   requests(path?: string): DemoRequest[]
   /** Answers a path at the transport (error code, HTTP status, failure, hang, malformed body). */
   answer(path: string, answer: Answer): void
+  /** Answers only the next request to a path this way; the ones after it reach the server. */
+  answerOnce(path: string, answer: Answer): void
   /** Removes the answers set by `answer` (one path, or all). */
   unanswer(path?: string): void
   open(url: string): Promise<boolean>
@@ -220,16 +230,22 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
   resetConfig()
   resetEvents()
   resetFeedback()
+  resetSilentLogin()
 
   const server = options.server ?? createDemoServer()
   const sent: DemoRequest[] = []
   const answers = new Map<string, Answer>(Object.entries(options.answers ?? {}))
+  let answered = 0
   const http = new FakeHttp(async (req) => {
     const demo = toDemoRequest(req)
     sent.push(demo)
-    const answer = answers.get(demo.path)
-    if (answer !== undefined) return typeof answer === 'function' ? answer(demo) : answer
-    return toReply(await server.handle(demo))
+    try {
+      const answer = answers.get(demo.path)
+      if (answer !== undefined) return await (typeof answer === 'function' ? answer(demo) : answer)
+      return toReply(await server.handle(demo))
+    } finally {
+      answered++
+    }
   })
 
   const fakes: Fakes = {
@@ -255,12 +271,16 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
   const shell = createStaffApp({ entry: options.route })
 
   const settle = async () => {
-    // what a task of its own does may queue another: settled once none is left
+    // what a task of its own does may queue another, and an answer may lead to the next request
+    // (a re-login, then the request again): settled once a round sends and answers nothing more
+    let rounds = 0
+    let progress: number
     do {
+      progress = sent.length + answered
       await drain()
       await whenIdle()
       await drain()
-    } while (tasksPending())
+    } while ((tasksPending() || progress !== sent.length + answered) && ++rounds < 100)
   }
 
   let mounted = true
@@ -298,6 +318,12 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
     requests: (path) => (path === undefined ? sent : sent.filter((r) => r.path === path)),
     answer(path, answer) {
       answers.set(path, answer)
+    },
+    answerOnce(path, answer) {
+      answers.set(path, (req) => {
+        answers.delete(path)
+        return typeof answer === 'function' ? answer(req) : answer
+      })
     },
     unanswer(path) {
       if (path === undefined) answers.clear()
@@ -342,6 +368,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
       resetEvents()
       resetFeedback()
       resetEarlyRequests()
+      resetSilentLogin()
     },
   }
   current = harness

@@ -99,20 +99,25 @@ describe('the stored session', () => {
   })
 
   it.each([
-    ['10:59', new Date(2026, 3, 1, 10, 59, 0), true],
-    ['11:00 exactly', new Date(2026, 3, 1, 11, 0, 0), false],
-    ['11:01', new Date(2026, 3, 1, 11, 1, 0), false],
-  ])('a flag written at 10:00 at %s: a request is sent %s', async (_, at, sent) => {
+    ['10:59', new Date(2026, 3, 1, 10, 59, 0), false],
+    ['11:00 exactly', new Date(2026, 3, 1, 11, 0, 0), true],
+    ['11:01', new Date(2026, 3, 1, 11, 1, 0), true],
+  ])('a flag written at 10:00 at %s: a re-login goes first %s', async (_, at, renewed) => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2026, 3, 1, 10, 0, 0))
-    const { http } = useFakes()
+    const { http } = useFakes((req) =>
+      req.url === LOGIN
+        ? { statusCode: 200, data: { code: 0, msg: '', data: [member('s1', 'u1', 't2')] } }
+        : { statusCode: 200, data: { code: 0 } },
+    )
     storeLoginUser(member('s1', 'u1', 't'), 'lina', 'pw')
     vi.setSystemTime(at)
     request({ url: 'http://localhost:3000/app/x', header: getHeaders() })
     await drain()
     vi.useRealTimers()
-    expect(http.log).toHaveLength(sent ? 1 : 0)
-    expect(nav.reLaunch).toHaveBeenCalledTimes(sent ? 0 : 1)
+    const x = 'http://localhost:3000/app/x'
+    expect(http.log.map((r) => r.url)).toEqual(renewed ? [LOGIN, x] : [x])
+    expect(nav.reLaunch).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -11,6 +11,7 @@ import {
 } from '@/platform'
 import { getConfig } from '@/conf/config'
 import url from '@/constant/urlTable'
+import { failureText } from '@/api/answers'
 import { isRecord } from '../utils/util'
 import { LOGIN_FLAG, TOKEN, USER_INFO } from '../constant'
 import { getHeaders, TOKEN_COOKIE } from '../header'
@@ -18,6 +19,10 @@ import { desDecrypt, desEncrypt, openAhead } from '../utils/DesUtil'
 import { addHour } from '../utils/clock'
 
 export const SESSION_EXPIRED = '回话已失效'
+/** Why the road leaves for the login screen when the server gave no message. */
+export const SESSION_LAPSED = '登录已过期，请重新登录'
+/** A refused login whose answer says nothing. */
+const LOGIN_REFUSED = '登录失败'
 export const LOGIN_PAGE = '/pages/login/login'
 export const HOME_PAGE = '/pages/index/index'
 export const LOGIN_PATH = 'app/login.pcUserLogin'
@@ -109,17 +114,20 @@ const DEVICE_FIELDS = {
 /** Logins the user started by hand; a silent re-login that sees this change drops its answer. */
 let manualLogins = 0
 
-function sendLogin(
+/** What the server made of a login: the accepted body, the body of a refusal, or no answer at all. */
+type LoginReply = { answer: LoginAnswer } | { refusal: unknown } | { error: HttpError }
+
+/** Posts a login straight through the transport: no session check, no 401 rule. Never rejects. */
+function postLogin(
   username: string,
   passwd: string,
   registrationId: string | undefined,
-  stale: () => boolean,
-): Promise<LoginAnswer> {
+): Promise<LoginReply> {
   const data: Record<string, string> = { username, passwd }
   if (registrationId !== undefined) data.registrationId = registrationId
   Object.assign(data, DEVICE_FIELDS)
   if (registrationId !== undefined) data.deviceId = registrationId
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     platformRequest({
       url: getConfig().baseUrl + LOGIN_PATH,
       method: 'POST',
@@ -127,17 +135,9 @@ function sendLogin(
       data,
       success(answer) {
         const body: unknown = answer.data
-        if (isRecord(body) && body.code === 0) {
-          resolve(body as LoginAnswer)
-          return
-        }
-        const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : '登录失败'
-        if (!stale()) showToast({ title: msg, icon: 'none' })
-        reject(msg)
+        resolve(isRecord(body) && body.code === 0 ? { answer: body as LoginAnswer } : { refusal: body })
       },
-      fail(error: HttpError) {
-        reject(error)
-      },
+      fail: (error: HttpError) => resolve({ error }),
     })
   })
 }
@@ -151,7 +151,15 @@ function sendLogin(
  */
 export function login(username: string, passwd: string, registrationId?: string): Promise<LoginAnswer> {
   manualLogins++
-  return sendLogin(username, passwd, registrationId, () => false)
+  return new Promise((resolve, reject) => {
+    void postLogin(username, passwd, registrationId).then((reply) => {
+      if ('answer' in reply) return resolve(reply.answer)
+      if ('error' in reply) return reject(reply.error)
+      const msg = failureText(reply.refusal, LOGIN_REFUSED)
+      showToast({ title: msg, icon: 'none' })
+      reject(msg)
+    })
+  })
 }
 
 /** The property-company memberships of a login answer, in answer order. */
@@ -174,37 +182,119 @@ export function storeLoginUser(user: LoginUser, username: string, passwd: string
   setStorage(USER_INFO, desEncrypt(JSON.stringify(record)))
   setStorage(TOKEN, user.token)
   storeLoginFlag(user.userName)
+  ended = undefined
+}
+
+/** How a silent re-login went. */
+type SilentLogin =
+  | { kind: 'renewed' }
+  /** Nothing to renew: no record, or an answer without a property company. */
+  | { kind: 'refused' }
+  /** The server refused the stored credentials; `body` says why, if it does. */
+  | { kind: 'denied'; body: unknown }
+  /** A login by hand or a new session came meanwhile: the answer is nobody's. */
+  | { kind: 'dropped' }
+  | { kind: 'unreachable'; error: HttpError }
+
+/** The sealed record whose session ended on the login screen: not logged back in silently. */
+let ended: { sealed: unknown } | undefined
+
+const endedHere = (sealed: unknown): boolean => ended !== undefined && ended.sealed === sealed
+
+/**
+ * The silent re-login with the stored record: its credentials, no registration id, and the
+ * answer's membership of the stored company (only when none matches, the first property
+ * company). The record, the privileges and the community stay; the token and a fresh flag are
+ * stored. An answer that comes once the user has started a login by hand, or once the stored
+ * record is no longer the one read here (another login, a logout), is dropped: it would put this
+ * account's token under someone else.
+ */
+function silentLogin(): Promise<SilentLogin> {
+  const sealed = getStorage(USER_INFO)
+  const stored = sealed === undefined ? undefined : readUserInfo()
+  if (!stored || endedHere(sealed)) return Promise.resolve({ kind: 'refused' })
+  const started = manualLogins
+  return postLogin(stored.username, stored.passwd, undefined).then((reply): SilentLogin => {
+    if (manualLogins !== started) return { kind: 'dropped' }
+    if (getStorage(USER_INFO) !== sealed) return sessionOpen() ? { kind: 'dropped' } : { kind: 'refused' }
+    if ('error' in reply) return { kind: 'unreachable', error: reply.error }
+    if ('refusal' in reply) return { kind: 'denied', body: reply.refusal }
+    const memberships = propertyMemberships(reply.answer)
+    const same =
+      memberships.find((u) => u.storeId === stored.storeId && u.userId === stored.userId) ??
+      memberships.find((u) => u.storeId === stored.storeId)
+    const chosen = same ?? memberships[0]
+    if (!chosen) return { kind: 'refused' }
+    setStorage(TOKEN, chosen.token)
+    storeLoginFlag(stored.userName)
+    return { kind: 'renewed' }
+  })
 }
 
 /**
- * The silent re-login with the stored record. The answer's membership of the
- * stored company is taken; only when none matches, the first property company.
- * An answer that comes once the user has started a login by hand, or once the
- * stored record is no longer the one read here (another login, a logout), is
- * dropped: it would put this account's token under someone else.
+ * The login screen's silent re-login: on success the home tab. A refusal shows the server's
+ * message and the screen waits; a record whose session the request road has just ended is not
+ * sent again (it would only be refused again, or lead back here).
  */
 export function reLogin(): void {
+  void silentLogin().then((outcome) => {
+    if (outcome.kind === 'renewed') void reLaunch({ url: HOME_PAGE })
+    else if (outcome.kind === 'denied')
+      showToast({ title: failureText(outcome.body, LOGIN_REFUSED), icon: 'none' })
+  })
+}
+
+export interface Renewal {
+  renewed: boolean
+  /** The transport failure that kept the re-login from an answer. */
+  error?: HttpError
+}
+
+let renewal: Promise<Renewal> | undefined
+
+/**
+ * The silent re-login where the user is, for the request road: one at a time, and every request
+ * that lapses meanwhile waits for the same one. Renewed: the road sends again. When the session
+ * cannot be renewed the login screen is re-launched, told why; a transport failure is only
+ * reported, so the screen that asked keeps what it shows.
+ */
+export function renewSession(): Promise<Renewal> {
+  renewal ??= silentLogin().then((outcome): Renewal => {
+    renewal = undefined
+    if (outcome.kind === 'renewed') return { renewed: true }
+    if (outcome.kind === 'unreachable') return { renewed: false, error: outcome.error }
+    if (outcome.kind === 'denied') leaveForLogin(failureText(outcome.body, SESSION_LAPSED))
+    else if (outcome.kind === 'refused') leaveForLogin()
+    return { renewed: false }
+  })
+  return renewal
+}
+
+/**
+ * A session that cannot be renewed ends on the login screen, with the reason toasted (when there
+ * was a session at all) and its record left out of the screen's silent re-login. Once for each
+ * ended session, however many requests meet it.
+ */
+export function leaveForLogin(message: string = SESSION_LAPSED): void {
   const sealed = getStorage(USER_INFO)
-  if (sealed === undefined) return
-  const stored = readUserInfo()
-  if (!stored) return
-  const started = manualLogins
-  const stale = () => manualLogins !== started || getStorage(USER_INFO) !== sealed
-  sendLogin(stored.username, stored.passwd, undefined, stale).then(
-    (answer) => {
-      if (stale()) return
-      const memberships = propertyMemberships(answer)
-      const same =
-        memberships.find((u) => u.storeId === stored.storeId && u.userId === stored.userId) ??
-        memberships.find((u) => u.storeId === stored.storeId)
-      const chosen = same ?? memberships[0]
-      if (!chosen) return
-      setStorage(TOKEN, chosen.token)
-      storeLoginFlag(stored.userName)
-      void reLaunch({ url: HOME_PAGE })
-    },
-    () => undefined,
-  )
+  if (endedHere(sealed)) return
+  ended = { sealed }
+  const hadSession = [USER_INFO, TOKEN, LOGIN_FLAG].some((key) => getStorage(key) !== undefined)
+  if (hadSession) showToast({ title: message, icon: 'none' })
+  void reLaunch({ url: LOGIN_PAGE })
+}
+
+/** Whether a request sent now goes out: the session is open, or the stored record may renew it. */
+export function sessionServes(): boolean {
+  if (sessionOpen()) return true
+  const sealed = getStorage(USER_INFO)
+  return typeof sealed === 'string' && sealed !== '' && !endedHere(sealed)
+}
+
+/** Forgets the re-login in flight and the ended session (between tests). */
+export function resetSilentLogin(): void {
+  renewal = undefined
+  ended = undefined
 }
 
 /** The session ends on this device: the whole store and the token cookie the transport set. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { showToast } from '@/platform'
-import { drain, openSession, useFakes } from '../testSupport'
+import { drain, openSession, useFakes, useSignedIn } from '../testSupport'
 import { createListMask } from './listMask'
 
 function setup(session = true) {
@@ -52,5 +52,13 @@ describe('the list mask', () => {
     await drain()
     mask.release()
     expect(feedback.slot()).toBeNull()
+  })
+
+  it('is up for a lapsed session that the stored record logs in again: the load is sent after it', async () => {
+    const { storage, feedback } = useSignedIn()
+    openSession(storage, -1)
+    createListMask().begin()
+    await drain()
+    expect(feedback.slot()).toEqual({ kind: 'loading', title: '加载中' })
   })
 })

@@ -1,5 +1,5 @@
 import { hideLoading, showLoading } from '@/platform'
-import { hasSession } from '../api/ZelvoSessionApi'
+import { sessionServes } from '../api/ZelvoSessionApi'
 import { LOADING_TEXT } from '../request'
 
 /** One page load of a masked list. */
@@ -15,7 +15,7 @@ export interface MaskedLoad {
  * its toast says how it went, and a mask would take the toast's place at once.
  */
 export interface ListMask {
-  /** A page load starts: the mask goes up, unless quiet or without a session (nothing is sent then). */
+  /** A page load starts: the mask goes up, unless quiet or with nothing to send on (no session, none to renew). */
   begin(): MaskedLoad
   /** Runs a reload without the mask. */
   quietly<T>(reload: () => T): T
@@ -40,14 +40,13 @@ export function createListMask(): ListMask {
       // an earlier load's mask has nobody left to take it down
       if (quiet) down()
       else {
-        hasSession().then(
-          () => {
-            if (!latest()) return
-            up = true
-            showLoading({ title: LOADING_TEXT, mask: true })
-          },
-          () => undefined,
-        )
+        // a lapsed session that the stored record renews still sends: the mask waits with it
+        const sends = sessionServes()
+        void Promise.resolve().then(() => {
+          if (!sends || !latest()) return
+          up = true
+          showLoading({ title: LOADING_TEXT, mask: true })
+        })
       }
       return {
         latest,
