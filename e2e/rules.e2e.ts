@@ -4,7 +4,8 @@ import { demoAccounts } from '../server/data/accounts.js'
 import { fromWorkMenu, logInHome, openRoute, png, usePrivatePhone } from './browser.js'
 
 // The app-wide rules, each walked once on a real screen: a save answered after the user left its
-// form, a long text then one tap on the button under it, a form sent while its photo uploads. Saves change the demo data, so this
+// form, a long text then one tap on the button under it, a form sent while its photo uploads, a
+// list whose reload is refused. Saves change the demo data, so this
 // file has a preview server (and so a demo server) of its own.
 
 const phone = usePrivatePhone()
@@ -94,5 +95,26 @@ it('refuses to send a form while its photo uploads, and sends it with the photo 
   const sent = (await saving).postDataJSON() as { photos: unknown[] }
   expect(sent.photos).toHaveLength(1)
   await page.unroute('**/callComponent/uploadFile/uploadPhotoImage')
+  expect(phone.current.pageErrors).toEqual([])
+})
+
+it('keeps the rows a list shows when its reload is refused', async () => {
+  const { page } = phone.current
+  // a fresh start on the home tab: the form before stays on its own address otherwise
+  await page.goto('about:blank')
+  await openRoute(page, '/pages/index/index')
+  const cards = page.locator(`${screenOf('pages/index/index')} .product`)
+  await expect.poll(() => cards.count()).toBe(15)
+  const ids = await cards.locator('.product__id').allInnerTexts()
+  await page.route('**/app/ownerRepair.listStaffRepairs*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":-1,"msg":"系统维护中"}' }),
+  )
+  // the tab shown again reloads its list
+  await page.locator('.hl-tabbar').getByText('我的').click()
+  await expect.poll(() => hashOf(page)).toBe('#/pages/my/my')
+  await page.locator('.hl-tabbar').getByText('首页').click()
+  await page.locator('.van-toast', { hasText: '系统维护中' }).waitFor()
+  expect(await cards.locator('.product__id').allInnerTexts()).toEqual(ids)
+  await page.unroute('**/app/ownerRepair.listStaffRepairs*')
   expect(phone.current.pageErrors).toEqual([])
 })
