@@ -1,5 +1,6 @@
 import { reactive, type App as VueApp } from 'vue'
-import { createAppShell, type ScreenLoader, type ShellApp } from '@/platform'
+import { createAppShell, setFrameOrigins, type ScreenLoader, type ShellApp } from '@/platform'
+import { frameOrigins } from './conf/config'
 import App from './App'
 import { entryRoute, tabBar, tabRoutes, window as windowConfig } from './firstRoutes'
 import url from './constant/urlTable'
@@ -98,6 +99,7 @@ export function createStaffApp(options: { history?: boolean; entry?: string } = 
     later: () => void loadCipher().catch(() => undefined),
   })
   installMembers(shell.vue)
+  setFrameOrigins(frameOrigins)
   return shell
 }
 
