@@ -37,8 +37,6 @@ const ORDERS_PATH = 'app/ownerRepair.listStaffRepairs'
 /** How long after the first card the long tasks are read (their entries come late). */
 const SETTLE_MS = 600
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
-
 async function buildSite(): Promise<void> {
   await build({
     root: ROOT,
@@ -69,10 +67,11 @@ async function serve(): Promise<{ server: PreviewServer; base: string }> {
 }
 
 /**
- * Logs in once through the login screen; gives the stored session (every cold load starts from
- * it) and the home tab's first request, which the floor page sends too.
+ * Logs in once through the login screen; gives the context that holds the session (every cold load
+ * starts in it: the record's key lives in its IndexedDB as a key that no snapshot of the storage
+ * carries) and the home tab's first request, which the floor page sends too.
  */
-async function session(browser: Browser, base: string): Promise<{ state: StorageState; orders: string }> {
+async function session(browser: Browser, base: string): Promise<{ context: BrowserContext; orders: string }> {
   const phone = await openPhone(browser, base)
   try {
     const asked = phone.page.waitForRequest((request) => request.url().includes(ORDERS_PATH))
@@ -82,18 +81,21 @@ async function session(browser: Browser, base: string): Promise<{ state: Storage
     await phone.page.locator(HOME_CARD).first().waitFor()
     const token = /^Bearer\s+(\S+)$/.exec(request.headers().authorization ?? '')?.[1] ?? ''
     const orders = `reference/index.html?${new URLSearchParams({ url: request.url(), token })}`
-    return { state: await phone.context.storageState(), orders }
-  } finally {
+    await phone.page.close()
+    return { context: phone.context, orders }
+  } catch (error) {
     await phone.close()
+    throw error
   }
 }
 
-/** A fresh phone (cold cache, the stored session) slowed down to the profile. */
-async function slowPhone(browser: Browser, base: string, state: StorageState): Promise<Page> {
-  const { page, context } = await openPhone(browser, base, { storageState: state })
+/** A new page of the session (cold cache: the browser's cache emptied) slowed down to the profile. */
+async function slowPhone(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
   await cdp.send('Network.enable')
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: PROFILE.latencyMs,
@@ -103,20 +105,14 @@ async function slowPhone(browser: Browser, base: string, state: StorageState): P
   return page
 }
 
-async function coldLoad(
-  browser: Browser,
-  base: string,
-  state: StorageState,
-  path: string,
-  card: string,
-): Promise<LoadSample> {
-  const page = await slowPhone(browser, base, state)
+async function coldLoad(context: BrowserContext, path: string, card: string): Promise<LoadSample> {
+  const page = await slowPhone(context)
   try {
     await page.addInitScript(probe, card)
     await page.goto(path, { waitUntil: 'commit' })
     return await page.evaluate(collect, SETTLE_MS)
   } finally {
-    await page.context().close()
+    await page.close()
   }
 }
 
@@ -130,13 +126,8 @@ interface Revisits {
 const VISIBLE_SCREEN = '.hl-page:not([style*="display: none"])'
 const REVISITED = 'pages/repairOrderList/repairOrderList'
 
-async function revisits(
-  browser: Browser,
-  base: string,
-  state: StorageState,
-  times: number,
-): Promise<Revisits> {
-  const page = await slowPhone(browser, base, state)
+async function revisits(context: BrowserContext, times: number): Promise<Revisits> {
+  const page = await slowPhone(context)
   const tap = (tap: string, text: string, target: string) => page.evaluate(timeTap, { tap, text, target })
   const screen = `[data-route="${REVISITED}"]`
   const home = '[data-route="pages/index/index"]'
@@ -161,7 +152,7 @@ async function revisits(
     }
     return result
   } finally {
-    await page.context().close()
+    await page.close()
   }
 }
 
@@ -197,7 +188,7 @@ export async function main(args: string[]): Promise<number> {
   const { server, base } = await serve()
   const browser = await launchChromium()
   try {
-    const { state, orders } = await session(browser, base)
+    const { context, orders } = await session(browser, base)
     console.log(
       `bench: ${runs} cold loads of each page, ${PROFILE.cpuSlowdown}x CPU slowdown, ` +
         `${PROFILE.latencyMs} ms round trip, ${PROFILE.downloadBitsPerSecond / 1e6} Mbps down`,
@@ -214,13 +205,13 @@ export async function main(args: string[]): Promise<number> {
       // alternate which page goes first, so a drift of the machine falls on both
       const order = i % 2 ? (['floor', 'home'] as const) : (['home', 'floor'] as const)
       for (const which of order) {
-        if (which === 'home') home.push(await coldLoad(browser, base, state, '', HOME_CARD))
-        else floor.push(await coldLoad(browser, base, state, orders, REFERENCE_CARD))
+        if (which === 'home') home.push(await coldLoad(context, '', HOME_CARD))
+        else floor.push(await coldLoad(context, orders, REFERENCE_CARD))
       }
       process.stdout.write('.')
     }
     process.stdout.write('\n')
-    const again = await revisits(browser, base, state, 3)
+    const again = await revisits(context, 3)
 
     const homeMs = median(home.map((s) => s.shown))
     const floorMs = median(floor.map((s) => s.shown))

@@ -92,3 +92,76 @@ it('logs in through the company chooser, switches community on the account tab a
   expect((await page.context().cookies()).map((cookie) => cookie.name)).not.toContain('_zelvo_token_')
   expect(phone!.pageErrors).toEqual([])
 })
+
+it('keeps the sealing key in IndexedDB, and seals a record of the older form again without a new login', async () => {
+  const page = await openLogin()
+  await logInHome(page, demoAccounts.single)
+  const orders = page.locator('[data-route="pages/index/index"] .product')
+  await expect.poll(() => orders.count()).toBe(15)
+  // the key: in the key store, not extractable, nowhere in localStorage
+  const key = await page.evaluate(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        const opened = indexedDB.open('hl-keys')
+        opened.onerror = () => reject(opened.error)
+        opened.onsuccess = () => {
+          const read = opened.result.transaction('keys').objectStore('keys').get('zelvoDeviceKey')
+          read.onsuccess = () => {
+            const found = read.result as CryptoKey
+            opened.result.close()
+            resolve({ extractable: found.extractable, ...(found.algorithm as AesKeyAlgorithm) })
+          }
+        }
+      }),
+  )
+  expect(key).toEqual({ extractable: false, name: 'AES-GCM', length: 256 })
+  expect(await storedKeys(page)).not.toContain('zelvoDeviceKey')
+
+  // the same session as the app kept it before: the record under a raw key kept beside it, no key store
+  const older = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const opened = indexedDB.open('hl-keys')
+      opened.onsuccess = () => resolve(opened.result)
+    })
+    const kept = await new Promise<CryptoKey>((resolve) => {
+      const read = db.transaction('keys').objectStore('keys').get('zelvoDeviceKey')
+      read.onsuccess = () => resolve(read.result as CryptoKey)
+    })
+    db.close()
+    const bytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
+    const base64 = (data: Uint8Array) => btoa(String.fromCharCode(...data))
+    const sealed = bytes(localStorage.getItem('hl:STAFF_USER_INFO')!.slice(2))
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.slice(0, 12) },
+      kept,
+      sealed.slice(12),
+    )
+    const raw = crypto.getRandomValues(new Uint8Array(32))
+    const oldKey = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt'])
+    const nonce = crypto.getRandomValues(new Uint8Array(12))
+    const body = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, oldKey, plain))
+    const record = base64(new Uint8Array([...nonce, ...body]))
+    localStorage.setItem('hl:zelvoDeviceKey', 's:' + base64(raw))
+    localStorage.setItem('hl:STAFF_USER_INFO', 's:' + record)
+    await new Promise((resolve, reject) => {
+      const gone = indexedDB.deleteDatabase('hl-keys')
+      gone.onsuccess = resolve
+      gone.onerror = () => reject(gone.error)
+    })
+    return record
+  })
+
+  const recordNow = () => page.evaluate(() => localStorage.getItem('hl:STAFF_USER_INFO')?.slice(2))
+  await page.reload()
+  await expect.poll(() => orders.count()).toBe(15)
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+  const resealed = await recordNow()
+  expect(resealed).not.toBe(older)
+  expect(await storedKeys(page)).not.toContain('zelvoDeviceKey')
+  // the next start opens it as it is
+  await page.reload()
+  await expect.poll(() => orders.count()).toBe(15)
+  expect(await recordNow()).toBe(resealed)
+  expect(phone!.pageErrors).toEqual([])
+  expect(phone!.consoleErrors).toEqual([])
+})

@@ -1,5 +1,6 @@
 import { getCurrentInstance, reactive, type App as VueApp, type ComponentPublicInstance } from 'vue'
-import { createAppShell, screenOf, type ScreenLoader, type ShellApp } from '@/platform'
+import { createAppShell, screenOf, setFrameOrigins, type ScreenLoader, type ShellApp } from '@/platform'
+import { frameOrigins } from './conf/config'
 import App from './App'
 import { entryRoute, tabBar, tabRoutes, window as windowConfig } from './firstRoutes'
 import url from './constant/urlTable'
@@ -10,38 +11,22 @@ import { getCommunityId, getCommunityName, getCurrentCommunity } from './api/com
 import { getStaffId, getStaffName, getStaffTel } from './api/staff/staff'
 import { askFirstPage } from './pages/index/tabs'
 import { openStoredUser, sessionOpen } from './lib/zelvo/api/ZelvoSessionApi'
-import { loadCipher } from './lib/zelvo/utils/DesUtil'
 
 /** The entry route's screen, known from the start; every other screen's loader comes later. */
 const firstScreens: Record<string, ScreenLoader> = {
   './pages/index/index.vue': () => import('./pages/index/index.vue'),
 }
 
-/** The screens that seal the login record: their code comes with the cipher. */
-const SEALING = ['./pages/login/login.vue', './pages/changePwd/changePwd.vue']
-
-function withCipher(screens: Record<string, ScreenLoader>): Record<string, ScreenLoader> {
-  const loaders = { ...screens }
-  for (const file of SEALING) {
-    const load = screens[file]
-    if (load) loaders[file] = () => Promise.all([load(), loadCipher()]).then(([screen]) => screen)
-  }
-  return loaders
-}
-
 // the rest of the route table comes with the screen list: one chunk, fetched once
-const moreScreens = () => import('./screens').then(({ screens }) => withCipher(screens))
+const moreScreens = () => import('./screens').then(({ screens }) => screens)
 const moreRoutes = () => import('./screens').then(({ routes }) => routes)
 
 /**
  * Before the launch: the stored record opened, so the first screen reads it at once. Without a
- * session the login screen is next: its loader and its cipher are fetched beside the first screen.
+ * session the login screen is next: its loader is fetched beside the first screen.
  */
 function prepareLaunch(): Promise<void> {
-  if (!sessionOpen()) {
-    void moreScreens().catch(() => undefined)
-    void loadCipher().catch(() => undefined)
-  }
+  if (!sessionOpen()) void moreScreens().catch(() => undefined)
   return openStoredUser()
 }
 
@@ -117,10 +102,9 @@ export function createStaffApp(options: { history?: boolean; entry?: string } = 
     history: options.history ?? false,
     prepare: prepareLaunch,
     early: { 'pages/index/index': askFirstPage },
-    // the cipher for the screens that seal a record, and the rare record sealed by another window
-    later: () => void loadCipher().catch(() => undefined),
   })
   installMembers(shell.vue)
+  setFrameOrigins(frameOrigins)
   return shell
 }
 

@@ -44,7 +44,7 @@ const communities = [
 
 describe('getCommunity', () => {
   it('an unforced call with a stored list sends nothing', async () => {
-    const { storage, http } = loggedIn()
+    const { storage, http } = await loggedIn()
     storage.set('communityInfo', JSON.stringify(communities))
     await expect(getCommunity(false)).resolves.toEqual(communities)
     expect(http.log).toEqual([])
@@ -56,7 +56,7 @@ describe('getCommunity', () => {
     ['a row without a page', { row: 5 }, { page: '1', row: '50', userId: 'u-7', storeId: 'store-1' }],
     ['page 2 and row 10', { page: 2, row: 10 }, { page: '2', row: '10', userId: 'u-7', storeId: 'store-1' }],
   ])('a forced call with %s sends the right fields and caches the answer', async (_, fields, sent) => {
-    const { http, storage } = loggedIn(() => ({
+    const { http, storage } = await loggedIn(() => ({
       statusCode: 200,
       data: { total: 2, communitys: communities },
     }))
@@ -71,7 +71,7 @@ describe('getCommunity', () => {
   })
 
   it('no community: the 5000 ms toast and the caller never continues', async () => {
-    const { feedback } = loggedIn(() => ({ statusCode: 200, data: { total: 0, communitys: [] } }))
+    const { feedback } = await loggedIn(() => ({ statusCode: 200, data: { total: 0, communitys: [] } }))
     expect(await settled(getCommunity(true))).toBe('pending')
     expect(feedback.toasts).toEqual([{ title: NO_COMMUNITY, icon: 'none', duration: 5000, mask: false }])
   })
@@ -80,14 +80,14 @@ describe('getCommunity', () => {
     ['a short text', 'down', 'down'],
     ['an HTML page', '<html><body>502</body></html>', '服务器异常了'],
   ])('a non-200 answer with %s toasts it, opens no screen and never settles', async (_n, body, text) => {
-    const { feedback } = loggedIn(() => ({ statusCode: 500, data: body }))
+    const { feedback } = await loggedIn(() => ({ statusCode: 500, data: body }))
     expect(await settled(getCommunity(true))).toBe('pending')
     expect(nav.navigateTo).not.toHaveBeenCalled()
     expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual([[text, 'none']])
   })
 
   it('a transport failure toasts "调用接口失败" with the default icon and never settles', async () => {
-    const { feedback } = loggedIn(() => ({ fail: 'offline' }))
+    const { feedback } = await loggedIn(() => ({ fail: 'offline' }))
     expect(await settled(getCommunity(true))).toBe('pending')
     expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual([['调用接口失败', 'success']])
   })
@@ -138,8 +138,8 @@ describe('isOwnCommunity', () => {
 })
 
 describe('staff accessors', () => {
-  it('read the stored login user', () => {
-    loggedIn()
+  it('read the stored login user', async () => {
+    await loggedIn()
     expect([getStaffId(), getStaffName(), getStaffTel()]).toEqual(['u-7', '王强', '13800000001'])
   })
 
@@ -153,7 +153,7 @@ describe('staff accessors', () => {
 
 describe('staff and common queries', () => {
   it('the two staff functions send the same request to the same path', async () => {
-    const { http } = loggedIn(() => ({ statusCode: 200, data: { staffs: [] } }))
+    const { http } = await loggedIn(() => ({ statusCode: 200, data: { staffs: [] } }))
     const fields = { page: 1, row: 50, communityId: 'c1' }
     await queryStaffInfos(screen, fields)
     await queryStaffListInfo(screen, fields)
@@ -167,12 +167,12 @@ describe('staff and common queries', () => {
     ['queryStaffListInfo', () => queryStaffListInfo(screen, {})],
     ['queryOrgInfo', () => queryOrgInfo(screen, {})],
   ])('%s settles with the whole answer whatever the status', async (_, call) => {
-    loggedIn(() => ({ statusCode: 500, data: { code: -1, msg: 'x' } }))
+    await loggedIn(() => ({ statusCode: 500, data: { code: -1, msg: 'x' } }))
     await expect(call()).resolves.toMatchObject({ statusCode: 500, data: { msg: 'x' } })
   })
 
   it('the attendance query settles with the body, also on a non-200 answer', async () => {
-    loggedIn(() => ({ statusCode: 502, data: { code: -1, data: [] } }))
+    await loggedIn(() => ({ statusCode: 502, data: { code: -1, data: [] } }))
     await expect(queryAttendanceClassesTask(screen, { staffId: 'u-7', date: '2026-02' })).resolves.toEqual({
       code: -1,
       data: [],
@@ -180,7 +180,7 @@ describe('staff and common queries', () => {
   })
 
   it('a transport failure toasts "服务器异常了" (no icon, 2000 ms) and never settles', async () => {
-    const { feedback } = loggedIn(() => ({ fail: 'offline' }))
+    const { feedback } = await loggedIn(() => ({ fail: 'offline' }))
     expect(await settled(queryStaffListInfo(screen, {}))).toBe('pending')
     expect(await settled(queryAttendanceClassesTask(screen, {}))).toBe('pending')
     expect(feedback.toasts[0]).toEqual({ title: '服务器异常了', icon: 'none', duration: 2000, mask: false })
@@ -191,7 +191,7 @@ describe('uploadImageAsync', () => {
   const body = { uploadFile: 'data:image/jpeg;base64,AAAA', communityId: '' }
 
   it('posts the body first-argument style and resolves with the stored file on 200', async () => {
-    const { http } = loggedIn(() => ({ statusCode: 200, data: { fileId: 'f1', url: 'u' } }))
+    const { http } = await loggedIn(() => ({ statusCode: 200, data: { fileId: 'f1', url: 'u' } }))
     await expect(uploadImageAsync(body, screen)).resolves.toEqual({ fileId: 'f1', url: 'u' })
     expect(http.log[0]).toMatchObject({
       method: 'POST',
@@ -201,13 +201,13 @@ describe('uploadImageAsync', () => {
   })
 
   it('rejects with the answer on another status, without a toast', async () => {
-    const { feedback } = loggedIn(() => ({ statusCode: 413, data: 'too large' }))
+    const { feedback } = await loggedIn(() => ({ statusCode: 413, data: 'too large' }))
     await expect(uploadImageAsync(body, screen)).rejects.toMatchObject({ statusCode: 413 })
     expect(feedback.toasts).toEqual([])
   })
 
   it('a transport failure hides the mask, toasts and rejects with the error', async () => {
-    const { feedback } = loggedIn(() => ({ fail: 'offline' }))
+    const { feedback } = await loggedIn(() => ({ fail: 'offline' }))
     const { showLoading } = await import('@/platform')
     showLoading({ title: '上传中...' })
     await expect(uploadImageAsync(body, screen)).rejects.toMatchObject({
@@ -220,7 +220,7 @@ describe('uploadImageAsync', () => {
 
 describe('uploadFileAsync', () => {
   it('uploads the file as "uploadFile" and resolves with the text on 200', async () => {
-    const { http } = loggedIn(() => ({ statusCode: 200, data: '{"realFileName":"a.pdf"}' }))
+    const { http } = await loggedIn(() => ({ statusCode: 200, data: '{"realFileName":"a.pdf"}' }))
     await expect(uploadFileAsync('blob:doc')).resolves.toBe('{"realFileName":"a.pdf"}')
     expect(http.log[0]).toMatchObject({
       kind: 'upload',
@@ -231,9 +231,9 @@ describe('uploadFileAsync', () => {
   })
 
   it('another status never settles; a failure rejects with a toast', async () => {
-    loggedIn(() => ({ statusCode: 500, data: '' }))
+    await loggedIn(() => ({ statusCode: 500, data: '' }))
     expect(await settled(uploadFileAsync('blob:doc'))).toBe('pending')
-    const { feedback } = loggedIn(() => ({ fail: 'offline' }))
+    const { feedback } = await loggedIn(() => ({ fail: 'offline' }))
     expect(await settled(uploadFileAsync('blob:doc'))).toMatchObject({ error: expect.anything() })
     expect(feedback.toasts.at(-1)).toMatchObject({ title: '服务器异常了', icon: 'none' })
   })
@@ -250,7 +250,7 @@ describe('listStaffPrivileges', () => {
     ['no list', { code: 0 }, 'EARLIER'],
     ['a malformed body', '<html>', 'EARLIER'],
   ])('with %s stores %s', async (_, data, stored) => {
-    const { storage, http } = loggedIn(() => ({ statusCode: 200, data }))
+    const { storage, http } = await loggedIn(() => ({ statusCode: 200, data }))
     storage.set('kq_staff_privilege', 'EARLIER')
     listStaffPrivileges(screen)
     await drain()
@@ -259,7 +259,7 @@ describe('listStaffPrivileges', () => {
   })
 
   it('a transport failure stores nothing and shows nothing', async () => {
-    const { storage, feedback } = loggedIn(() => ({ fail: 'offline' }))
+    const { storage, feedback } = await loggedIn(() => ({ fail: 'offline' }))
     listStaffPrivileges(screen)
     await drain()
     expect(storage.get('kq_staff_privilege')).toBeUndefined()

@@ -1,4 +1,4 @@
-import { getStorage } from '@/platform'
+import { getStorage, originOf, type FrameOrigins } from '@/platform'
 
 // Deployment settings come from the build (VITE_*); the defaults suit the demo
 // server, which is mounted on the page's own origin.
@@ -64,6 +64,18 @@ export function getConfig(): Settings {
 /** Forgets the built settings so the next start builds them again (the harness boots many times). */
 export function resetConfig(): void {
   settings = undefined
+}
+
+/** The settings' origins as the web view judges framed pages: the agreements and the common base are trusted. */
+export function frameOrigins(): FrameOrigins {
+  const { baseUrl, commonBaseUrl, yhAgreement, ysAgreement } = getConfig()
+  const origins = (urls: string[]) => [
+    ...new Set(urls.map(originOf).filter((origin) => origin !== '' && origin !== 'null')),
+  ]
+  return {
+    configured: origins([baseUrl, commonBaseUrl, yhAgreement, ysAgreement]),
+    trusted: origins([commonBaseUrl, yhAgreement, ysAgreement]),
+  }
 }
 
 const config = new Proxy({} as Settings, {

@@ -1,6 +1,7 @@
 // The one import point of the platform layer for the rest of the app.
 export type * from './types'
 export * from './storage'
+export * from './keyStore'
 export * from './http'
 export * from './feedback'
 export * from './device'

@@ -12,6 +12,23 @@ export interface StorageDriver {
   keys(): string[]
 }
 
+// ---- key store ---------------------------------------------------------------
+/**
+ * Web Crypto keys kept on the device apart from the key-value store, as the keys themselves (a
+ * non-extractable key stays non-extractable: no script can read its bytes).
+ */
+export interface KeyStoreDriver {
+  /** Whether the device has a key store at all (a browser without IndexedDB has none). */
+  available(): boolean
+  /** The key kept under the name, or null when none is. Rejects when the store cannot be read. */
+  get(name: string): Promise<CryptoKey | null>
+  /**
+   * Keeps the key under the name unless one is kept there already (another window of the app may
+   * have made one first); resolves with the key kept. Rejects when the store cannot keep it.
+   */
+  add(name: string, key: CryptoKey): Promise<CryptoKey>
+}
+
 // ---- HTTP -------------------------------------------------------------------
 export type Headers = Record<string, string>
 
@@ -322,6 +339,7 @@ export interface LoggerDriver {
 
 export interface Drivers {
   storage: StorageDriver
+  keyStore: KeyStoreDriver
   http: HttpDriver
   feedback: FeedbackDriver
   device: DeviceDriver

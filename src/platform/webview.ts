@@ -21,19 +21,59 @@ export function isWebUrl(url: unknown): url is string {
   }
 }
 
-const FRAME_RIGHTS = 'allow-scripts allow-forms allow-popups'
+// No pop-ups: a framed page could open a window of its own choosing over the app.
+const FRAME_RIGHTS = 'allow-scripts allow-forms'
+
+/** The origins of the deployment's settings, as the web view judges a framed address by them. */
+export interface FrameOrigins {
+  /** Every configured origin (the server bases, the agreements): the bar names no host for them. */
+  configured: string[]
+  /** The configured origins whose pages keep their own origin in the frame (never the app's own). */
+  trusted: string[]
+}
+
+let frameOrigins: () => FrameOrigins = () => ({ configured: [], trusted: [] })
+
+/** Tells the web view where the configured origins come from (the app, once at start). */
+export function setFrameOrigins(source: () => FrameOrigins): void {
+  frameOrigins = source
+}
+
+/** The origin of an address ("null" for one without), or '' when it is not one. */
+export function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
 
 /**
- * The sandbox of a framed page. A page of the app's own origin gets scripts but not same-origin
- * rights: with both it could reach the app's storage (the token, the sealed login record) and
- * cookies. A page of another origin keeps its own origin, which cannot reach them.
+ * The sandbox of a framed page. The sandbox is fixed when the frame opens, whatever the page
+ * navigates or redirects to later, so same-origin rights go only to the trusted configured origins
+ * and never to the app's own: a page with scripts and the app's origin could read its storage (the
+ * token, the sealed login record) and cookies. Any other page runs in an origin of its own.
  */
-export function frameSandbox(url: string, appOrigin: string = location.origin): string {
-  let origin: string
-  try {
-    origin = new URL(url).origin
-  } catch {
-    return FRAME_RIGHTS
-  }
-  return origin === appOrigin ? FRAME_RIGHTS : `${FRAME_RIGHTS} allow-same-origin`
+export function frameSandbox(
+  url: string,
+  origins: FrameOrigins = frameOrigins(),
+  appOrigin: string = location.origin,
+): string {
+  const origin = originOf(url)
+  const trusted = origin !== '' && origin !== appOrigin && origins.trusted.includes(origin)
+  return trusted ? `${FRAME_RIGHTS} allow-same-origin` : FRAME_RIGHTS
+}
+
+/**
+ * The host to name in the bar for a framed address that is none of the configured origins nor the
+ * app's own, so a foreign page is never taken for the app; '' for those and for what is not framed.
+ */
+export function foreignHost(
+  url: string,
+  origins: FrameOrigins = frameOrigins(),
+  appOrigin: string = location.origin,
+): string {
+  if (!isWebUrl(url)) return ''
+  const { origin, host } = new URL(url)
+  return origin === appOrigin || origins.configured.includes(origin) ? '' : host
 }

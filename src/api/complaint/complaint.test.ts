@@ -50,7 +50,7 @@ describe('the calls that hand back the whole answer', () => {
     '%s sends the fields unchanged and resolves with an HTTP 500',
     async (_n, call, method, path) => {
       const reply: HttpReply = { statusCode: 500, data: { code: 500, msg: '系统繁忙' } }
-      const { http, feedback } = setup(() => reply)
+      const { http, feedback } = await setup(() => reply)
       const result = await settled(call())
       expect(result).toEqual({ value: expect.objectContaining(reply) })
       expect(http.log).toHaveLength(1)
@@ -61,7 +61,7 @@ describe('the calls that hand back the whole answer', () => {
   )
 
   it.each(whole)('%s toasts a transport failure and never settles', async (_n, call) => {
-    const { feedback } = setup(() => ({ fail: 'offline' }))
+    const { feedback } = await setup(() => ({ fail: 'offline' }))
     expect(await settled(call())).toBe('pending')
     expect(feedback.toasts).toEqual([noIcon('服务器异常了')])
   })
@@ -70,7 +70,7 @@ describe('the calls that hand back the whole answer', () => {
 describe('the timeline and appraisal readers', () => {
   it.each(readers)('%s resolves with the body of code 0, asked as a GET', async (_n, call, path) => {
     const body = { code: 0, msg: '成功', total: 1, data: [{ id: 1 }] }
-    const { http, feedback } = setup(() => ({ statusCode: 200, data: body }))
+    const { http, feedback } = await setup(() => ({ statusCode: 200, data: body }))
     expect(await settled(call())).toEqual({ value: body })
     expect(http.log[0]).toMatchObject({ method: 'GET', data: fields })
     expect(http.log[0].url.endsWith('/' + path)).toBe(true)
@@ -78,7 +78,7 @@ describe('the timeline and appraisal readers', () => {
   })
 
   it.each(readers)('%s toasts the msg of code 1 alone and never settles', async (_n, call) => {
-    const { feedback } = setup(() => ({ statusCode: 200, data: { code: 1, msg: '投诉单不存在' } }))
+    const { feedback } = await setup(() => ({ statusCode: 200, data: { code: 1, msg: '投诉单不存在' } }))
     expect(await settled(call())).toBe('pending')
     expect(feedback.toasts).toHaveLength(1)
     expect(feedback.toasts[0]).toMatchObject({ title: '投诉单不存在' })
@@ -90,13 +90,13 @@ describe('the timeline and appraisal readers', () => {
     ['an HTML error page', '<html><body><h1>502 Bad Gateway</h1></body></html>', '服务器异常了'],
     ['a body without msg', { code: 2 }, '服务器异常了'],
   ])('a refusal with %s toasts plain text, never markup or nothing', async (_n, body, text) => {
-    const { feedback } = setup(() => ({ statusCode: 502, data: body }))
+    const { feedback } = await setup(() => ({ statusCode: 502, data: body }))
     expect(await settled(getComplaintEvent(fields, screen))).toBe('pending')
     expect(feedback.toasts).toEqual([expect.objectContaining({ title: text })])
   })
 
   it.each(readers)('%s rejects a transport failure with its error and shows nothing', async (_n, call) => {
-    const { feedback } = setup(() => ({ fail: 'offline' }))
+    const { feedback } = await setup(() => ({ fail: 'offline' }))
     const result = await settled(call())
     expect(result).toEqual({ error: expect.objectContaining({ errMsg: expect.stringContaining('offline') }) })
     expect(feedback.toasts).toEqual([])

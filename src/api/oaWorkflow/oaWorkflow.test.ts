@@ -191,7 +191,7 @@ describe.each(table)('%s', (_name, call, method, path, kind) => {
     ['HTTP 500', broken],
     ['lost', lost],
   ] as const)('settles as it should when %s', async (_case, reply) => {
-    const { http, feedback } = setup(reply)
+    const { http, feedback } = await setup(reply)
     const [result, toasts] = outcomes[kind](reply)
     expect(await settled(call())).toEqual(result)
     expect(feedback.toasts).toEqual(toasts)
@@ -202,7 +202,7 @@ describe.each(table)('%s', (_name, call, method, path, kind) => {
 })
 
 it('sends the fields it is given, unchanged, and posts an audit as its record', async () => {
-  const { http } = setup(accepted)
+  const { http } = await setup(accepted)
   await workflow.listRunWorkflowImage(screen, { communityId: '', businessKey: 'r-1' })
   await workflow.auditUndo(screen, STORE_AUDIT, audit)
   expect(http.log.map((r) => [r.url, r.data])).toEqual([

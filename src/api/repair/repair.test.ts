@@ -21,8 +21,8 @@ import {
 const OK: HttpReply = { statusCode: 200, data: { code: 0, msg: '成功' } }
 
 /** Logged in, in community "c-1"; `reply` answers every request. */
-function setup(reply: (req: FakeHttpRequest) => HttpReply = () => OK) {
-  const fakes = useSignedIn(reply)
+async function setup(reply: (req: FakeHttpRequest) => HttpReply = () => OK) {
+  const fakes = await useSignedIn(reply)
   fakes.storage.set(CURRENT_COMMUNITY_INFO, { communityId: 'c-1', name: '禾岚花园', address: '' })
   return fakes
 }
@@ -61,7 +61,7 @@ describe('dispatchRepair', () => {
   ])(
     '%s toasts its fault, sends nothing, stays pending and re-arms onoff',
     async (_case, change, message) => {
-      const { http, feedback } = setup()
+      const { http, feedback } = await setup()
       const screen = { ...transfer, ...change, onoff: false }
       expect(await settled(dispatchRepair(screen))).toBe('pending')
       expect(feedback.toasts).toEqual([noIcon(message)])
@@ -72,7 +72,7 @@ describe('dispatchRepair', () => {
 
   it('posts the screen as the request and settles with the whole answer, refusals included', async () => {
     const refusal = { statusCode: 200, data: { code: -1, msg: '工单已派单' } }
-    const { http, feedback } = setup(() => refusal)
+    const { http, feedback } = await setup(() => refusal)
     const answer = await dispatchRepair({ ...transfer, photos: ['f-1', 'f-2'] })
     expect(answer).toMatchObject(refusal)
     expect(http.log).toHaveLength(1)
@@ -94,7 +94,7 @@ describe('dispatchRepair', () => {
   })
 
   it('dispatches to oneself when the action is not a transfer, leaving out members the screen lacks', async () => {
-    const { http } = setup()
+    const { http } = await setup()
     const { userName: _name, photos: _photos, ...screen } = transfer
     await dispatchRepair({ ...screen, action: 'DISPATCH', staffId: 'u-1' })
     const sent = http.log[0].data as Record<string, unknown>
@@ -162,7 +162,7 @@ describe('finishRepair', () => {
     ['an empty price', { resourceStoreInfo: [{ useNumber: 1, price: '' }] }, '商品价格有误'],
     ['a price below zero', { resourceStoreInfo: [{ useNumber: 1, price: '-1' }] }, '商品价格有误'],
   ])('%s toasts its fault, re-arms onoff and sends nothing', async (_case, change, message) => {
-    const { http, feedback } = setup()
+    const { http, feedback } = await setup()
     const screen = room(change)
     expect(await settled(finishRepair(screen))).toBe('pending')
     expect(feedback.toasts).toEqual([noIcon(message)])
@@ -178,14 +178,14 @@ describe('finishRepair', () => {
     ],
     ['a quantity given as text', { resourceStoreInfo: [{ useNumber: '2', price: 8 }] }],
   ])('%s passes the checks', async (_case, change) => {
-    const { http, feedback } = setup()
+    const { http, feedback } = await setup()
     await finishRepair(room(change))
     expect(feedback.toasts).toEqual([])
     expect(http.log).toHaveLength(1)
   })
 
   it('a paid service sends the materials, total and pay type as the screen holds them', async () => {
-    const { http } = setup()
+    const { http } = await setup()
     await finishRepair(room({ afterRepairPhotos: ['A'] }))
     expect(http.log[0].url).toMatch(/\/app\/ownerRepair\.repairFinish$/)
     expect(http.log[0].data).toEqual({
@@ -214,7 +214,7 @@ describe('finishRepair', () => {
   it.each(['1002', '1004'])(
     'flag %s sends useNumber 0, no materials whatever the screen held, and the after photos twice',
     async (feeFlag) => {
-      const { http } = setup()
+      const { http } = await setup()
       // The finishing screen's members: no amount, no pay type, no before photos of its own.
       const { amount: _a, payType: _p, ...screen } = room({ feeFlag, afterRepairPhotos: ['A', 'B'] })
       await finishRepair(screen)
@@ -246,7 +246,7 @@ describe('finishRepair', () => {
       [{ photo: 'A' }],
     ],
   ])('a screen with %s sends those photo lists', async (_case, photos, before, after) => {
-    const { http } = setup()
+    const { http } = await setup()
     await finishRepair(room({ feeFlag: '1002', afterRepairPhotos: undefined, ...photos }))
     expect(http.log[0].data).toMatchObject({ beforeRepairPhotos: before, afterRepairPhotos: after })
   })
@@ -256,7 +256,7 @@ describe('finishRepair', () => {
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '工单当前状态不能办结' } }],
     ['an HTTP 500', { statusCode: 500, data: 'down' }],
   ])('%s re-arms onoff and settles with the whole answer', async (_case, reply) => {
-    setup(() => reply)
+    await setup(() => reply)
     const screen = room()
     const answer = await finishRepair(screen)
     expect(answer).toMatchObject(reply)
@@ -264,7 +264,7 @@ describe('finishRepair', () => {
   })
 
   it('a transport failure re-arms onoff, toasts and stays pending', async () => {
-    const { feedback } = setup(() => ({ fail: 'offline' }))
+    const { feedback } = await setup(() => ({ fail: 'offline' }))
     const screen = room()
     expect(await settled(finishRepair(screen))).toBe('pending')
     expect(screen.onoff).toBe(true)
@@ -287,14 +287,14 @@ describe('appraiseRepair', () => {
     ['an empty note, before the order id', { remark: '', repairId: '' }, '请填写评价内容'],
     ['no order id', { repairId: '' }, '未包含报修信息'],
   ])('%s toasts without icon and sends nothing', async (_case, change, title) => {
-    const { http, feedback } = setup()
+    const { http, feedback } = await setup()
     expect(await settled(appraiseRepair({ ...visit, ...change }))).toBe('pending')
     expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual([[title, 'none']])
     expect(http.log).toEqual([])
   })
 
   it("posts the note as context with the screen's own community and settles with the whole answer", async () => {
-    const { http } = setup()
+    const { http } = await setup()
     expect(await appraiseRepair(visit)).toMatchObject(OK)
     expect(http.log[0].url).toMatch(/\/callComponent\/ownerRepair\.appraiseRepair$/)
     expect(http.log[0].data).toEqual({
@@ -350,7 +350,7 @@ describe('the calls that send their fields', () => {
     '%s sends the fields unchanged to %3$s and settles with the %4$s',
     async (_n, call, method, path, what) => {
       const reply = { statusCode: 500, data: { code: -1, msg: '拒绝' } }
-      const { http } = setup(() => reply)
+      const { http } = await setup(() => reply)
       const result = await call()
       expect(http.log[0].method).toBe(method)
       expect(http.log[0].url.endsWith('/' + path)).toBe(true)
@@ -381,7 +381,7 @@ describe('a transport failure', () => {
   ]
 
   it.each(all)('leaves %s pending with the toast', async (_name, call) => {
-    const { feedback, http } = setup(() => ({ fail: 'offline' }))
+    const { feedback, http } = await setup(() => ({ fail: 'offline' }))
     expect(await settled(call())).toBe('pending')
     expect(http.log).toHaveLength(1)
     expect(feedback.toasts).toEqual([noIcon('服务器异常了')])

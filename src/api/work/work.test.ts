@@ -55,7 +55,7 @@ const toast = (title: string, duration = 1500) => ({ title, icon: 'none', durati
 describe('the queries', () => {
   it.each(queries)('%s asks its path by GET and settles with a body of code 0', async (_, call, path) => {
     const body = { code: 0, msg: '成功', total: 1, data: [{ workId: 'w-1' }] }
-    const { http, feedback } = setup(() => ({ statusCode: 200, data: body }))
+    const { http, feedback } = await setup(() => ({ statusCode: 200, data: body }))
     expect(await settled(call(screen()))).toEqual({ value: body })
     expect(http.log).toHaveLength(1)
     expect(http.log[0]).toMatchObject({ method: 'GET', data: fields })
@@ -70,7 +70,7 @@ describe('the queries', () => {
     ['a text body', { statusCode: 200, data: '<html>' }],
     ['a transport failure', { fail: 'offline' }],
   ])('%s toasts "服务器异常了" for 2000 ms and stays pending', async (_, reply) => {
-    const { feedback } = setup(() => reply)
+    const { feedback } = await setup(() => reply)
     expect(await settled(getWorkTask(screen(), fields))).toBe('pending')
     expect(feedback.toasts).toEqual([toast('服务器异常了', 2000)])
   })
@@ -79,7 +79,7 @@ describe('the queries', () => {
 describe('the writes', () => {
   it.each(writes)('%s posts its path under "提交中..." and settles on code 0', async (_, call, path) => {
     const body = { code: 0, msg: '保存成功' }
-    const { http, feedback } = setup(() => ({ statusCode: 200, data: body }))
+    const { http, feedback } = await setup(() => ({ statusCode: 200, data: body }))
     const caller = screen()
     expect(await settled(call(caller))).toEqual({ value: body })
     expect(http.log[0]).toMatchObject({ method: 'POST', data: fields })
@@ -96,7 +96,7 @@ describe('the writes', () => {
     ['an HTTP 500 page', { statusCode: 500, data: '<h1>Error</h1>' }, 'pending', ['服务器异常了']],
     ['a transport failure', { fail: 'offline' }, 'pending', ['服务器异常了']],
   ])('answered with %s: toasts, settles or not, and frees the button', async (_, reply, outcome, toasts) => {
-    const { feedback } = setup(() => reply)
+    const { feedback } = await setup(() => reply)
     const caller = screen()
     const result = await settled(deleteWorkPool(caller, fields))
     expect(result === 'pending' ? 'pending' : 'settled').toBe(outcome)
@@ -108,7 +108,7 @@ describe('the writes', () => {
 
   it('sends once while a write is under way: the second tap toasts "操作过于频繁"', async () => {
     let answer: (reply: HttpReply) => void = () => undefined
-    const { http, feedback } = setup(() => new Promise<HttpReply>((resolve) => (answer = resolve)))
+    const { http, feedback } = await setup(() => new Promise<HttpReply>((resolve) => (answer = resolve)))
     const caller = screen()
     const first = saveWorkPool(caller, fields)
     const second = saveWorkPool(caller, fields)

@@ -351,14 +351,14 @@ describe('a lapsed session is renewed where the user is', () => {
    * Signed in as the test user with the token "tok-old", the flag open or already lapsed. The
    * login answers `login`; every other path answers `reply`, by default 200 to "tok-new" only.
    */
-  function signedIn(
+  async function signedIn(
     flag: 'open' | 'lapsed',
     {
       login = accepted as HttpReply | (() => HttpReply | Promise<HttpReply>),
       reply = undefined as FakeHttpHandler | undefined,
     } = {},
   ) {
-    const fakes = useSignedIn(
+    const fakes = await useSignedIn(
       (req) => {
         if (req.url === LOGIN) return typeof login === 'function' ? login() : login
         if (reply) return reply(req)
@@ -384,7 +384,7 @@ describe('a lapsed session is renewed where the user is', () => {
     ['the flag has lapsed', 'lapsed', [LOGIN, SAVE]],
     ['the server answers 401 once', 'open', [SAVE, LOGIN, SAVE]],
   ] as const)('%s: one re-login, then the request with the new token', async (_, flag, sent) => {
-    const { http, storage, feedback } = signedIn(flag)
+    const { http, storage, feedback } = await signedIn(flag)
     const header = { ...getHeaders(), 'x-own': 'mine' }
     const made = header['transaction-id']
     const { success, fail, complete } = save(SAVE, header)
@@ -413,7 +413,7 @@ describe('a lapsed session is renewed where the user is', () => {
     ['lapsing together', 'lapsed'],
     ['answered 401 together', 'open'],
   ] as const)('three requests %s: one re-login, each sent again once', async (_, flag) => {
-    const { http } = signedIn(flag)
+    const { http } = await signedIn(flag)
     const urls = ['a', 'b', 'c'].map((name) => SAVE + '/' + name)
     const calls = urls.map((url) => save(url))
     await drain()
@@ -427,7 +427,7 @@ describe('a lapsed session is renewed where the user is', () => {
   it('a 401 to a request sent before another renewed the session is only sent again', async () => {
     let release = () => undefined as void
     const gate = new Promise<void>((resolve) => (release = resolve))
-    const { http } = signedIn('open', {
+    const { http } = await signedIn('open', {
       reply: async (req) => {
         if (req.url.endsWith('/slow')) await gate
         return req.header.Authorization === 'Bearer tok-new'
@@ -445,7 +445,7 @@ describe('a lapsed session is renewed where the user is', () => {
   })
 
   it('a 401 after the re-login is not tried again: the login screen, told why', async () => {
-    const { http, feedback } = signedIn('open', {
+    const { http, feedback } = await signedIn('open', {
       reply: () => ({ statusCode: 401, data: { code: 401, msg: '无权访问' } }),
     })
     const { success, fail, complete } = save()
@@ -478,7 +478,7 @@ describe('a lapsed session is renewed where the user is', () => {
   ] as const)(
     'when %s: the login screen once, with "%s"; the screen sends no second re-login',
     async (_, login, text) => {
-      const { http, feedback, storage } = signedIn('lapsed', { login })
+      const { http, feedback, storage } = await signedIn('lapsed', { login })
       const calls = [save(), save(SAVE + '/b')]
       await drain()
       expect(sentTo(http)).toEqual([LOGIN])
@@ -497,7 +497,7 @@ describe('a lapsed session is renewed where the user is', () => {
   )
 
   it('a re-login that gets no answer fails the request like the network would, and stays', async () => {
-    const { http, feedback } = signedIn('lapsed', { login: { fail: 'offline' } })
+    const { http, feedback } = await signedIn('lapsed', { login: { fail: 'offline' } })
     const { success, fail, complete } = save()
     await drain()
     expect(sentTo(http)).toEqual([LOGIN])
@@ -520,7 +520,7 @@ describe('a lapsed session is renewed where the user is', () => {
     'a re-login overtaken by %s is dropped: nothing sent under its token',
     async (_, meanwhile, relaunches) => {
       let release: (reply: HttpReply) => void = () => undefined
-      const { http, storage } = signedIn('lapsed', {
+      const { http, storage } = await signedIn('lapsed', {
         login: () => new Promise<HttpReply>((resolve) => (release = resolve)),
       })
       const { success } = save()
@@ -537,7 +537,7 @@ describe('a lapsed session is renewed where the user is', () => {
   )
 
   it('an upload that meets the lapse goes out after the re-login, with the new token', async () => {
-    const { http } = signedIn('lapsed')
+    const { http } = await signedIn('lapsed')
     const success = vi.fn()
     getUploadFile({ url: SAVE, filePath: 'blob:photo', name: 'uploadFile', header: getHeaders(), success })
     await drain()
@@ -553,7 +553,7 @@ describe('a lapsed session is renewed where the user is', () => {
   })
 
   it('an open session sends as before: in order, nothing more', async () => {
-    const { http } = signedIn('open', { reply: () => ({ statusCode: 200, data: { code: 0 } }) })
+    const { http } = await signedIn('open', { reply: () => ({ statusCode: 200, data: { code: 0 } }) })
     const urls = ['a', 'b', 'c'].map((name) => SAVE + '/' + name)
     const headers = urls.map(() => getHeaders())
     urls.forEach((url, i) => save(url, headers[i]))
@@ -565,7 +565,7 @@ describe('a lapsed session is renewed where the user is', () => {
   })
 
   it('an early request answered 401 is renewed for the screen that takes it', async () => {
-    const { http } = signedIn('open')
+    const { http } = await signedIn('open')
     requestEarly({ url: SAVE, data: { page: 1 } })
     await drain()
     const success = vi.fn()

@@ -1,6 +1,7 @@
 // Fakes for the service library's own tests: storage, transport, feedback and logger.
 import { installDrivers } from '@/platform/drivers'
 import { FakeStorage } from '@/platform/testing/fakes/storage'
+import { FakeKeyStore } from '@/platform/testing/fakes/keyStore'
 import { FakeHttp, type FakeHttpHandler } from '@/platform/testing/fakes/http'
 import { FakeFeedback } from '@/platform/testing/fakes/feedback'
 import { FakeLogger } from '@/platform/testing/fakes/logger'
@@ -13,6 +14,7 @@ import { resetSilentLogin, storeLoginUser, type LoginUser } from './api/ZelvoSes
 export function useFakes(handler: FakeHttpHandler = () => ({ statusCode: 200, data: { code: 0 } })) {
   const fakes = {
     storage: new FakeStorage(),
+    keyStore: new FakeKeyStore(),
     http: new FakeHttp(handler),
     feedback: new FakeFeedback(),
     logger: new FakeLogger(),
@@ -68,9 +70,9 @@ export function testUser(fields: Partial<LoginUser> = {}): LoginUser {
 }
 
 /** The fakes with `user` logged in (the sealed record and a live session); `handler` answers every request. */
-export function useSignedIn(handler?: FakeHttpHandler, user: LoginUser = testUser()) {
+export async function useSignedIn(handler?: FakeHttpHandler, user: LoginUser = testUser()) {
   const fakes = useFakes(handler)
-  storeLoginUser(user, user.username, user.passwd)
+  await storeLoginUser(user, user.username, user.passwd)
   openSession(fakes.storage)
   return fakes
 }

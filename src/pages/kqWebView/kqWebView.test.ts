@@ -1,5 +1,9 @@
-import { expect, it } from 'vitest'
+import { afterEach, expect, it, vi } from 'vitest'
 import { bootApp, type Harness } from '@/platform/testing/harness'
+
+afterEach(() => {
+  vi.unstubAllEnvs()
+})
 
 const frames = (h: Harness) => [...h.root.querySelectorAll('iframe')].map((f) => f.getAttribute('src'))
 
@@ -38,16 +42,27 @@ it('shows nothing, and logs nothing, without a url', async () => {
   expect(h.logger.lines()).toEqual([])
 })
 
+const barTitle = (h: Harness) =>
+  h.root.querySelector('[data-route="pages/kqWebView/kqWebView"] .van-nav-bar__title')?.textContent?.trim()
+
 it.each([
+  ['an address of the app itself', location.origin + '/agreement/user.html', false, ''],
+  ['a configured agreement elsewhere', 'https://agreement.example/user.html', true, ''],
+  ['the configured file base elsewhere', 'https://files.example/h5/jessibuca/video.html', true, ''],
+  ['a page elsewhere', 'https://x.example/page.html', false, 'x.example'],
   [
-    'an address of the app itself, without same-origin rights',
-    location.origin + '/agreement/user.html',
+    'a look-alike of the file base',
+    'https://files.example.evil.example/a',
     false,
+    'files.example.evil.example',
   ],
-  ['an address elsewhere, in its own origin', 'https://x.example/page.html', true],
-])('frames %s', async (_case, url, sameOrigin) => {
+])('frames %s, naming the host of a page from elsewhere in the bar', async (_case, url, sameOrigin, host) => {
+  vi.stubEnv('VITE_USER_AGREEMENT_URL', 'https://agreement.example/user.html')
+  vi.stubEnv('VITE_COMMON_BASE_URL', 'https://files.example/')
   const h = await openWith(url)
   const sandbox = h.root.querySelector('iframe')?.getAttribute('sandbox') ?? ''
-  expect(sandbox.split(' ')).toContain('allow-scripts')
-  expect(sandbox.split(' ').includes('allow-same-origin')).toBe(sameOrigin)
+  expect(sandbox.split(' ').sort()).toEqual(
+    ['allow-forms', 'allow-scripts', ...(sameOrigin ? ['allow-same-origin'] : [])].sort(),
+  )
+  expect(barTitle(h)).toBe(host)
 })

@@ -1,5 +1,6 @@
 import type { Drivers, LoggerDriver, MediaDriver, ScannerDriver } from '../types'
 import { browserStorage } from './storage'
+import { browserKeyStore } from './keyStore'
 import { browserHttp } from './http'
 import { createBrowserFeedback } from './feedback'
 import { browserDevice } from './device'
@@ -69,6 +70,7 @@ export function warmBrowserDrivers(): void {
 export function browserDrivers(log: LoggerDriver = browserLogger): Drivers {
   return {
     storage: browserStorage,
+    keyStore: browserKeyStore,
     http: browserHttp,
     feedback: createBrowserFeedback(log),
     device: browserDevice,

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserScanner } from './scanner'
 
-// The package decoder, for browsers without their own.
-const ponyfill = vi.hoisted(() => ({
+// The package decoder, for browsers without their own: what it reads in the picture it is given.
+const zxing = vi.hoisted(() => ({
   prepareZXingModule: vi.fn(),
-  BarcodeDetector: class {
-    async detect() {
-      return [{ rawValue: 'Z', format: 'qr_code' }]
-    }
-  },
+  readBarcodes: vi.fn(async (_picture: unknown, _options: unknown) => [
+    { text: 'broken', format: 'QRCode', isValid: false },
+    { text: 'Z', format: 'QRCode', isValid: true },
+  ]),
 }))
-vi.mock('barcode-detector/ponyfill', () => ponyfill)
+vi.mock('zxing-wasm/reader', () => zxing)
 
 // A camera whose picture holds whatever codes `picture` says.
 let picture: { rawValue: string; format: string }[]
@@ -38,6 +37,7 @@ function cameraWorks() {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  zxing.readBarcodes.mockClear()
   picture = []
   tracks = []
   cameraWorks()
@@ -137,18 +137,45 @@ describe('watch (embedded)', () => {
     expect(onError).not.toHaveBeenCalled()
   })
 
-  it('falls back to the barcode-detector package, serving its decoder from the app', async () => {
+  it('falls back to the package decoder on the video picture, serving its decoder from the app', async () => {
     delete (window as unknown as Record<string, unknown>).BarcodeDetector
+    const picture = { width: 4, height: 3, data: new Uint8ClampedArray(48) }
+    const drawImage = vi.fn()
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage,
+      getImageData: () => picture,
+    } as unknown as CanvasRenderingContext2D)
+    const video = document.createElement('video')
+    Object.defineProperties(video, {
+      readyState: { value: 4 },
+      videoWidth: { value: 4 },
+      videoHeight: { value: 3 },
+    })
     const onResult = vi.fn()
-    const session = browserScanner.watch(document.createElement('video'), onResult, vi.fn())
+    const session = browserScanner.watch(video, onResult, vi.fn())
     // loading the package takes real time
     await vi.waitFor(() => expect(onResult).toHaveBeenCalledWith({ result: 'Z', scanType: 'QR_CODE' }))
-    const { overrides } = ponyfill.prepareZXingModule.mock.calls[0][0] as {
+    expect(onResult).toHaveBeenCalledTimes(1) // the code that did not read right is not reported
+    expect(drawImage).toHaveBeenCalledWith(video, 0, 0, 4, 3)
+    expect(zxing.readBarcodes.mock.calls[0][0]).toBe(picture)
+    const { overrides } = zxing.prepareZXingModule.mock.calls[0][0] as {
       overrides: { locateFile(p: string, s: string): string }
     }
     const wasm = overrides.locateFile('zxing_reader.wasm', 'https://cdn.example/')
     expect(wasm).not.toContain('cdn.example')
-    expect(wasm).toMatch(/zxing_reader\.wasm/)
+    expect(wasm).toMatch(/zxing_reader.*\.wasm/)
+    session.stop()
+  })
+
+  it('the package decoder reads nothing while the video has no picture yet', async () => {
+    delete (window as unknown as Record<string, unknown>).BarcodeDetector
+    const onResult = vi.fn()
+    const session = browserScanner.watch(document.createElement('video'), onResult, vi.fn())
+    // the camera is asked once the decoder is loaded
+    await vi.waitFor(() => expect(getUserMedia).toHaveBeenCalled())
+    await vi.advanceTimersByTimeAsync(600)
+    expect(zxing.readBarcodes).not.toHaveBeenCalled()
+    expect(onResult).not.toHaveBeenCalled()
     session.stop()
   })
 })

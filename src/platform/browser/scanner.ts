@@ -1,7 +1,7 @@
 import type { ScanResult, ScannerDriver } from '../types'
 
-// Camera scanning: the browser's BarcodeDetector where it has one, else the
-// barcode-detector package (ZXing in WebAssembly), loaded only when first needed.
+// Camera scanning: the browser's BarcodeDetector where it has one, else ZXing in
+// WebAssembly (./zxingDetector), loaded only when first needed.
 
 interface DetectedCode {
   rawValue: string
@@ -21,18 +21,8 @@ const REPEAT_AFTER_MS = 1000
 
 let detectorClass: Promise<DetectorClass> | null = null
 
-async function loadPackageDetector(): Promise<DetectorClass> {
-  const [{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
-    import('barcode-detector/ponyfill'),
-    import('zxing-wasm/reader/zxing_reader.wasm?url'),
-  ])
-  // The decoder is served with the app's own files, never fetched from a CDN.
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-    },
-  })
-  return BarcodeDetector as unknown as DetectorClass
+function loadPackageDetector(): Promise<DetectorClass> {
+  return import('./zxingDetector').then(({ ZxingDetector }) => ZxingDetector as DetectorClass)
 }
 
 function getDetectorClass(): Promise<DetectorClass> {

@@ -3,7 +3,7 @@ export type * from './types'
 export type { ScreenHooks, HookName } from './hooks'
 export { createAppShell, getApp } from './shell'
 export { later, screenOf, topScreen, type Presence, type ScreenHandle, type ScreenPart } from './presence'
-export { lazyComponent, lazyModule, nextTask, type LazyComponent } from './tasks'
+export { lazyComponent, lazyModule, nextTask, trackWork, type LazyComponent } from './tasks'
 export {
   navigateTo,
   redirectTo,

@@ -14,6 +14,14 @@ function hold<T>(promise: Promise<T>): Promise<T> {
   return promise
 }
 
+/**
+ * Counts work that settles outside the page's own tasks (the browser's crypto, say) as work still
+ * to come, as the screens' own is; gives the promise back.
+ */
+export function trackWork<T>(promise: Promise<T>): Promise<T> {
+  return hold(promise)
+}
+
 const waiting: (() => void)[] = []
 let channel: MessageChannel | null = null
 

@@ -17,6 +17,7 @@ import {
 } from '../runtime'
 import type { SystemInfo } from '../types'
 import { FakeStorage } from './fakes/storage'
+import { FakeKeyStore } from './fakes/keyStore'
 import { FakeHttp, type FakeHttpRequest, type HttpReply } from './fakes/http'
 import { FakeFeedback } from './fakes/feedback'
 import { FakeDevice } from './fakes/device'
@@ -63,6 +64,11 @@ export interface BootOptions {
   push?: boolean
   nfc?: boolean
   privacyAgreed?: boolean
+  /**
+   * The device's key store; a fresh one otherwise. Booting again with the key store and the
+   * storage's dump of a first boot starts the app again on the same device.
+   */
+  keyStore?: FakeKeyStore
   /** The demo server to use; a fresh one otherwise. */
   server?: DemoServer
   /** Transport answers in place before the app starts (the launch requests see them). */
@@ -87,7 +93,7 @@ async function signIn(server: DemoServer, which: NonNullable<BootOptions['sessio
   const { account, storeId, lapsed } = typeof which === 'string' ? { account: which } : which
   const { username, passwd } = demoAccounts[account]
   const user = createSession(server.db, username, storeId) as unknown as LoginUser
-  storeLoginUser(user, username, passwd)
+  await storeLoginUser(user, username, passwd)
   const headers = { authorization: 'Bearer ' + user.token }
   const privileges = await server.handle(
     demoRequest('app/query.user.privilege', { headers, query: { a: '123' } }),
@@ -105,6 +111,7 @@ async function signIn(server: DemoServer, which: NonNullable<BootOptions['sessio
 
 export interface Fakes {
   storage: FakeStorage
+  keyStore: FakeKeyStore
   http: FakeHttp
   feedback: FakeFeedback
   device: FakeDevice
@@ -250,6 +257,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
 
   const fakes: Fakes = {
     storage: new FakeStorage(options.storage ?? {}),
+    keyStore: options.keyStore ?? new FakeKeyStore(),
     http,
     feedback: new FakeFeedback(),
     device: new FakeDevice(options.device ?? {}),
@@ -271,16 +279,19 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
   const shell = createStaffApp({ entry: options.route })
 
   const settle = async () => {
-    // what a task of its own does may queue another, and an answer may lead to the next request
-    // (a re-login, then the request again): settled once a round sends and answers nothing more
+    // what a task of its own does may queue another, what waited on it runs once it is done, and
+    // an answer may lead to the next request (a re-login, then the request again): settled once a
+    // pass that began with no work left sends and answers nothing more
     let rounds = 0
+    let busy: boolean
     let progress: number
     do {
+      busy = tasksPending()
       progress = sent.length + answered
       await drain()
       await whenIdle()
       await drain()
-    } while ((tasksPending() || progress !== sent.length + answered) && ++rounds < 100)
+    } while ((busy || tasksPending() || progress !== sent.length + answered) && ++rounds < 100)
   }
 
   let mounted = true

@@ -3,12 +3,7 @@ import nodeConsole from 'node:console'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { runCleanup } from './cleanup'
 
-// The app loads the cipher before its screens seal a record; tests seal records at will.
-// Imported here, after the test file's own imports, so the file's module mocks hold for it
-// (a file that keeps the cipher from loading does so on purpose).
 beforeAll(async () => {
-  const { loadCipher } = await import('@/lib/zelvo/utils/DesUtil')
-  await loadCipher().catch(() => undefined)
   // the app completes the URL table with its screen list; a test may call any area's module first
   await import('@/constant/url')
 })

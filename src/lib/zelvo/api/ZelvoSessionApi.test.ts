@@ -82,11 +82,11 @@ describe('login', () => {
 })
 
 describe('the stored session', () => {
-  it('storing a chosen entry seals the record and opens the session for one hour', () => {
+  it('storing a chosen entry seals the record and opens the session for one hour', async () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2026, 3, 1, 10, 0, 0))
     const { storage } = useFakes()
-    storeLoginUser(member('s2', 'u2', 'tok-2'), 'lina', 'secret')
+    await storeLoginUser(member('s2', 'u2', 'tok-2'), 'lina', 'secret')
     expect(storage.get('token')).toBe('tok-2')
     expect(String(storage.get('STAFF_USER_INFO'))).not.toContain('secret')
     expect(readUserInfo()).toMatchObject({ storeId: 's2', userId: 'u2', username: 'lina', passwd: 'secret' })
@@ -110,7 +110,7 @@ describe('the stored session', () => {
         ? { statusCode: 200, data: { code: 0, msg: '', data: [member('s1', 'u1', 't2')] } }
         : { statusCode: 200, data: { code: 0 } },
     )
-    storeLoginUser(member('s1', 'u1', 't'), 'lina', 'pw')
+    await storeLoginUser(member('s1', 'u1', 't'), 'lina', 'pw')
     vi.setSystemTime(at)
     request({ url: 'http://localhost:3000/app/x', header: getHeaders() })
     await drain()
@@ -126,10 +126,10 @@ describe('the stored session', () => {
     ['a text sealed elsewhere', 'c29tZXRoaW5nIGVsc2UgZW50aXJlbHkgaGVyZQ=='],
     ['a sealed list, not a record', 'LIST'],
     ['a sealed text that is no JSON', 'NOJSON'],
-  ])('getUserInfo with %s redirects to the login screen and gives nothing', (_, stored) => {
+  ])('getUserInfo with %s redirects to the login screen and gives nothing', async (_, stored) => {
     const { storage } = useFakes()
-    if (stored === 'LIST') storage.set('STAFF_USER_INFO', desEncrypt('[1,2]'))
-    else if (stored === 'NOJSON') storage.set('STAFF_USER_INFO', desEncrypt('{oops'))
+    if (stored === 'LIST') storage.set('STAFF_USER_INFO', await desEncrypt('[1,2]'))
+    else if (stored === 'NOJSON') storage.set('STAFF_USER_INFO', await desEncrypt('{oops'))
     else if (stored !== undefined) storage.set('STAFF_USER_INFO', stored)
     expect(getUserInfo()).toBeUndefined()
     expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
@@ -137,7 +137,7 @@ describe('the stored session', () => {
 })
 
 describe('the silent re-login', () => {
-  function storedLina(): ReturnType<typeof useFakes> {
+  async function storedLina(): Promise<ReturnType<typeof useFakes>> {
     const answer = {
       code: 0,
       msg: 'ok',
@@ -148,13 +148,13 @@ describe('the silent re-login', () => {
       ],
     }
     const fakes = useFakes(() => ({ statusCode: 200, data: answer }))
-    storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
+    await storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
     fakes.storage.remove('loginFlag')
     return fakes
   }
 
   it('logs in with the stored credentials, no registration id, and keeps the stored company', async () => {
-    const { http, storage } = storedLina()
+    const { http, storage } = await storedLina()
     reLogin()
     await drain()
     expect(http.log[0].data).toEqual({
@@ -176,7 +176,7 @@ describe('the silent re-login', () => {
       statusCode: 200,
       data: { code: 0, msg: '', data: [member('s9', 'u9', 'tok-9')] },
     }))
-    storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
+    await storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
     reLogin()
     await drain()
     expect(storage.get('token')).toBe('tok-9')
@@ -187,7 +187,7 @@ describe('the silent re-login', () => {
       statusCode: 200,
       data: { code: 0, msg: '', data: [member('x', 'x', 'tok-x', '800900000001')] },
     }))
-    storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
+    await storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
     reLogin()
     await drain()
     expect(storage.get('token')).toBe('tok-old')
@@ -199,7 +199,7 @@ describe('the silent re-login', () => {
       statusCode: 200,
       data: { code: -1, msg: '用户名或密码错误' },
     }))
-    storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
+    await storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
     reLogin()
     await drain()
     expect(feedback.toasts.map((t) => t.title)).toEqual(['用户名或密码错误'])
@@ -222,10 +222,10 @@ describe('the silent re-login', () => {
         ? new Promise<HttpReply>((resolve) => (release = resolve))
         : { statusCode: 200, data: { code: -1, msg: 'manual refused' } },
     )
-    storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
+    await storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
     reLogin()
     await drain()
-    meanwhile()
+    await meanwhile()
     const tokenBefore = storage.get('token')
     release(answer)
     await drain()
@@ -238,7 +238,7 @@ describe('the silent re-login', () => {
   it('a refusal that comes after a login by hand is not toasted over it', async () => {
     let release: (reply: HttpReply) => void = () => undefined
     const { feedback } = useFakes(() => new Promise<HttpReply>((resolve) => (release = resolve)))
-    storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
+    await storeLoginUser(member('s2', 'u2', 'tok-old'), 'lina', 'pw')
     reLogin()
     await drain()
     const silent = release

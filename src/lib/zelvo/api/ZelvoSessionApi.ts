@@ -15,7 +15,7 @@ import { failureText } from '@/api/answers'
 import { isRecord } from '../utils/util'
 import { LOGIN_FLAG, TOKEN, USER_INFO } from '../constant'
 import { getHeaders, TOKEN_COOKIE } from '../header'
-import { desDecrypt, desEncrypt, openAhead } from '../utils/DesUtil'
+import { desDecrypt, desEncrypt, openStored } from '../utils/DesUtil'
 import { addHour } from '../utils/clock'
 
 export const SESSION_EXPIRED = '回话已失效'
@@ -82,8 +82,7 @@ export function readUserInfo(): LoginUser | undefined {
 
 /** Opens the stored record ahead of the first screen, which reads it at once (see DesUtil). */
 export function openStoredUser(): Promise<void> {
-  const sealed = getStorage(USER_INFO)
-  return typeof sealed === 'string' ? openAhead(sealed) : Promise.resolve()
+  return openStored(USER_INFO)
 }
 
 /** The logged-in staff member; without one the login screen replaces the current screen. */
@@ -176,10 +175,14 @@ export function storeLoginFlag(sessionKey: string): void {
   setStorage(LOGIN_FLAG, flag)
 }
 
-/** Keeps the chosen membership (sealed, with the typed credentials), its token and a fresh flag. */
-export function storeLoginUser(user: LoginUser, username: string, passwd: string): void {
+/**
+ * Keeps the chosen membership (sealed, with the typed credentials), its token and a fresh flag;
+ * resolves once they are stored. Rejects, storing nothing, when the record cannot be sealed.
+ */
+export async function storeLoginUser(user: LoginUser, username: string, passwd: string): Promise<void> {
   const record: LoginUser = { ...user, passwd, username }
-  setStorage(USER_INFO, desEncrypt(JSON.stringify(record)))
+  const sealed = await desEncrypt(JSON.stringify(record))
+  setStorage(USER_INFO, sealed)
   setStorage(TOKEN, user.token)
   storeLoginFlag(user.userName)
   ended = undefined
@@ -229,6 +232,18 @@ function silentLogin(): Promise<SilentLogin> {
     storeLoginFlag(stored.userName)
     return { kind: 'renewed' }
   })
+}
+
+/**
+ * The silent re-login sends the stored password, so a new one replaces it in the stored record;
+ * resolves once stored. A record replaced meanwhile (a logout, another login) stands.
+ */
+export async function storePassword(passwd: string): Promise<void> {
+  const sealed = getStorage(USER_INFO)
+  const record = readUserInfo()
+  if (!record) return
+  const resealed = await desEncrypt(JSON.stringify({ ...record, passwd }))
+  if (getStorage(USER_INFO) === sealed) setStorage(USER_INFO, resealed)
 }
 
 /**

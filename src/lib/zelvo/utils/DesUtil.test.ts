@@ -1,91 +1,61 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakes } from '../testSupport'
-import * as desUtil from './DesUtil'
+import { DEVICE_KEY, OLD_KEY, desDecrypt, desEncrypt, openAhead, openStored, resetCipher } from './DesUtil'
 import { SEALED_FIXTURE } from './sealedFixture'
 
 const record = JSON.stringify({ userId: 'u1', username: '张三', passwd: 'pässwörd' })
+const RECORD_KEY = 'STAFF_USER_INFO'
 
-/** The module as the app starts with it: no cipher loaded, nothing opened. */
-async function freshDesUtil() {
-  desUtil.resetCipher()
-  return desUtil
+/** The app starting again on the same device: nothing opened, no key in hand. */
+const restart = () => resetCipher()
+
+function bytesOf(text: string): number {
+  return atob(text).length
 }
 
-describe('a record sealed before the cipher was loaded on demand', () => {
-  it('opens ahead with the browser cipher, then reads at once without the synchronous cipher', async () => {
-    const { storage } = useFakes()
-    storage.set('zelvoDeviceKey', SEALED_FIXTURE.deviceKey)
-    const des = await freshDesUtil()
-    expect(des.desDecrypt(SEALED_FIXTURE.sealed)).toBe('') // not opened yet, and no cipher to open it
-    await des.openAhead(SEALED_FIXTURE.sealed)
-    expect(JSON.parse(des.desDecrypt(SEALED_FIXTURE.sealed))).toEqual(SEALED_FIXTURE.record)
-  })
-
-  it('opens with the synchronous cipher once it is loaded', async () => {
-    const { storage } = useFakes()
-    storage.set('zelvoDeviceKey', SEALED_FIXTURE.deviceKey)
-    const des = await freshDesUtil()
-    await des.loadCipher()
-    expect(JSON.parse(des.desDecrypt(SEALED_FIXTURE.sealed))).toEqual(SEALED_FIXTURE.record)
-  })
-
-  it('opened ahead under another key, it reads as missing', async () => {
-    const { storage } = useFakes()
-    storage.set('zelvoDeviceKey', btoa('k'.repeat(32)))
-    const des = await freshDesUtil()
-    await des.openAhead(SEALED_FIXTURE.sealed)
-    expect(des.desDecrypt(SEALED_FIXTURE.sealed)).toBe('')
-  })
-
-  it('without the browser cipher (no https) the synchronous one is loaded to open it', async () => {
-    const { storage } = useFakes()
-    storage.set('zelvoDeviceKey', SEALED_FIXTURE.deviceKey)
-    vi.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(undefined as unknown as SubtleCrypto)
-    const des = await freshDesUtil()
-    await des.openAhead(SEALED_FIXTURE.sealed)
-    expect(JSON.parse(des.desDecrypt(SEALED_FIXTURE.sealed))).toEqual(SEALED_FIXTURE.record)
-  })
-
-  it('sealing before the cipher is loaded is refused, not done in the clear', async () => {
-    useFakes()
-    const des = await freshDesUtil()
-    expect(() => des.desEncrypt(record)).toThrow(/not loaded/)
-  })
-})
+beforeEach(() => resetCipher())
 
 describe('the stored-record cipher', () => {
-  let des: typeof import('./DesUtil')
-  beforeAll(async () => {
-    des = await freshDesUtil()
-    await des.loadCipher()
-  })
-
-  it('round-trips a record and never leaves the plain text in storage', () => {
+  it('round-trips a record, reads it at once on this page and after a restart once opened ahead', async () => {
     const { storage } = useFakes()
-    const sealed = des.desEncrypt(record)
-    expect(des.desDecrypt(sealed)).toBe(record)
-    des.forgetOpened()
-    expect(des.desDecrypt(sealed)).toBe(record)
+    const sealed = await desEncrypt(record)
+    expect(desDecrypt(sealed)).toBe(record)
+    restart()
+    await openAhead(sealed)
+    expect(desDecrypt(sealed)).toBe(record)
+    // base64 of the nonce, the ciphertext and the tag
+    expect(bytesOf(sealed)).toBe(12 + new TextEncoder().encode(record).length + 16)
     expect(sealed).not.toContain('pässwörd')
+    expect(await desEncrypt(record)).not.toBe(sealed) // a fresh nonce each time
     expect(JSON.stringify(storage.dump())).not.toContain('pässwörd')
-    expect(des.desEncrypt(record)).not.toBe(sealed) // a fresh nonce each time
   })
 
-  it('makes its key once and keeps it apart from the settings', () => {
-    const { storage } = useFakes()
-    des.desEncrypt('a')
-    const key = storage.get(des.DEVICE_KEY)
-    des.desEncrypt('b')
-    expect(typeof key).toBe('string')
-    expect(storage.get(des.DEVICE_KEY)).toBe(key)
+  it('makes one key at first use, non-extractable, in the key store and never in the storage', async () => {
+    const { storage, keyStore } = useFakes()
+    await desEncrypt('a')
+    const key = keyStore.peek(DEVICE_KEY)!
+    await desEncrypt('b')
+    restart()
+    await desEncrypt('c')
+    expect(keyStore.names()).toEqual([DEVICE_KEY])
+    expect(keyStore.peek(DEVICE_KEY)).toBe(key)
+    expect(key.extractable).toBe(false)
+    expect(key.algorithm).toMatchObject({ name: 'AES-GCM', length: 256 })
+    expect(storage.keys()).toEqual([])
   })
 
-  it('a record sealed under another key does not open', () => {
-    const { storage } = useFakes()
-    const sealed = des.desEncrypt(record)
-    storage.remove(des.DEVICE_KEY)
-    des.desEncrypt('another key now')
-    expect(des.desDecrypt(sealed)).toBe('')
+  it('a text sealed under another key does not open, and opening makes no key', async () => {
+    const { keyStore } = useFakes()
+    const sealed = await desEncrypt(record)
+    keyStore.clear()
+    restart()
+    await openAhead(sealed)
+    expect(desDecrypt(sealed)).toBe('')
+    expect(keyStore.names()).toEqual([])
+    await desEncrypt('under a new key')
+    restart()
+    await openAhead(sealed)
+    expect(desDecrypt(sealed)).toBe('')
   })
 
   it.each([
@@ -99,15 +69,109 @@ describe('the stored-record cipher', () => {
     ['not base64', () => '%%%not base64%%%'],
     ['the empty text', () => ''],
     ['the plain record', () => record],
-  ])('%s does not open', (_, spoil) => {
+  ])('%s does not open', async (_, spoil) => {
     useFakes()
-    const sealed = des.desEncrypt(record)
-    expect(des.desDecrypt(spoil(sealed))).toBe('')
+    const text = spoil(await desEncrypt(record))
+    await openAhead(text)
+    expect(desDecrypt(text)).toBe('')
   })
 
-  it('without a device key nothing opens and no key is made', () => {
-    const { storage } = useFakes()
-    expect(des.desDecrypt('AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')).toBe('')
-    expect(storage.get(des.DEVICE_KEY)).toBeUndefined()
+  it('a text stored by another window reads as missing at first, and once opened, as itself', async () => {
+    useFakes()
+    const sealed = await desEncrypt(record)
+    restart()
+    expect(desDecrypt(sealed)).toBe('')
+    await vi.waitFor(() => expect(desDecrypt(sealed)).toBe(record))
+  })
+})
+
+describe('a record of the older form, under the raw key kept beside it', () => {
+  function olderDevice() {
+    const fakes = useFakes()
+    fakes.storage.set(OLD_KEY, SEALED_FIXTURE.deviceKey)
+    fakes.storage.set(RECORD_KEY, SEALED_FIXTURE.sealed)
+    return fakes
+  }
+
+  it('is opened once, sealed again under the new key and stored so; the old key is gone', async () => {
+    const { storage, keyStore } = olderDevice()
+    await openStored(RECORD_KEY)
+    const resealed = storage.get(RECORD_KEY) as string
+    expect(resealed).not.toBe(SEALED_FIXTURE.sealed)
+    expect(JSON.parse(desDecrypt(resealed))).toEqual(SEALED_FIXTURE.record)
+    expect(storage.get(OLD_KEY)).toBeUndefined()
+    expect(keyStore.names()).toEqual([DEVICE_KEY])
+    expect(bytesOf(resealed)).toBe(bytesOf(SEALED_FIXTURE.sealed))
+    // the next start opens it as it is
+    restart()
+    await openStored(RECORD_KEY)
+    expect(storage.get(RECORD_KEY)).toBe(resealed)
+    expect(JSON.parse(desDecrypt(resealed))).toEqual(SEALED_FIXTURE.record)
+  })
+
+  it('without Web Crypto (a page not served over https) it still opens, with the cipher code', async () => {
+    const { storage } = olderDevice()
+    vi.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(undefined as unknown as SubtleCrypto)
+    await openStored(RECORD_KEY)
+    expect(JSON.parse(desDecrypt(storage.get(RECORD_KEY) as string))).toEqual(SEALED_FIXTURE.record)
+  })
+
+  it('one that does not open under the old key counts as missing, and the old key goes', async () => {
+    const { storage } = olderDevice()
+    storage.set(OLD_KEY, btoa('k'.repeat(32)))
+    await openStored(RECORD_KEY)
+    expect(desDecrypt(SEALED_FIXTURE.sealed)).toBe('')
+    expect(storage.get(RECORD_KEY)).toBe(SEALED_FIXTURE.sealed)
+    expect(storage.get(OLD_KEY)).toBeUndefined()
+  })
+
+  it('without a record the old key goes and no new key is made', async () => {
+    const { storage, keyStore } = useFakes()
+    storage.set(OLD_KEY, SEALED_FIXTURE.deviceKey)
+    await openStored(RECORD_KEY)
+    expect(storage.get(OLD_KEY)).toBeUndefined()
+    expect(keyStore.names()).toEqual([])
+  })
+
+  it('while the key store fails it reads on this page and stays as it is, to be sealed again later', async () => {
+    const { storage, keyStore } = olderDevice()
+    keyStore.fail()
+    await openStored(RECORD_KEY)
+    expect(JSON.parse(desDecrypt(SEALED_FIXTURE.sealed))).toEqual(SEALED_FIXTURE.record)
+    expect(storage.get(RECORD_KEY)).toBe(SEALED_FIXTURE.sealed)
+    expect(storage.get(OLD_KEY)).toBe(SEALED_FIXTURE.deviceKey)
+  })
+})
+
+describe('a device that can keep no key (no IndexedDB)', () => {
+  it('seals under a key of this page only: the record reads here, and after a restart not at all', async () => {
+    const { keyStore, logger } = useFakes()
+    keyStore.absent()
+    const sealed = await desEncrypt(record)
+    expect(desDecrypt(sealed)).toBe(record)
+    expect(logger.lines('warn').map((l) => l.args.join(' '))).toEqual([
+      'login record: no key store; its key lives for this page only',
+    ])
+    restart()
+    await openAhead(sealed)
+    expect(desDecrypt(sealed)).toBe('')
+  })
+
+  it('an older record is opened for this page and sealed under its key, and the old key goes', async () => {
+    const { storage, keyStore } = useFakes()
+    keyStore.absent()
+    storage.set(OLD_KEY, SEALED_FIXTURE.deviceKey)
+    storage.set(RECORD_KEY, SEALED_FIXTURE.sealed)
+    await openStored(RECORD_KEY)
+    expect(JSON.parse(desDecrypt(storage.get(RECORD_KEY) as string))).toEqual(SEALED_FIXTURE.record)
+    expect(storage.get(OLD_KEY)).toBeUndefined()
+  })
+
+  it('without Web Crypto either, the cipher code seals and opens on this page', async () => {
+    useFakes()
+    vi.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(undefined as unknown as SubtleCrypto)
+    const sealed = await desEncrypt(record)
+    expect(desDecrypt(sealed)).toBe(record)
+    expect(bytesOf(sealed)).toBe(12 + new TextEncoder().encode(record).length + 16)
   })
 })

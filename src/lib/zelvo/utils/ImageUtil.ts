@@ -50,12 +50,14 @@ export function formatRichText(html: string): string {
     .replace(IMG_OPENING, (opening) => `${opening} style="${FIT_STYLE}"`)
 }
 
-// A <style> element would restyle the whole app, not just the article.
-const PURIFY_OPTIONS = { FORBID_TAGS: ['style'] }
+// A <style> element would restyle the whole app, not just the article; form controls would let
+// an article ask for a password and post it anywhere.
+const PURIFY_OPTIONS = { FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea'] }
 
 /**
- * Server HTML made safe to show with v-html: scripts, event-handler attributes and javascript:
- * addresses are dropped; ordinary markup, inline styles and http(s) images stay.
+ * Server HTML made safe to show with v-html: scripts, event-handler attributes, javascript:
+ * addresses, style elements and form controls are dropped; ordinary markup, inline styles and
+ * http(s) images stay. Shown through `components/rich-text`, whose box it cannot paint out of.
  */
 export function sanitizeRichText(html: string | null | undefined): string {
   if (!html) return ''

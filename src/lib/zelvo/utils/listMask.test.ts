@@ -55,7 +55,7 @@ describe('the list mask', () => {
   })
 
   it('is up for a lapsed session that the stored record logs in again: the load is sent after it', async () => {
-    const { storage, feedback } = useSignedIn()
+    const { storage, feedback } = await useSignedIn()
     openSession(storage, -1)
     createListMask().begin()
     await drain()

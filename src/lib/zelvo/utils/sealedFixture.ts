@@ -1,5 +1,5 @@
-// A login record and the device key it was sealed under, as the app sealed them before its
-// cipher was loaded on demand: such a record must keep opening.
+// A login record and the raw key it was sealed under, as the app kept both in its storage before
+// the key store: such a record is opened once and sealed again, so nobody is logged out.
 export const SEALED_FIXTURE = {
   deviceKey: 'WzwcCeDQaEyeVZCLvZhkKQgBdnvXjCMljcpiC+mVo+I=',
   sealed:
