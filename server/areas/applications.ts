@@ -1,11 +1,6 @@
-import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
+import type { DemoDb, DemoReply, DemoRequest, DemoSession, DemoTrackingRecord, Handler } from '../types.js'
 import { bodyOf, fail, fieldText, nowText, ok, pageOf } from '../reply.js'
-import {
-  APPLY_ROOM_STATES,
-  DEMO_VIDEO,
-  RENOVATION_STATES,
-  type DemoTrackingRecord,
-} from '../data/applications.js'
+import { APPLY_ROOM_STATES, DEMO_VIDEO, RENOVATION_STATES } from '../data/applications.js'
 import { storeSeedPhotos } from '../data/owner.js'
 import { authed, only } from './session.js'
 import { ownCommunity } from './property.js'

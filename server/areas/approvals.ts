@@ -1,13 +1,16 @@
-import type { DemoDb, DemoReply, DemoSession, Handler } from '../types.js'
 import type {
+  DemoDb,
   DemoFlow,
   DemoItemRelease,
   DemoNextAudit,
   DemoOaRequest,
+  DemoReply,
+  DemoSession,
   DemoTaskKind,
   DemoWorkflowStep,
   DemoWorkflowTask,
-} from '../data/approvals.js'
+  Handler,
+} from '../types.js'
 import { FLOW_DIAGRAM, nameOf } from '../data/approvals.js'
 import { bodyOf, fail, fieldText, nowText, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'

@@ -1,8 +1,8 @@
-import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
+import type { DemoDb, DemoReply, DemoRequest, DemoReservation, DemoSession, Handler } from '../types.js'
 import { bodyOf, fail, nowText, ok, pageOf, pnxFail, pnxOk, pnxPageOf } from '../reply.js'
 import { floors, rooms } from '../data/property.js'
 import { OWNER_TYPE } from '../data/owner.js'
-import { gatePhotos, reserveOrderOf, spaceOrderOf, VISIT_STATE, type DemoReservation } from '../data/gate.js'
+import { gatePhotos, reserveOrderOf, spaceOrderOf, VISIT_STATE } from '../data/gate.js'
 import { ownCommunity } from './property.js'
 import { authed } from './session.js'
 

@@ -1,13 +1,17 @@
-import type { DemoDb, DemoReply, DemoSession, DemoStockItem, Handler } from '../types.js'
-import type { DemoTaskKind } from '../data/approvals.js'
 import type {
   DemoAllocationApply,
   DemoAllocationLine,
+  DemoDb,
   DemoGoods,
   DemoPurchaseApply,
   DemoPurchaseLine,
+  DemoReply,
+  DemoSession,
+  DemoStockItem,
   DemoStorehouse,
-} from '../data/stores.js'
+  DemoTaskKind,
+  Handler,
+} from '../types.js'
 import {
   ALLOCATION_CANCELLED,
   ALLOCATION_STATES,

@@ -1,5 +1,13 @@
-import type { DemoDb, DemoReply, DemoSession, Handler } from '../types.js'
-import type { DemoWorkCopy, DemoWorkItem, DemoWorkOrder, DemoWorkTask } from '../data/work.js'
+import type {
+  DemoDb,
+  DemoReply,
+  DemoSession,
+  DemoWorkCopy,
+  DemoWorkItem,
+  DemoWorkOrder,
+  DemoWorkTask,
+  Handler,
+} from '../types.js'
 import { DOCUMENT_PATH, PHOTO_PATH, documentText, photoText, workPhotos } from '../data/work.js'
 import { fail, ok, pageOf, status } from '../reply.js'
 import { authed, only } from './session.js'
