@@ -88,6 +88,10 @@ export interface DemoSession {
   userId: string
   storeId: string
   username: string
+  /** The login that opened it: a logout ends every membership's session of one login. */
+  login: string
+  /** When it lapses, in ms of the server's clock. */
+  expires: number
 }
 
 export interface DemoPrivilege {
