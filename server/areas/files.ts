@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import type { DemoDb, DemoReply, DemoRequest, Handler } from '../types.js'
 import { status } from '../reply.js'
 import { authed, only, textField } from './session.js'
+import { ownCommunity } from './property.js'
 import { dateTime } from '../fields.js'
 
 export const FILE_URL = 'callComponent/download/getFile/file'
@@ -44,7 +45,12 @@ function stored(req: DemoRequest): DemoReply {
 }
 
 export const files: Record<string, Handler> = {
-  'callComponent/uploadFile/uploadPhotoImage': authed('POST', (req, db) => {
+  // A photo may come without a community; one it names must be the company's.
+  'callComponent/uploadFile/uploadPhotoImage': authed('POST', (req, db, session) => {
+    const communityId = textField(req.body, 'communityId') ?? ''
+    if (communityId && !ownCommunity(db, session, communityId)) {
+      return status(403, { code: -1, msg: '无权上传该小区的图片' })
+    }
     const dataUrl = textField(req.body, 'uploadFile') ?? ''
     if (!PHOTO.test(dataUrl)) return status(400, { code: -1, msg: '文件格式错误' })
     if (storedPhotoSize(db) + dataUrl.length > PHOTO_STORE_LIMIT) {
@@ -53,7 +59,7 @@ export const files: Record<string, Handler> = {
     const fileId = randomUUID().replace(/-/g, '')
     db.files.set(fileId, {
       dataUrl,
-      communityId: textField(req.body, 'communityId') ?? '',
+      communityId,
       createTime: dateTime(new Date()),
     })
     return { status: 200, body: { fileId, url: `${FILE_URL}?fileId=${fileId}` } }

@@ -24,6 +24,7 @@ import {
 } from '../data/stores.js'
 import { bodyOf, fail, nowText, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'
+import { ownCommunity } from './property.js'
 import { closeStoreSteps, currentTask, openStoreStep, setStoreState, type StoreApply } from './flowSteps.js'
 
 // Stores: storehouses and their goods, suppliers, the first auditor of a flow, purchase,
@@ -58,6 +59,9 @@ function amount(record: Fields, name: string): number {
   const value = field(record, name)
   return value === '' ? NaN : Number(value)
 }
+
+/** A community of another company: its stores are not the session's to read or change. */
+const foreignCommunity = () => fail('无权操作该小区的仓库')
 
 const accepted = (msg: string): DemoReply => ({ status: 200, body: { code: 0, msg } })
 
@@ -209,6 +213,7 @@ function fileApply(db: DemoDb, session: DemoSession, body: Fields, resOrderType:
   if (field(body, 'resOrderType') !== resOrderType) return fail('申请类型不正确')
   const communityId = field(body, 'communityId')
   if (!communityId) return fail('communityId不能为空')
+  if (!ownCommunity(db, session, communityId)) return foreignCommunity()
   const house = houseOf(db, session, field(body, 'shId'))
   if (!house) return fail('请选择仓库')
   if (purchase && house.allowPurchase !== 'ON') return fail('该仓库不允许采购')
@@ -317,6 +322,7 @@ function auditList<T extends StoreApply>(
   waiting: boolean,
   shown: (apply: T) => object,
 ): DemoReply {
+  if (query.communityId && !ownCommunity(db, session, query.communityId)) return foreignCommunity()
   const list = all
     .filter(
       (a) =>
@@ -634,6 +640,7 @@ function heldLines(
 function fileReturn(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
   const communityId = field(body, 'communityId')
   if (!communityId) return fail('communityId不能为空')
+  if (!ownCommunity(db, session, communityId)) return foreignCommunity()
   const remark = field(body, 'remark')
   if (!remark) return fail('请输入退还说明')
   const lines = heldLines(db, session, body.resourceStores, 'curStock', (row) =>
@@ -690,6 +697,7 @@ function fileReturn(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
 /** A loss (flag 1) lowers the holdings; a give-away moves them to another staff member. */
 function moveHeld(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
   if (!field(body, 'communityId')) return fail('communityId不能为空')
+  if (!ownCommunity(db, session, field(body, 'communityId'))) return foreignCommunity()
   const loss = field(body, 'flag') === '1'
   const receiver = field(body, 'acceptUserId')
   if (!loss) {
@@ -715,6 +723,7 @@ export const stores: Record<string, Handler> = {
   // Purchase and requisition applies of the company, newest first: by community, kind, creator or id.
   'app/purchaseApply.listPurchaseApplys': authed('GET', (req, db, session) => {
     const { communityId, resOrderType, createUserId, applyOrderId } = req.query
+    if (communityId && !ownCommunity(db, session, communityId)) return foreignCommunity()
     if (createUserId && createUserId !== session.userId) return fail('只能查询本人的申请')
     const list = db.stores.applies.filter(
       (a) =>
@@ -734,6 +743,7 @@ export const stores: Record<string, Handler> = {
   // The company's storehouses (of one community); `allowPurchase` "ON" keeps the purchasable ones.
   'app/resourceStore.listStorehouses': authed('GET', (req, db, session) => {
     const { communityId, allowPurchase } = req.query
+    if (communityId && !ownCommunity(db, session, communityId)) return foreignCommunity()
     const list = db.stores.storehouses
       .filter(
         (h) =>
@@ -750,6 +760,7 @@ export const stores: Record<string, Handler> = {
   'app/resourceStore.listResourceStores': authed('GET', (req, db, session) => {
     const { shId, communityId, shType, resName, resCode } = req.query
     if (!shId && !communityId) return fail('communityId不能为空')
+    if (communityId && !ownCommunity(db, session, communityId)) return foreignCommunity()
     const houses = db.stores.storehouses.filter(
       (h) =>
         h.storeId === session.storeId &&
@@ -824,6 +835,7 @@ export const stores: Record<string, Handler> = {
     const body = bodyOf(req.body)
     const communityId = field(body, 'communityId')
     if (!communityId) return fail('communityId不能为空')
+    if (!ownCommunity(db, session, communityId)) return foreignCommunity()
     if (!field(body, 'endUserName') || !field(body, 'endUserTel')) return fail('请填写使用人和联系电话')
     const lines = eachLine(db, session, body.resourceStores, (row, goods): DemoPurchaseLine | DemoReply => {
       const house = goods && houseOf(db, session, goods.shId)
@@ -866,6 +878,7 @@ export const stores: Record<string, Handler> = {
 
   'app/resourceStore.listAllocationStorehouseApplys': authed('GET', (req, db, session) => {
     const { communityId, applyId } = req.query
+    if (communityId && !ownCommunity(db, session, communityId)) return foreignCommunity()
     const list = db.stores.allocations.filter(
       (a) =>
         a.storeId === session.storeId &&
@@ -890,6 +903,7 @@ export const stores: Record<string, Handler> = {
     if (field(body, 'apply_type') !== ALLOCATION) return fail('暂不支持该申请类型')
     const communityId = field(body, 'communityId')
     if (!communityId) return fail('communityId不能为空')
+    if (!ownCommunity(db, session, communityId)) return foreignCommunity()
     const firstGoods = goodsOf(
       db,
       session,
