@@ -132,6 +132,21 @@ describe('seed', () => {
   })
 })
 
+describe('seed times', () => {
+  it('every date-time text of the seed is yyyy-MM-dd HH:mm(:ss), or a span of hours of one day', () => {
+    const wrong: string[] = []
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string') {
+        if (/^\d{4}-\d\d-\d\d\s/.test(value) && !/^\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d|-\d\d:\d\d)?$/.test(value))
+          wrong.push(value)
+      } else if (value instanceof Map) [...value.values()].forEach(walk)
+      else if (typeof value === 'object' && value !== null) Object.values(value).forEach(walk)
+    }
+    walk(createDemoServer().db)
+    expect(wrong).toEqual([])
+  })
+})
+
 describe('app/system.listSystemInfo', () => {
   it('answers the launch fetch with one system-info record', async () => {
     const server = createDemoServer()

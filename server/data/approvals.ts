@@ -283,7 +283,7 @@ function seedRequests(seeded: Seeded): void {
     ['1009', CHEN, '陪同家人就医'],
   ]
   handled.forEach(([state, creator, reason], i) => {
-    const at = day(1, `0${8 + i}:00:00`)
+    const at = day(1, `${String(8 + i).padStart(2, '0')}:00:00`)
     const end = day(1, `1${i}:30:00`)
     requests.push(
       request(
