@@ -79,7 +79,11 @@ function tracking(
       const record = find(db, session, req.query[idField] ?? '')
       if (!record) return fail('跟踪记录不存在')
       storeSeedPhotos(db)
-      const lines = record.attachments.map((a) => ({ ...a, remark: record.remark }))
+      // The detail reads the remark from the first line, so it comes first even without photos.
+      const lines = [
+        { remark: record.remark },
+        ...record.attachments.map((a) => ({ ...a, remark: record.remark })),
+      ]
       return listed(lines, req.query)
     }),
     add: authed('POST', (req, db, session) => {
