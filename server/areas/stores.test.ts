@@ -633,3 +633,20 @@ describe('goods held on staff accounts', () => {
     })
   })
 })
+
+describe('one apply by its id', () => {
+  it.each([
+    [APPLIES, 'applyOrderId'],
+    [ALLOCATIONS, 'applyId'],
+  ])('%s refuses an empty %s instead of answering the first apply', async (path, id) => {
+    const { get } = setup()
+    for (const empty of ['', ' ']) {
+      expect(await get(path, { page: '1', row: '1', communityId: GARDEN, [id]: empty })).toEqual({
+        code: -1,
+        msg: '申请单号不能为空',
+      })
+    }
+    // without the field it is the list
+    expect((await get(path, { page: '1', row: '1', communityId: GARDEN })).total).toBeGreaterThan(1)
+  })
+})

@@ -22,7 +22,7 @@ import {
   STOREKEEPER_STEP,
   staffName,
 } from '../data/stores.js'
-import { bodyOf, fail, nowText, ok, pageOf } from '../reply.js'
+import { bodyOf, emptyId, fail, nowText, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'
 import { ownCommunity } from './property.js'
 import { closeStoreSteps, currentTask, openStoreStep, setStoreState, type StoreApply } from './flowSteps.js'
@@ -723,6 +723,7 @@ export const stores: Record<string, Handler> = {
   // Purchase and requisition applies of the company, newest first: by community, kind, creator or id.
   'app/purchaseApply.listPurchaseApplys': authed('GET', (req, db, session) => {
     const { communityId, resOrderType, createUserId, applyOrderId } = req.query
+    if (emptyId(req.query, 'applyOrderId')) return fail('申请单号不能为空')
     if (communityId && !ownCommunity(db, session, communityId)) return foreignCommunity()
     if (createUserId && createUserId !== session.userId) return fail('只能查询本人的申请')
     const list = db.stores.applies.filter(
@@ -878,6 +879,7 @@ export const stores: Record<string, Handler> = {
 
   'app/resourceStore.listAllocationStorehouseApplys': authed('GET', (req, db, session) => {
     const { communityId, applyId } = req.query
+    if (emptyId(req.query, 'applyId')) return fail('申请单号不能为空')
     if (communityId && !ownCommunity(db, session, communityId)) return foreignCommunity()
     const list = db.stores.allocations.filter(
       (a) =>

@@ -9,7 +9,7 @@ import type {
   Handler,
 } from '../types.js'
 import { DOCUMENT_PATH, PHOTO_PATH, documentText, photoText, workPhotos } from '../data/work.js'
-import { fail, ok, pageOf, status } from '../reply.js'
+import { emptyId, fail, ok, pageOf, status } from '../reply.js'
 import { authed, only } from './session.js'
 import { ownCommunity } from './property.js'
 import { bodyOf, done, now, text, type Body } from '../fields.js'
@@ -323,6 +323,7 @@ export const work: Record<string, Handler> = {
   'app/work.queryStartWork': authed('GET', (req, db, session) => {
     storePhotos(db)
     const { workId, workNameLike, staffNameLike } = req.query
+    if (emptyId(req.query, 'workId')) return fail('工作单编号不能为空')
     const found = ownOrders(db, session).filter(
       (o) =>
         o.createUserId === session.userId &&
