@@ -1124,6 +1124,8 @@ export interface DemoAllocationLine {
   remark: string
   /** The quantity the storekeeper moved. */
   quantity?: string
+  /** A return's: the holding it came from, so what is not taken in goes back (never answered). */
+  held?: DemoStockItem
 }
 
 export interface DemoAllocationApply {

@@ -46,6 +46,8 @@ const AUDIT_STEP = '部门审核'
 /** Sees and searches every staff member's held goods. */
 const PRIV_STORE_ALL_HOLDERS = '502021071018550002'
 const LOSS_TYPES = new Set(['1001', '3003'])
+/** An apply waiting for its first audit, or refused by it. */
+const EDITABLE_STATES = new Set(['1000', '1004'])
 
 /** A field as text: texts and finite numbers; anything else is the empty text. */
 function field(record: Fields, name: string): string {
@@ -112,6 +114,26 @@ interface LineRules {
   fromBatch: boolean
 }
 
+/** The fields of a posted line that hold a quantity. */
+const QUANTITY_FIELDS = ['quantity', 'curStock', 'purchaseQuantity', 'giveQuantity']
+
+/**
+ * The refusal of the first posted line whose quantity is given but is no safe whole number (a
+ * 23-digit quantity would be stored as 1e+23), else nothing.
+ */
+function quantityRefusal(posted: unknown): DemoReply | undefined {
+  for (const entry of Array.isArray(posted) ? posted : []) {
+    const row = bodyOf(entry)
+    for (const name of QUANTITY_FIELDS) {
+      const value = field(row, name)
+      if (value !== '' && !Number.isSafeInteger(Number(value))) {
+        return fail(`${field(row, 'resName') || '物品'},数量必须是整数`)
+      }
+    }
+  }
+  return undefined
+}
+
 const isReply = (value: unknown): value is DemoReply =>
   typeof value === 'object' && value !== null && 'status' in value && 'body' in value
 
@@ -126,6 +148,8 @@ function eachLine<T extends object>(
   make: (row: Fields, goods: DemoGoods | undefined) => T | DemoReply,
 ): T[] | DemoReply {
   if (!Array.isArray(posted) || posted.length === 0) return fail('请选择物品')
+  const badQuantity = quantityRefusal(posted)
+  if (badQuantity) return badQuantity
   const lines: T[] = []
   for (const entry of posted) {
     const row = bodyOf(entry)
@@ -373,6 +397,8 @@ function atStorekeeper<T extends StoreApply>(
 
 /** The posted line of each stored line, matched by place and goods; none when they differ. */
 function postedLines<L extends { resId: string }>(stored: L[], posted: unknown): Fields[] | DemoReply {
+  const badQuantity = quantityRefusal(posted)
+  if (badQuantity) return badQuantity
   const rows = Array.isArray(posted) ? posted.map(bodyOf) : []
   if (rows.length !== stored.length || rows.some((row, n) => field(row, 'resId') !== stored[n].resId)) {
     return fail('物品信息与申请不符')
@@ -566,6 +592,30 @@ function issueGoods(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
   return accepted('出库成功')
 }
 
+/** What a returned line is, for goods made for it: the goods it was issued from, else its holding. */
+function returnedKind(db: DemoDb, session: DemoSession, line: DemoAllocationLine): Partial<DemoGoods> {
+  const origin = goodsOf(db, session, line.resId)
+  if (origin) return origin
+  const held = line.held
+  if (!held) return { rstName: line.rstName, unitCodeName: line.unitCodeName }
+  // a return is counted in the holding's smallest unit, and so is its price
+  const perUnit = Number(held.miniUnitStock) || 1
+  return {
+    resCode: held.resCode,
+    parentRstName: held.parentRstName,
+    rstName: held.rstName,
+    rssName: held.specName,
+    price: (Number(held.outLowPrice) / perUnit).toFixed(2),
+    unitCodeName: line.unitCodeName,
+  }
+}
+
+/** What the storekeeper did not take in of a return goes back to its holder. */
+function giveBack(db: DemoDb, line: DemoAllocationLine, left: number): void {
+  if (left <= 0 || !line.held) return
+  changeHolding(db, holdingOf(db, line.held.userId, line.held), left)
+}
+
 /** The storekeeper's transfer: what really moved on each line, out of the source into the target. */
 function transferGoods(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
   const stored = atStorekeeper(
@@ -592,15 +642,13 @@ function transferGoods(db: DemoDb, session: DemoSession, body: Fields): DemoRepl
   }
   for (const { line, source, quantity } of checked) {
     line.quantity = String(quantity)
+    if (returned) giveBack(db, line, Number(line.stock) - quantity)
     if (quantity === 0) continue
     const batch = source && batchOf(source, line.timesId)
     if (source) takeStock(source, line.timesId, quantity)
-    const target = goodsIn(db, line.shzId, {
-      ...(source ?? { rstName: line.rstName, unitCodeName: line.unitCodeName }),
-      resName: line.resName,
-      storeId: session.storeId,
-    })
-    putStock(target, quantity, batch?.price ?? '')
+    const kind = source ?? returnedKind(db, session, line)
+    const target = goodsIn(db, line.shzId, { ...kind, resName: line.resName, storeId: session.storeId })
+    putStock(target, quantity, batch?.price ?? (returned ? (kind.price ?? '') : ''))
   }
   setStoreState(stored, '1500')
   closeStoreSteps(db, stored, '调拨完成')
@@ -616,6 +664,8 @@ function heldLines(
   more: (row: Fields, holding: DemoStockItem) => string | undefined = () => undefined,
 ): { holding: DemoStockItem; quantity: number; row: Fields }[] | DemoReply {
   if (!Array.isArray(posted) || posted.length === 0) return fail('请选择物品')
+  const badQuantity = quantityRefusal(posted)
+  if (badQuantity) return badQuantity
   const lines = []
   const asked = new Map<DemoStockItem, number>()
   for (const entry of posted) {
@@ -636,7 +686,10 @@ function heldLines(
   return lines
 }
 
-/** Returns held goods to storehouses: the holdings go down at once and the storekeeper takes them in. */
+/**
+ * Returns held goods to storehouses: the holdings go down at once and the storekeeper takes them in;
+ * what the storekeeper does not take in goes back to the holder.
+ */
 function fileReturn(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
   const communityId = field(body, 'communityId')
   if (!communityId) return fail('communityId不能为空')
@@ -663,6 +716,7 @@ function fileReturn(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
       shzId: target.shId,
       shzName: target.shName,
       remark: '',
+      held: { ...holding },
     }
   })
   for (const { holding, quantity } of lines) changeHolding(db, holding, -quantity)
@@ -814,7 +868,8 @@ export const stores: Record<string, Handler> = {
     const stored = applyOf(db, session, field(body, 'applyOrderId'))
     if (!stored) return fail('申请不存在')
     if (stored.createUserId !== session.userId) return fail('只能修改本人的申请')
-    if (stored.state === '1003' || stored.state === STORE_CANCELLED) return fail('当前状态不能修改')
+    // once an audit passed it (or it is done or cancelled) the apply is no longer its creator's to change
+    if (!EDITABLE_STATES.has(stored.state)) return fail('当前状态不能修改')
     const lines = purchaseLines(db, session, body.resourceStores, {
       shId: stored.shId,
       fromBatch: stored.resOrderType === REQUISITION,
@@ -894,7 +949,8 @@ export const stores: Record<string, Handler> = {
   'app/resourceStore.listAllocationStorehouses': authed('GET', (req, db, session) => {
     const found = allocationOf(db, session, req.query.applyId ?? '')
     if (!found) return fail('申请不存在')
-    const { data, total } = pageOf(found.lines, req.query)
+    const lines = found.lines.map(({ held: _held, ...line }) => line)
+    const { data, total } = pageOf(lines, req.query)
     return ok(data, { total })
   }),
 

@@ -394,6 +394,12 @@ const CREATORS = [WANGQIANG, LINA, WANGQIANG, ZHANGWEI]
 const engineering = (k: number) => engineeringGoods[k % engineeringGoods.length]
 const central = (k: number) => centralGoods[k % centralGoods.length]
 
+/**
+ * Wangqiang's purchase with a line on a second batch waits for its first audit: an apply is its
+ * creator's to change only until an audit passed it.
+ */
+const EDITABLE_PURCHASE = 2
+
 // 34 purchase applies; every fifth goes straight in (no audit), the rest through audit.
 const purchases: DemoPurchaseApply[] = Array.from({ length: 34 }, (_, n) => {
   const direct = n % 5 === 4
@@ -401,7 +407,7 @@ const purchases: DemoPurchaseApply[] = Array.from({ length: 34 }, (_, n) => {
     n,
     resOrderType: '10000',
     creator: CREATORS[n % CREATORS.length],
-    state: direct ? '1003' : PURCHASE_STATES[n % PURCHASE_STATES.length],
+    state: direct ? '1003' : n === EDITABLE_PURCHASE ? '1000' : PURCHASE_STATES[n % PURCHASE_STATES.length],
     direct,
     shId: n % 2 ? SH.CENTRAL : SH.ENGINEERING,
     goods: n % 2 ? [central(n), central(n + 1)] : [engineering(n), engineering(n + 1)],
