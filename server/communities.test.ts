@@ -241,12 +241,14 @@ describe('another company’s community', () => {
         const server = createDemoServer()
         const token = createSession(server.db, demoAccounts.multi.username, QINGWU).token
         let read = false
+        // the community is read by name, not met on a walk over every field (the length check's)
         const watched = <T extends object>(record: T) =>
           new Proxy(record, {
             get(target, key, receiver) {
               if (key === 'communityId' || key === 'communtiyId') read = true
               return Reflect.get(target, key, receiver)
             },
+            ownKeys: (target) => Reflect.ownKeys(target).filter((key) => !String(key).startsWith('commun')),
           })
         const named = { communityId: GARDEN, communtiyId: GARDEN }
         await server.handle(

@@ -3,6 +3,7 @@ import { areas } from './areas/index.js'
 import { UPLOAD_PATHS } from './areas/files.js'
 import { expired, needsSession, sessionOf } from './areas/session.js'
 import { freshDb } from './data/index.js'
+import { textRefusal } from './limits.js'
 
 export type * from './types.js'
 export { fail, ok, pageOf, status } from './reply.js'
@@ -100,6 +101,8 @@ export function createDemoServer(): DemoServer {
   const answer = async (req: DemoRequest): Promise<DemoReply> => {
     const handler = overrides.get(req.path) ?? handlerOf(req.path)
     if (!handler) return notFound(req.path)
+    const tooLong = textRefusal(req.path, req.body)
+    if (tooLong) return tooLong
     try {
       return await handler(req, db)
     } catch (error) {
