@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createDemoServer, demoRequest, pageOf } from './index.js'
+import { BODY_LIMIT, createDemoServer, demoRequest, LOG_SIZE, pageOf } from './index.js'
+import { demoAccounts } from './data/accounts.js'
+import { createSession } from './areas/session.js'
 
 describe('demo server registry', () => {
   it('answers an unknown path with 404 naming the path, and logs it', async () => {
@@ -67,13 +69,56 @@ describe('demo server registry', () => {
     expect((await server.handle(demoRequest('app/x.y'))).status).toBe(404)
   })
 
-  it('logs every request in order', async () => {
+  it('logs the method, path and status of the last requests, never a query, header or body', async () => {
     const server = createDemoServer()
-    const first = demoRequest('app/system.listSystemInfo', { query: { page: '1', row: '1' } })
-    const second = demoRequest('agreement/user.html')
-    await server.handle(first)
-    await server.handle(second)
-    expect(server.log).toEqual([first, second])
+    await server.handle(demoRequest('app/system.listSystemInfo', { query: { page: '1', row: '1' } }))
+    await server.handle(
+      demoRequest('app/login.pcUserLogin', {
+        method: 'POST',
+        body: demoAccounts.single,
+        headers: { authorization: 'Bearer secret-token' },
+      }),
+    )
+    expect(server.log).toEqual([
+      { method: 'GET', path: 'app/system.listSystemInfo', status: 200 },
+      { method: 'POST', path: 'app/login.pcUserLogin', status: 200 },
+    ])
+    for (let i = 0; i < LOG_SIZE + 5; i++) await server.handle(demoRequest(`app/nothing.${i}`))
+    expect(server.log).toHaveLength(LOG_SIZE)
+    expect(server.log[0].path).toBe('app/nothing.5')
+    expect(server.log.at(-1)).toEqual({ method: 'GET', path: `app/nothing.${LOG_SIZE + 4}`, status: 404 })
+  })
+})
+
+describe('admit', () => {
+  it('refuses by the head alone an unknown path and a session path without a live token, and logs it', () => {
+    const server = createDemoServer()
+    const token = createSession(server.db, demoAccounts.single.username).token
+    const post = (path: string, headers: Record<string, string> = {}) =>
+      server.admit(demoRequest(path, { method: 'POST', headers }))
+    expect(post('app/nothing.here')).toEqual({
+      status: 404,
+      body: { code: 404, msg: 'no handler for app/nothing.here' },
+    })
+    expect(post('callComponent/uploadFile/uploadPhotoImage')).toEqual({
+      status: 401,
+      body: { code: 401, msg: '登录已过期' },
+    })
+    expect(
+      post('callComponent/uploadFile/uploadPhotoImage', { authorization: 'Bearer ' + token }),
+    ).toBeUndefined()
+    // the login and the logout need no session
+    expect(post('app/login.pcUserLogin')).toBeUndefined()
+    expect(post('app/user.service.logout')).toBeUndefined()
+    expect(server.log.map((entry) => entry.status)).toEqual([404, 401])
+  })
+
+  it('takes a large body on the upload paths only', () => {
+    const server = createDemoServer()
+    expect(server.bodyLimit('app/repair.saveRepair')).toBe(BODY_LIMIT)
+    for (const path of ['callComponent/uploadFile/uploadPhotoImage', 'api/pnx/file/upload']) {
+      expect(server.bodyLimit(path)).toBeGreaterThan((20 * 1024 * 1024 * 4) / 3)
+    }
   })
 })
 
@@ -84,6 +129,21 @@ describe('seed', () => {
     expect(company.storeId).toMatch(/^\d+$/)
     expect(communities).toHaveLength(2)
     expect(new Set(communities.map((c) => c.communityId)).size).toBe(2)
+  })
+})
+
+describe('seed times', () => {
+  it('every date-time text of the seed is yyyy-MM-dd HH:mm(:ss), or a span of hours of one day', () => {
+    const wrong: string[] = []
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string') {
+        if (/^\d{4}-\d\d-\d\d\s/.test(value) && !/^\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d|-\d\d:\d\d)?$/.test(value))
+          wrong.push(value)
+      } else if (value instanceof Map) [...value.values()].forEach(walk)
+      else if (typeof value === 'object' && value !== null) Object.values(value).forEach(walk)
+    }
+    walk(createDemoServer().db)
+    expect(wrong).toEqual([])
   })
 })
 

@@ -1,6 +1,9 @@
 import type { DemoDb, DemoReply, DemoRequest, Handler } from './types.js'
 import { areas } from './areas/index.js'
+import { UPLOAD_PATHS } from './areas/files.js'
+import { expired, needsSession, sessionOf } from './areas/session.js'
 import { freshDb } from './data/index.js'
+import { textRefusal } from './limits.js'
 
 export type * from './types.js'
 export { fail, ok, pageOf, status } from './reply.js'
@@ -38,9 +41,32 @@ function handlerOf(path: string): Handler | undefined {
   return handlers.get(path) ?? patterns.find(([pattern]) => pattern.test(path))?.[1]
 }
 
+/** What the log keeps of one request: never its query, headers or body. */
+export interface DemoLogEntry {
+  method: string
+  path: string
+  status: number
+}
+
+/** The log keeps the last requests only. */
+export const LOG_SIZE = 100
+
+/** A JSON or form body may be this large; only the upload paths take more. */
+export const BODY_LIMIT = 1024 * 1024
+
+/** A 20 MiB file goes through an upload path as multipart or as a base64 photo, with room for the rest. */
+export const UPLOAD_LIMIT = Math.ceil((20 * 1024 * 1024 * 4) / 3) + BODY_LIMIT
+
 export interface DemoServer {
   /** Answers one request; never throws. */
   handle(req: DemoRequest): Promise<DemoReply>
+  /**
+   * The answer to a request that its head alone refuses (an unknown path, a path that needs a
+   * session without a live one), so its body is never read; undefined when the body is wanted.
+   */
+  admit(head: DemoRequest): DemoReply | undefined
+  /** How large a body the path takes. */
+  bodyLimit(path: string): number
   /** Puts another handler on a path (known or not) until `restore`. */
   replace(path: string, handler: Handler): void
   /** Puts back the registry's handler of one path, or of every path. */
@@ -49,9 +75,14 @@ export interface DemoServer {
   reset(): void
   /** The live data of this server. */
   readonly db: DemoDb
-  /** Every request received, in order. */
-  readonly log: DemoRequest[]
+  /** The last requests answered, oldest first. */
+  readonly log: readonly DemoLogEntry[]
 }
+
+const notFound = (path: string): DemoReply => ({
+  status: 404,
+  body: { code: 404, msg: `no handler for ${path}` },
+})
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`
@@ -60,19 +91,37 @@ function errorText(error: unknown): string {
 
 export function createDemoServer(): DemoServer {
   const overrides = new Map<string, Handler>()
-  const log: DemoRequest[] = []
+  const log: DemoLogEntry[] = []
   let db = freshDb()
+  const logged = (req: DemoRequest, reply: DemoReply): DemoReply => {
+    log.push({ method: req.method, path: req.path, status: reply.status })
+    if (log.length > LOG_SIZE) log.splice(0, log.length - LOG_SIZE)
+    return reply
+  }
+  const answer = async (req: DemoRequest): Promise<DemoReply> => {
+    const handler = overrides.get(req.path) ?? handlerOf(req.path)
+    if (!handler) return notFound(req.path)
+    const tooLong = textRefusal(req.path, req.body)
+    if (tooLong) return tooLong
+    try {
+      return await handler(req, db)
+    } catch (error) {
+      return { status: 500, body: { code: 500, msg: `handler of ${req.path} failed: ${errorText(error)}` } }
+    }
+  }
 
   return {
     async handle(req) {
-      log.push(req)
-      const handler = overrides.get(req.path) ?? handlerOf(req.path)
-      if (!handler) return { status: 404, body: { code: 404, msg: `no handler for ${req.path}` } }
-      try {
-        return await handler(req, db)
-      } catch (error) {
-        return { status: 500, body: { code: 500, msg: `handler of ${req.path} failed: ${errorText(error)}` } }
-      }
+      return logged(req, await answer(req))
+    },
+    admit(head) {
+      const handler = overrides.get(head.path) ?? handlerOf(head.path)
+      if (!handler) return logged(head, notFound(head.path))
+      if (needsSession(handler) && !sessionOf(head, db)) return logged(head, expired())
+      return undefined
+    },
+    bodyLimit(path) {
+      return UPLOAD_PATHS.has(path) ? UPLOAD_LIMIT : BODY_LIMIT
     },
     replace(path, handler) {
       overrides.set(path, handler)

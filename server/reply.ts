@@ -35,6 +35,14 @@ export function pageOf<T>(
   return { data: list.slice(start, start + row), total, records: Math.ceil(total / row) }
 }
 
+/**
+ * Whether a query names a record's id and leaves it empty: a one-record read, refused rather than
+ * answered with the first of all records.
+ */
+export function emptyId(query: Record<string, string>, name: string): boolean {
+  return Object.hasOwn(query, name) && query[name].trim() === ''
+}
+
 /** A JSON body or query as a record; anything else as an empty one. */
 export function bodyOf(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)

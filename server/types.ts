@@ -88,6 +88,10 @@ export interface DemoSession {
   userId: string
   storeId: string
   username: string
+  /** The login that opened it: a logout ends every membership's session of one login. */
+  login: string
+  /** When it lapses, in ms of the server's clock. */
+  expires: number
 }
 
 export interface DemoPrivilege {
@@ -260,40 +264,40 @@ export interface DemoDb {
   /** Owners' complaints with their timelines and appraisals (server/data/complaint.ts). */
   complaints: DemoComplaint[]
   /** Owners and the people registered with them (server/data/owner.ts). */
-  owners: import('./data/owner.js').DemoOwner[]
+  owners: DemoOwner[]
   /** Staff work orders with their tasks, items and copies, and the work types (server/data/work.ts). */
-  workOrders: import('./data/work.js').DemoWorkOrder[]
-  workTypes: import('./data/work.js').DemoWorkType[]
+  workOrders: DemoWorkOrder[]
+  workTypes: DemoWorkType[]
   /** Fees of the rooms and their payments (server/data/fee.ts). */
-  fees: import('./data/fee.js').DemoFee[]
-  feeDetails: import('./data/fee.js').DemoFeeDetail[]
+  fees: DemoFee[]
+  feeDetails: DemoFeeDetail[]
   /** Fee items of the fee types, and the arrears calls made (server/data/fee.ts). */
-  feeConfigs: import('./data/fee.js').DemoFeeConfig[]
-  oweFeeCallables: import('./data/fee.js').DemoOweFeeCallable[]
+  feeConfigs: DemoFeeConfig[]
+  oweFeeCallables: DemoOweFeeCallable[]
   /** Meter types, room readings and the buildings' shared meters with theirs (server/data/meter.ts). */
-  meterTypes: import('./data/meter.js').DemoMeterType[]
-  meterWaters: import('./data/meter.js').DemoMeterWater[]
-  floorShareMeters: import('./data/meter.js').DemoFloorShareMeter[]
-  floorShareReadings: import('./data/meter.js').DemoFloorShareReading[]
+  meterTypes: DemoMeterType[]
+  meterWaters: DemoMeterWater[]
+  floorShareMeters: DemoFloorShareMeter[]
+  floorShareReadings: DemoFloorShareReading[]
   /** Renovation and vacant-room applications, their tracking records and discounts (server/data/applications.ts). */
-  renovations: import('./data/applications.js').DemoRenovation[]
-  renovationRecords: import('./data/applications.js').DemoTrackingRecord[]
-  applyRooms: import('./data/applications.js').DemoApplyRoom[]
-  applyRoomRecords: import('./data/applications.js').DemoTrackingRecord[]
-  feeDiscounts: import('./data/applications.js').DemoFeeDiscount[]
+  renovations: DemoRenovation[]
+  renovationRecords: DemoTrackingRecord[]
+  applyRooms: DemoApplyRoom[]
+  applyRoomRecords: DemoTrackingRecord[]
+  feeDiscounts: DemoFeeDiscount[]
   /** Storehouses, their flows and goods, purchase, requisition and allocation applies (server/data/stores.ts). */
-  stores: import('./data/stores.js').DemoStores
+  stores: DemoStores
   /** Approval flows, their requests, item releases and the workflow steps (server/data/approvals.ts). */
-  flows: import('./data/approvals.js').DemoFlow[]
-  oaRequests: import('./data/approvals.js').DemoOaRequest[]
-  itemReleases: import('./data/approvals.js').DemoItemRelease[]
-  workflowTasks: import('./data/approvals.js').DemoWorkflowTask[]
+  flows: DemoFlow[]
+  oaRequests: DemoOaRequest[]
+  itemReleases: DemoItemRelease[]
+  workflowTasks: DemoWorkflowTask[]
   /** The gate desk: visitors, couriers, parcels, item exits and write-offs (server/data/gate.ts). */
-  gate: import('./data/gate.js').DemoGate
+  gate: DemoGate
   /** Car parks, barrier machines, cameras, charging piles and owner cars (server/data/iot.ts). */
-  iot: import('./data/iot.js').DemoIot
+  iot: DemoIot
   /** The community shop's orders and returns (server/data/shop.ts). */
-  shop: import('./data/shop.js').DemoShop
+  shop: DemoShop
 }
 
 export interface DemoMenuEntry {
@@ -533,4 +537,991 @@ export interface DemoComplaint {
   startedBy: string
   events: DemoComplaintEvent[]
   appraises: DemoComplaintAppraise[]
+}
+
+// ---- buildings, units and rooms (server/data/property.ts) ----
+
+export interface DemoFloor {
+  floorId: string
+  floorNum: string
+  floorName: string
+  communityId: string
+}
+
+export interface DemoUnit {
+  unitId: string
+  unitNum: string
+  floorId: string
+  layerCount: string
+}
+
+export interface DemoRoom {
+  roomId: string
+  roomNum: string
+  roomName: string
+  unitId: string
+  floorId: string
+  layer: string
+  /** How many rooms the flat has, its layout's name and its built-up area in m² (texts). */
+  section: string
+  apartmentName: string
+  builtUpArea: string
+}
+
+// ---- owners (server/data/owner.ts) ----
+
+export interface DemoOwner {
+  memberId: string
+  /** The owner the person is registered with (an owner's own id for the owner). */
+  ownerId: string
+  name: string
+  /** "1001" the owner, "1002" a person registered with an owner. */
+  ownerTypeCd: string
+  /** Of a "1002" person: "3" family, "2" tenant, "4" company staff, "99" other. */
+  personRole: string
+  personType: string
+  /** "0" male, "1" female. */
+  sex: string
+  link: string
+  idCard: string
+  address: string
+  remark: string
+  /** The room's id, "" when none. */
+  roomId: string
+  /** building-unit-room, "" when none. */
+  roomName: string
+  faceUrl: string
+  communityId: string
+  createTime: string
+}
+
+// ---- fees (server/data/fee.ts) ----
+
+/** What a fee still owes, as the owed-fee list gives it. */
+export interface DemoOwed {
+  /** A number or a numeric text, as the server happens to send it. */
+  feeTotalPrice: string | number
+  preDegrees?: string | number
+  curDegrees?: string | number
+  preReadingTime?: string
+  curReadingTime?: string
+  mwPrice?: string | number
+  squarePrice: string | number
+  additionalAmount: string | number
+}
+
+export interface DemoFee {
+  feeId: string
+  feeName: string
+  feeTypeCd: string
+  feeTypeCdName: string
+  /** "2008001" while the fee is being charged. */
+  state: string
+  stateName: string
+  feeFlag: string
+  feeFlagName: string
+  startTime: string
+  /** Paid up to (yyyy-MM-dd HH:mm:ss). */
+  endTime: string
+  /** Due up to: the owed period runs from `endTime` to the day before. */
+  deadlineTime: string
+  amount: string
+  payerObjId: string
+  payerObjType: string
+  communityId: string
+  /** Present while the fee owes something. */
+  owed?: DemoOwed
+}
+
+export interface DemoFeeDetail {
+  detailId: string
+  feeId: string
+  feeName: string
+  receivedAmount: string
+  receivableAmount: string
+  primeRate: string
+  /** Months paid. */
+  cycles: string
+  /** The period paid. */
+  startTime: string
+  endTime: string
+  preDegrees?: string
+  curDegrees?: string
+  remark: string
+  cashierName: string
+  createTime: string
+}
+
+/** A fee item of a fee type; `price` is what a created fee owes unless its amount is entered. */
+export interface DemoFeeConfig {
+  configId: string
+  feeName: string
+  feeTypeCd: string
+  feeFlag: string
+  computingFormula: string
+  price: string
+}
+
+export interface DemoOweFeeCallable {
+  ofcId: string
+  communityId: string
+  roomId: string
+  /** The room's building, which the bulk list filters by. */
+  floorId: string
+  feeId: string
+  feeName: string
+  feeTypeCd: string
+  callableWay: string
+  callableWayName: string
+  ownerId: string
+  ownerName: string
+  amountdOwed: string
+  staffName: string
+  startTime: string
+  endTime: string
+  remark: string
+  createTime: string
+}
+
+// ---- meters and readings (server/data/meter.ts) ----
+
+export interface DemoMeterType {
+  communityId: string
+  typeId: string
+  typeName: string
+}
+
+export interface DemoMeterWater {
+  waterId: string
+  communityId: string
+  objId: string
+  objName: string
+  objType: string
+  configId: string
+  feeTypeCd: string
+  meterType: string
+  preDegrees: string
+  curDegrees: string
+  preReadingTime: string
+  curReadingTime: string
+  remark: string
+  createTime: string
+}
+
+export interface DemoFloorShareMeter {
+  fsmId: string
+  communityId: string
+  floorId: string
+  floorNum: string
+  meterType: string
+  meterTypeName: string
+  /** Absent for a meter without a number. */
+  meterNum?: string
+  curDegree: string
+  curReadingTime: string
+}
+
+export interface DemoFloorShareReading {
+  readingId: string
+  communityId: string
+  fsmId: string
+  title: string
+  preDegrees: string
+  curDegrees: string
+  preReadingTime: string
+  curReadingTime: string
+  /** "W" waiting, "C" approved, "F" refused. */
+  state: string
+  createStaffName: string
+  auditStaffName: string
+  createTime: string
+  remark: string
+  stateMsg: string
+  shareMsg: string
+}
+
+// ---- renovation and vacant-room applications (server/data/applications.ts) ----
+
+export interface DemoAttachment {
+  /** "19000" an image, "21000" a video. */
+  relTypeCd: string
+  url: string
+}
+
+/** A tracking record of either kind of application. */
+export interface DemoTrackingRecord {
+  /** `recordId` of a renovation record, `ardrId` of a vacant-room record. */
+  id: string
+  /** The application: `rId` or `ardId`. */
+  of: string
+  communityId: string
+  roomId: string
+  roomName: string
+  stateName: string
+  remark: string
+  isTrue: string
+  createTime: string
+  staffName: string
+  attachments: DemoAttachment[]
+}
+
+export interface DemoRenovation {
+  rId: string
+  communityId: string
+  roomId: string
+  roomName: string
+  userId: string
+  personName: string
+  personTel: string
+  startTime: string
+  endTime: string
+  renovationCompany: string
+  personMain: string
+  personMainTel: string
+  isPostpone: string
+  postponeTime: string
+  remark: string
+  state: string
+  stateName: string
+  isViolation: string
+  examineRemark: string
+  createTime: string
+}
+
+export interface DemoApplyRoom {
+  ardId: string
+  communityId: string
+  roomId: string
+  roomName: string
+  applyType: string
+  applyTypeName: string
+  createUserName: string
+  createUserTel: string
+  startTime: string
+  endTime: string
+  createRemark: string
+  checkRemark: string
+  reviewRemark: string
+  state: string
+  stateName: string
+  feeId: string
+  /** The stored photos' file ids: the photo widget shows them through the file address. */
+  urls: string[]
+  discountId: string
+  returnWay: string
+  selectedFees: string[]
+}
+
+export interface DemoFeeDiscount {
+  discountId: string
+  discountName: string
+  discountType: string
+  communityId: string
+}
+
+// ---- work orders (server/data/work.ts) ----
+
+export interface DemoWorkItem {
+  itemId: string
+  content: string
+  /** "W" open, "C" handled. */
+  state: 'W' | 'C'
+  /** Who handled it; empty while open. */
+  staffName: string
+  createTime: string
+  remark: string
+  finishTime: string
+  pathUrls: string[]
+}
+
+export interface DemoWorkEvent {
+  staffName: string
+  createTime: string
+  remark: string
+}
+
+export interface DemoWorkFile {
+  staffName: string
+  /** One stored-file text; empty for a step that added none. */
+  pathUrl: string
+}
+
+export interface DemoWorkTask {
+  taskId: string
+  staffId: string
+  staffName: string
+  /** "W" waiting, "D" under way, "C" handled. */
+  state: 'W' | 'D' | 'C'
+  items: DemoWorkItem[]
+  events: DemoWorkEvent[]
+  files: DemoWorkFile[]
+}
+
+export interface DemoWorkReview {
+  itemId: string
+  score: number
+  deductionMoney: string
+  deductionReason: string
+  createTime: string
+}
+
+export interface DemoWorkCopy {
+  copyId: string
+  staffId: string
+  staffName: string
+  /** "D" to be reviewed, "C" reviewed. */
+  state: 'D' | 'C'
+  reviews: DemoWorkReview[]
+}
+
+export interface DemoWorkCycle {
+  period: string
+  periodMonth: string
+  periodDay: string
+  periodWorkday: string
+  hours: string
+}
+
+export interface DemoWorkOrder {
+  workId: string
+  storeId: string
+  communityId: string
+  workName: string
+  wtId: string
+  workCycle: string
+  startTime: string
+  endTime: string
+  createUserId: string
+  createUserName: string
+  createTime: string
+  /** Stored-file texts as the lists answer them (paths on the file base). */
+  pathUrls: string[]
+  contents: { id: number; content: string }[]
+  /** Only periodic orders have one. */
+  cycle?: DemoWorkCycle
+  tasks: DemoWorkTask[]
+  copies: DemoWorkCopy[]
+}
+
+export interface DemoWorkType {
+  wtId: string
+  typeName: string
+  storeId: string
+  communityId: string
+}
+
+// ---- approvals and workflow steps (server/data/approvals.ts) ----
+
+/** The next-task record of a step: only which of next, back, backIndex and exit are present counts. */
+export type DemoNextAudit = Record<string, unknown> & { assignee: string }
+
+/** One handling step, as the step lists answer it (no `endTime` while open). */
+export interface DemoWorkflowStep {
+  staffId: string
+  staffName: string
+  startTime: string
+  endTime?: string
+  context?: string
+}
+
+export type DemoTaskKind = 'oa' | 'itemRelease' | 'purchaseApply' | 'itemOut' | 'allocation'
+
+/** One open or closed step of a flow for one staff member. */
+export interface DemoWorkflowTask {
+  taskId: string
+  kind: DemoTaskKind
+  storeId: string
+  flowId: string
+  /** The request id, the release's irId, or the apply's id. */
+  businessKey: string
+  /** The staff member who holds the step. */
+  handler: string
+  open: boolean
+  next: DemoNextAudit
+  /** An audit of this step is refused with this message. */
+  refuse?: string
+}
+
+export interface DemoFlow {
+  flowId: string
+  flowName: string
+  storeId: string
+  /** "1001": approval flows. */
+  flowType: string
+  /** "C": in use. */
+  state: string
+  /** The form definitions as JSON text, the one in use first. */
+  forms: string[]
+  /** Who gets a new request's first step. */
+  firstHandler: string
+}
+
+export interface DemoOaRequest {
+  id: string
+  flowId: string
+  storeId: string
+  state: string
+  create_user_id: string
+  create_user_name: string
+  create_time: string
+  files: { fileName: string; realFileName: string }[]
+  /** The form's values by component key. */
+  values: Record<string, string>
+  steps: DemoWorkflowStep[]
+  /** Staff members who have audited one of its steps. */
+  handledBy: string[]
+}
+
+export interface DemoItemRelease {
+  irId: string
+  flowId: string
+  storeId: string
+  communityId: string
+  typeName: string
+  stateName: string
+  passTime: string
+  amount: number
+  applyCompany: string
+  applyPerson: string
+  applyTel: string
+  idCard: string
+  carNum: string
+  remark: string
+  createUserId: string
+  goods: { resName: string; amount: number }[]
+  steps: DemoWorkflowStep[]
+  handledBy: string[]
+}
+
+// ---- stores (server/data/stores.ts) ----
+
+/** A workflow of the stores; `assignee` is the first auditor, "-2" lets the applicant pick, none answers no step. */
+export interface DemoStoreFlow {
+  flowId: string
+  storeId: string
+  assignee?: string
+}
+
+export interface DemoStorehouse {
+  storeId: string
+  communityId: string
+  shId: string
+  shName: string
+  /** "2807" an ordinary storehouse, "2806" the urgent-purchase storehouse. */
+  shType: string
+  /** "ON": purchase applies may be made on it. */
+  allowPurchase: string
+  purchaseFlowId: string
+  useFlowId: string
+  allocationFlowId: string
+  /** The storekeeper who takes goods returned into it. */
+  keeperId: string
+}
+
+export interface DemoSupplier {
+  storeId: string
+  rsId: string
+  supplierName: string
+}
+
+export interface DemoBatch {
+  timesId: string
+  price: string
+  stock: string
+}
+
+export interface DemoGoods {
+  storeId: string
+  shId: string
+  resId: string
+  resName: string
+  resCode: string
+  parentRstName: string
+  rstName: string
+  rssName: string
+  price: string
+  /** Without batches the goods' own stock; with batches their sum. */
+  stock: string
+  unitCodeName: string
+  times: DemoBatch[]
+}
+
+/** One step of an apply's audit; open while `endTime` is absent. */
+export interface DemoAuditStep {
+  staffId: string
+  userName: string
+  /** Shown in place of an empty `userName`. */
+  auditName?: string
+  auditTime: string
+  endTime?: string
+  context?: string
+}
+
+export interface DemoPurchaseLine {
+  resId: string
+  resName: string
+  rstName: string
+  parentRstName: string
+  unitCodeName: string
+  shId: string
+  price: string
+  standardPrice: string
+  quantity: string
+  stock: string
+  purchasePrice: string
+  purchaseQuantity: string
+  rsId: string
+  /** The supplier's name, once the storekeeper entered the goods. */
+  supplierName?: string
+  remark: string
+  purchaseRemark: string
+  timesId: string
+  times: DemoBatch[]
+}
+
+export interface DemoPurchaseApply {
+  storeId: string
+  communityId: string
+  applyOrderId: string
+  /** "10000" purchase, "20000" requisition. */
+  resOrderType: string
+  state: string
+  stateName: string
+  createUserId: string
+  createUserName: string
+  createTime: string
+  userName: string
+  endUserName: string
+  endUserTel: string
+  description: string
+  resourceNames: string
+  shId: string
+  /** "10000": straight in or out of the storehouse, without audit. */
+  warehousingWay: string
+  totalPrice: string
+  purchaseTotalPrice: string
+  taskId: string
+  flowId: string
+  curTaskName: string
+  purchaseApplyDetailVo: DemoPurchaseLine[]
+  steps: DemoAuditStep[]
+}
+
+export interface DemoAllocationLine {
+  resId: string
+  resName: string
+  rstName: string
+  unitCodeName: string
+  timesId: string
+  /** The quantity to move. */
+  stock: string
+  /** The stock at the source when applied. */
+  originalStock: string
+  shaId: string
+  shaName: string
+  shzId: string
+  shzName: string
+  remark: string
+  /** The quantity the storekeeper moved. */
+  quantity?: string
+  /** A return's: the holding it came from, so what is not taken in goes back (never answered). */
+  held?: DemoStockItem
+}
+
+export interface DemoAllocationApply {
+  storeId: string
+  communityId: string
+  applyId: string
+  applyType: string
+  applyTypeName: string
+  state: string
+  stateName: string
+  createUserId: string
+  startUserId: string
+  startUserName: string
+  createTime: string
+  applyCount: string
+  remark: string
+  taskId: string
+  flowId: string
+  curTaskName: string
+  resOrderType: string
+  shId: string
+  lines: DemoAllocationLine[]
+  steps: DemoAuditStep[]
+}
+
+export interface DemoStores {
+  flows: DemoStoreFlow[]
+  suppliers: DemoSupplier[]
+  storehouses: DemoStorehouse[]
+  goods: DemoGoods[]
+  /** Purchase and requisition applies, newest first. */
+  applies: DemoPurchaseApply[]
+  /** Allocation applies, newest first. */
+  allocations: DemoAllocationApply[]
+}
+
+// ---- the gate desk (server/data/gate.ts) ----
+
+export interface DemoVisitor {
+  id: string
+  visitorName: string
+  visitorGender: string
+  contactPhone: string
+  visitorPlate: string
+  visitorType: string
+  reasonType: string
+  reasonDetail: string
+  visitTime: string
+  roomId: string
+  roomName: string
+  status: string
+  qrExpireTime: string
+  communityId: string
+  createTime: string
+}
+
+/** A courier known to the desk: the code on the courier's phone and who it is. */
+export interface DemoCourier {
+  code: string
+  name: string
+  idCardImg: string
+  peopleImg: string
+  communityId: string
+}
+
+export interface DemoTakeaway {
+  id: string
+  name: string
+  createTime: string
+  idCardImg: string
+  peopleImg: string
+  communityId: string
+}
+
+export interface DemoParcel {
+  id: string
+  positionInfo: string
+  pickupCode: string
+  pickupName: string
+  roomNo: string
+  state: number
+  stateDesc: string
+  communityId: string
+}
+
+export interface DemoItemExit {
+  id: string
+  itemName: string
+  itemNum: number
+  exitDate: string
+  exitTime: string
+  personMover: string
+  phone: string
+  roomNo: string
+  state: number
+  showAuditButton: boolean
+  stateDesc: string
+  img: string
+  beizhu: string
+  communityId: string
+}
+
+/** A coupon an owner holds: the code it shows, and whether it was written off. */
+export interface DemoCoupon {
+  code: string
+  couponName: string
+  value: string
+  userName: string
+  tel: string
+  remark: string
+  communityId: string
+  used: boolean
+}
+
+export interface DemoCouponUse {
+  uoId: string
+  couponName: string
+  value: string
+  userName: string
+  tel: string
+  createTime: string
+  remark: string
+  communityId: string
+}
+
+/** A reservation of a good or a space: the code shown at the desk, and what it is for. */
+export interface DemoReservation {
+  timeId: string
+  /** The good or service (reserved goods) or the space (space bookings). */
+  name: string
+  quantity: number
+  appointmentTime: string
+  hours: string
+  personName: string
+  personTel: string
+  communityId: string
+  used: boolean
+}
+
+export interface DemoReserveOrder {
+  orderId: string
+  goodsName: string
+  quantity: number
+  appointmentTime: string
+  hours: string
+  personName: string
+  personTel: string
+  createTime: string
+  communityId: string
+}
+
+export interface DemoSpaceOrder {
+  orderId: string
+  spaceName: string
+  appointmentTime: string
+  hours: string
+  personName: string
+  personTel: string
+  createTime: string
+  communityId: string
+}
+
+export interface DemoGate {
+  reasonTypes: string[]
+  visitors: DemoVisitor[]
+  couriers: DemoCourier[]
+  takeaways: DemoTakeaway[]
+  parcels: DemoParcel[]
+  itemExits: DemoItemExit[]
+  coupons: DemoCoupon[]
+  couponUses: DemoCouponUse[]
+  reserveCodes: DemoReservation[]
+  reserveOrders: DemoReserveOrder[]
+  spaceCodes: DemoReservation[]
+  spaceOrders: DemoSpaceOrder[]
+}
+
+// ---- car parks, cameras, charging and doors (server/data/iot.ts) ----
+
+export interface DemoParkingArea {
+  paId: string
+  num: string
+  communityId: string
+}
+
+export interface DemoBarrierMachine {
+  machineId: string
+  machineCode: string
+  machineName: string
+  /** "3306" entrance, "3307" exit. */
+  direction: string
+  boxId: string
+  paId: string
+  communityId: string
+  /** The gate's stream address (the gate video). */
+  stream: string
+  /** Why the gate refuses to open or close, when it does. */
+  refusal?: string
+}
+
+export interface DemoCarInout {
+  inoutId: string
+  carNum: string
+  /** "T" temporary, "H" leased. */
+  carType: string
+  carTypeName: string
+  inTime: string
+  /** Empty while the car is in the park. */
+  openTime: string
+  /** "3306" in the park, "3307" gone out. */
+  carInout: string
+  stateName: string
+  /** The fee paid on the way out; 0 while in the park. */
+  payCharge: string
+  remark: string
+  photoJpg: string
+  paId: string
+  communityId: string
+}
+
+export interface DemoCarPayment {
+  inoutId: string
+  carNum: string
+  stateName: string
+  inTime: string
+  createTime: string
+  payTypeName: string
+  payCharge: string
+  realCharge: string
+  paId: string
+  communityId: string
+}
+
+export interface DemoParkingCoupon {
+  pccId: string
+  couponName: string
+  /** "1001" minutes, "2002" yuan, "3003" discount rate, "4004" free. */
+  typeCd: string
+  value: string
+  carNum: string
+  paId: string
+  /** "1001" usable, "2002" used. */
+  state: string
+  communityId: string
+}
+
+export interface DemoMonitorArea {
+  maId: string
+  maName: string
+  communityId: string
+}
+
+export interface DemoCamera {
+  machineId: string
+  machineName: string
+  photoUrl: string
+  maId: string
+  communityId: string
+  /** Empty for a camera that is offline. */
+  stream: string
+}
+
+export interface DemoChargeMachine {
+  machineId: string
+  machineName: string
+  machineCode: string
+  factoryName: string
+  ruleName: string
+  chargeTypeName: string
+  stateName: string
+  photoUrl: string
+  monitorId: string
+  monitorName: string
+  communityId: string
+}
+
+export interface DemoChargeOrder {
+  orderId: string
+  machineId: string
+  personName: string
+  personTel: string
+  portCode: string
+  chargeHours: string
+  durationPrice: string
+  energy: string
+  amount: string
+  startTime: string
+  endTime: string
+  stateName: string
+  remark: string
+}
+
+export interface DemoChargePort {
+  portId: string
+  machineId: string
+  portName: string
+  portCode: string
+  stateName: string
+}
+
+/** A door-access machine. */
+export interface DemoDoorMachine {
+  machineId: string
+  machineName: string
+  machineCode: string
+  locationName: string
+  communityId: string
+}
+
+/** One door opening; the machine's name, code and place are the machine's. */
+export interface DemoDoorOpening {
+  inoutId: string
+  machineId: string
+  name: string
+  createTime: string
+  facePath: string
+  openTypeCdName: string
+}
+
+export interface DemoOwnerCar {
+  carNum: string
+  /** "1001" the owner's own car, "1002" a member's, "1003" a car of the shop. */
+  carTypeCd: string
+  ownerName: string
+  link: string
+  areaNum: string
+  num: string
+  /** "1001" while the space is held. */
+  state: string
+  stateName: string
+  roomName: string
+  leaseType: string
+  leaseTypeName: string
+  startTime: string
+  endTime: string
+  communityId: string
+}
+
+export interface DemoIot {
+  parkingAreas: DemoParkingArea[]
+  machines: DemoBarrierMachine[]
+  inouts: DemoCarInout[]
+  payments: DemoCarPayment[]
+  coupons: DemoParkingCoupon[]
+  monitorAreas: DemoMonitorArea[]
+  cameras: DemoCamera[]
+  piles: DemoChargeMachine[]
+  chargeOrders: DemoChargeOrder[]
+  chargePorts: DemoChargePort[]
+  doorMachines: DemoDoorMachine[]
+  doorOpenings: DemoDoorOpening[]
+  ownerCars: DemoOwnerCar[]
+}
+
+// ---- the community shop (server/data/shop.ts) ----
+
+export interface DemoShopItem {
+  id: string
+  image: string
+  productName: string
+  specValue: string
+  quantity: number
+  price: string
+}
+
+export interface DemoShopOrder {
+  id: string
+  orderNo: string
+  createdAt: string
+  /** The state's display text is its code. */
+  status: string
+  orderItems: DemoShopItem[]
+  totalPrice: string
+  /** 1: delivered at an agreed time (`deliveryTime`). */
+  type: number
+  deliveryTime: string
+  address: string
+  contactName: string
+  contactPhone: string
+  remark: string
+  communityId: string
+}
+
+export interface DemoShopRefund {
+  id: string
+  orderId: string
+  reason: string
+  refundAmount: string
+  createdAt: string
+  /** "待处理" open, "已同意", "已拒绝". */
+  state: string
+  rejectReason: string
+  communityId: string
+}
+
+export interface DemoShop {
+  orders: DemoShopOrder[]
+  refunds: DemoShopRefund[]
 }

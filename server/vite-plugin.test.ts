@@ -1,8 +1,11 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
+import { createServer, request, type Server } from 'node:http'
+import type { Socket } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer } from './index.js'
+import { BODY_LIMIT, createDemoServer, LOG_SIZE, type DemoReply, type DemoRequest } from './index.js'
+import { createSession } from './areas/session.js'
+import { demoAccounts } from './data/accounts.js'
 import { demoMiddleware } from './vite-plugin.js'
 
 // A real HTTP server with the middleware in front of a stand-in for Vite.
@@ -10,6 +13,8 @@ const demo = createDemoServer()
 const middleware = demoMiddleware(demo)
 let http: Server
 let base: string
+/** The server's side of every connection, to see how much of a body it read. */
+const sockets: Socket[] = []
 
 beforeAll(async () => {
   http = createServer((req, res) =>
@@ -18,6 +23,7 @@ beforeAll(async () => {
       res.end('vite')
     }),
   )
+  http.on('connection', (socket) => sockets.push(socket))
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve))
   base = `http://127.0.0.1:${(http.address() as AddressInfo).port}/`
 })
@@ -26,9 +32,18 @@ afterAll(async () => {
   await new Promise((resolve) => http.close(resolve))
 })
 
+/** What the handlers of the test paths were handed, in order. */
+let seen: DemoRequest[] = []
+const capture = (reply: DemoReply) => (req: DemoRequest) => {
+  seen.push(req)
+  return reply
+}
+
 beforeEach(() => {
   demo.reset()
-  demo.replace('app/test.echo', () => ({ status: 200, body: { code: 0 } }))
+  seen = []
+  demo.replace('app/test.echo', capture({ status: 200, body: { code: 0 } }))
+  demo.replace('callComponent/test/upload', capture({ status: 200, body: { code: 0 } }))
 })
 
 describe('demo middleware', () => {
@@ -41,11 +56,15 @@ describe('demo middleware', () => {
     const body = await answer.json()
     expect(body).toMatchObject({ code: 0, total: 1 })
     expect(body.data[0].qqMapKey).toBe(demo.db.systemInfo[0].qqMapKey)
+    expect(demo.log).toEqual([{ method: 'GET', path: 'app/system.listSystemInfo', status: 200 }])
 
-    const [req] = demo.log
+    await fetch(base + 'app/test.echo?page=1&row=1', {
+      headers: { 'App-Id': '992020051967020024', 'X-Requested-With': 'XMLHttpRequest' },
+    })
+    const [req] = seen
     expect(req).toMatchObject({
       method: 'GET',
-      path: 'app/system.listSystemInfo',
+      path: 'app/test.echo',
       query: { page: '1', row: '1' },
       body: undefined,
       files: [],
@@ -60,7 +79,7 @@ describe('demo middleware', () => {
       headers: { 'content-type': 'application/json;charset=UTF-8' },
       body: JSON.stringify({ repairId: '1', photos: ['a'], note: '漏水' }),
     })
-    expect(demo.log[0]).toMatchObject({
+    expect(seen[0]).toMatchObject({
       method: 'POST',
       body: { repairId: '1', photos: ['a'], note: '漏水' },
     })
@@ -74,7 +93,7 @@ describe('demo middleware', () => {
     })
     expect(answer.status).toBe(400)
     expect(await answer.json()).toEqual({ code: 400, msg: 'malformed JSON body' })
-    expect(demo.log).toHaveLength(0)
+    expect(seen).toHaveLength(0)
   })
 
   it('takes the form fields and file metadata of a multipart upload', async () => {
@@ -82,8 +101,8 @@ describe('demo middleware', () => {
     form.append('communityId', '2025010100000101')
     form.append('uploadFile', new File([new Uint8Array(1234)], 'photo.jpg', { type: 'image/jpeg' }))
     const answer = await fetch(base + 'callComponent/test/upload', { method: 'POST', body: form })
-    expect(answer.status).toBe(404)
-    expect(demo.log[0]).toMatchObject({
+    expect(answer.status).toBe(200)
+    expect(seen[0]).toMatchObject({
       path: 'callComponent/test/upload',
       body: { communityId: '2025010100000101' },
       files: [{ field: 'uploadFile', name: 'photo.jpg', type: 'image/jpeg', size: 1234 }],
@@ -149,4 +168,110 @@ describe('demo middleware', () => {
       expect([...bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
     },
   )
+})
+
+const MiB = 1024 * 1024
+
+interface PartAnswer {
+  status: number
+  body: unknown
+  /** Bytes the server read from the connection: the head and what it took of the body. */
+  read: number
+}
+
+/**
+ * Posts a body of `declared` bytes (chunked when undefined) of which only `sent` bytes are written,
+ * and waits for the answer: a server that read the whole body first would never answer.
+ */
+function postPart(path: string, sent: number, declared?: number, headers: Record<string, string> = {}) {
+  return new Promise<PartAnswer>((resolve, reject) => {
+    const { port } = http.address() as AddressInfo
+    const req = request({
+      host: '127.0.0.1',
+      port,
+      path: '/' + path,
+      method: 'POST',
+      agent: false,
+      headers: {
+        'content-type': 'application/json',
+        ...(declared === undefined ? {} : { 'content-length': String(declared) }),
+        ...headers,
+      },
+    })
+    const socketsBefore = sockets.length
+    req.on('error', () => undefined)
+    req.on('response', (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => {
+        const read = sockets.slice(socketsBefore).reduce((sum, socket) => sum + socket.bytesRead, 0)
+        req.destroy()
+        resolve({
+          status: res.statusCode ?? 0,
+          body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
+          read,
+        })
+      })
+      res.on('error', reject)
+    })
+    for (let left = sent; left > 0; left -= 64 * 1024)
+      req.write(Buffer.alloc(Math.min(left, 64 * 1024), 0x20))
+  })
+}
+
+describe('bodies', () => {
+  const bearer = () => ({
+    authorization: 'Bearer ' + createSession(demo.db, demoAccounts.single.username).token,
+  })
+
+  it.each([
+    ['an unknown path', 'app/nothing.here', {}, 404],
+    ['a session path without a token', 'app/ownerRepair.saveOwnerRepair', {}, 401],
+    ['an upload path without a token', 'api/pnx/file/upload', {}, 401],
+  ])('answers a body over the cap on %s before reading it', async (_case, path, headers, status) => {
+    const answer = await postPart(path, 256 * 1024, 25 * MiB, headers)
+    expect(answer.status).toBe(status)
+    expect(answer.read).toBeLessThan(BODY_LIMIT)
+  })
+
+  it('refuses a declared body over 1 MB on a form path with a token, before reading it', async () => {
+    const answer = await postPart('app/ownerRepair.saveOwnerRepair', 256 * 1024, BODY_LIMIT + 1, bearer())
+    expect(answer).toMatchObject({ status: 413, body: { code: 413, msg: 'request body too large' } })
+    expect(answer.read).toBeLessThan(BODY_LIMIT)
+  })
+
+  it('stops reading a chunked body as soon as it passes 1 MB', async () => {
+    const answer = await postPart('app/test.echo', 3 * MiB, undefined, bearer())
+    expect(answer.status).toBe(413)
+    expect(answer.read).toBeLessThan(2 * MiB)
+    expect(seen).toHaveLength(0)
+  })
+
+  it('takes a 20 MiB attachment on the upload path', async () => {
+    const form = new FormData()
+    form.append('uploadFile', new File([new Uint8Array(20 * MiB)], 'plan.pdf', { type: 'application/pdf' }))
+    const answer = await fetch(base + 'api/pnx/file/upload', {
+      method: 'POST',
+      body: form,
+      headers: bearer(),
+    })
+    expect(answer.status).toBe(200)
+    expect(await answer.json()).toMatchObject({ fileName: 'plan.pdf' })
+  })
+
+  it('keeps nothing of 200 refused posts but a bounded log without bodies', async () => {
+    const before = demo.db.sessions.size
+    let largestRead = 0
+    for (let i = 0; i < 200; i++) {
+      const answer = await postPart(`app/nothing.${i}`, 64 * 1024, 19 * MiB)
+      expect(answer.status).toBe(404)
+      largestRead = Math.max(largestRead, answer.read)
+    }
+    expect(largestRead).toBeLessThan(BODY_LIMIT)
+    expect(demo.log).toHaveLength(LOG_SIZE)
+    // a method, a path and a status each: 19 MiB posted 200 times leaves a few kilobytes
+    expect(JSON.stringify(demo.log).length).toBeLessThan(LOG_SIZE * 80)
+    expect(demo.log.every((entry) => Object.keys(entry).sort().join() === 'method,path,status')).toBe(true)
+    expect(demo.db.sessions.size).toBe(before)
+  })
 })

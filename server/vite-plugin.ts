@@ -18,9 +18,6 @@ export const FAMILIES = [
   '/h5/',
 ]
 
-/** Uploads are photos and attachments; anything larger is refused rather than buffered. */
-const MAX_BODY_BYTES = 20 * 1024 * 1024
-
 class BadRequest extends Error {
   constructor(
     readonly status: number,
@@ -39,13 +36,17 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
   return headers
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
+const tooLarge = () => new BadRequest(413, 'request body too large')
+
+/** The body, refused as soon as it passes `limit` (by its declared length, or while it comes in). */
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  if (Number(req.headers['content-length']) > limit) throw tooLarge()
   const chunks: Buffer[] = []
   let size = 0
   for await (const chunk of req as AsyncIterable<Buffer | string>) {
     const buffer = typeof chunk === 'string' ? Buffer.from(chunk) : chunk
     size += buffer.length
-    if (size > MAX_BODY_BYTES) throw new BadRequest(413, 'request body too large')
+    if (size > limit) throw tooLarge()
     chunks.push(buffer)
   }
   return Buffer.concat(chunks)
@@ -74,34 +75,31 @@ async function parseMultipart(
   return { fields, files }
 }
 
-/** Turns a Node request into the demo server's request record. */
-export async function toDemoRequest(req: IncomingMessage, url: URL): Promise<DemoRequest> {
+/** The request record without its body: what the server decides on before reading one. */
+export function requestHead(req: IncomingMessage, url: URL): DemoRequest {
   const method = (req.method ?? 'GET').toUpperCase()
-  const headers = headerRecord(req)
   const query = Object.fromEntries(url.searchParams)
   const path = url.pathname.replace(/^\/+/, '')
-  let body: unknown = undefined
-  let files: DemoFile[] = []
-  if (method !== 'GET' && method !== 'HEAD') {
-    const raw = await readBody(req)
-    const type = (headers['content-type'] ?? '').toLowerCase()
-    if (type.startsWith('multipart/form-data')) {
-      const form = await parseMultipart(raw, headers['content-type'] ?? '')
-      body = form.fields
-      files = form.files
-    } else if (raw.length === 0) {
-      body = undefined
-    } else if (type.includes('json')) {
-      try {
-        body = JSON.parse(raw.toString('utf8'))
-      } catch {
-        throw new BadRequest(400, 'malformed JSON body')
-      }
-    } else {
-      body = raw.toString('utf8')
-    }
+  return { method, path, query, body: undefined, headers: headerRecord(req), files: [] }
+}
+
+/** The head with the request's body, read up to `limit` bytes and parsed. */
+export async function withBody(head: DemoRequest, req: IncomingMessage, limit: number): Promise<DemoRequest> {
+  if (head.method === 'GET' || head.method === 'HEAD') return head
+  const raw = await readBody(req, limit)
+  const contentType = head.headers['content-type'] ?? ''
+  const type = contentType.toLowerCase()
+  if (type.startsWith('multipart/form-data')) {
+    const form = await parseMultipart(raw, contentType)
+    return { ...head, body: form.fields, files: form.files }
   }
-  return { method, path, query, body, headers, files }
+  if (raw.length === 0) return head
+  if (!type.includes('json')) return { ...head, body: raw.toString('utf8') }
+  try {
+    return { ...head, body: JSON.parse(raw.toString('utf8')) }
+  } catch {
+    throw new BadRequest(400, 'malformed JSON body')
+  }
 }
 
 function send(res: ServerResponse, reply: DemoReply): void {
@@ -126,9 +124,27 @@ function send(res: ServerResponse, reply: DemoReply): void {
   res.end(payload)
 }
 
+/**
+ * Answers without the rest of the body: the connection closes after the answer, so what the client
+ * still sends is dropped, not read.
+ */
+function sendUnread(req: IncomingMessage, res: ServerResponse, reply: DemoReply): void {
+  if (!req.complete) {
+    req.pause()
+    reply = { ...reply, headers: { ...reply.headers, connection: 'close' } }
+  }
+  send(res, reply)
+}
+
 async function answer(demo: DemoServer, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const head = requestHead(req, url)
   try {
-    send(res, await demo.handle(await toDemoRequest(req, url)))
+    const refused = demo.admit(head)
+    if (refused) {
+      sendUnread(req, res, refused)
+      return
+    }
+    send(res, await demo.handle(await withBody(head, req, demo.bodyLimit(head.path))))
   } catch (error) {
     if (res.headersSent) {
       res.destroy()
@@ -136,7 +152,7 @@ async function answer(demo: DemoServer, req: IncomingMessage, res: ServerRespons
     }
     const code = error instanceof BadRequest ? error.status : 500
     const msg = error instanceof Error ? error.message : String(error)
-    send(res, { status: code, body: { code, msg } })
+    sendUnread(req, res, { status: code, body: { code, msg } })
   }
 }
 

@@ -105,8 +105,8 @@ describe('renovation applications', () => {
     const lines = await get(R + 'queryRoomRenovationRecordDetail', {
       recordId: String(records.data[1].recordId),
     })
-    expect(lines.data.map((l) => l.relTypeCd)).toEqual(['19000', '19000', '21000'])
-    expect(lines.data[0].remark).toBe('水电改造已完成，现场整洁')
+    expect(lines.data.map((l) => l.relTypeCd)).toEqual([undefined, '19000', '19000', '21000'])
+    expect(lines.data.map((l) => l.remark)).toEqual(Array(4).fill('水电改造已完成，现场整洁'))
 
     const added = {
       rId: busy.rId,
@@ -128,7 +128,10 @@ describe('renovation applications', () => {
     expect(newest).toMatchObject({ staffName: '王强', stateName: busy.stateName })
     expect(
       (await get(R + 'queryRoomRenovationRecordDetail', { recordId: String(newest.recordId) })).data,
-    ).toEqual([{ relTypeCd: '19000', url: 'callComponent/download/getFile/file?fileId=f-1', remark: '复查' }])
+    ).toEqual([
+      { remark: '复查' },
+      { relTypeCd: '19000', url: 'callComponent/download/getFile/file?fileId=f-1', remark: '复查' },
+    ])
     expect(await post(R + 'deleteRoomRenovationRecord', { ...newest, communityId: GARDEN })).toMatchObject({
       code: 0,
     })
@@ -234,7 +237,7 @@ describe('vacant-room applications', () => {
     expect(record).toMatchObject({ createUserName: '王强', roomName: checked.roomName })
     const lines = (await get(AR + 'queryApplyRoomDiscountRecordDetail', { ardrId: String(record.ardrId) }))
       .data
-    expect(lines.map((l) => l.relTypeCd)).toEqual(['19000', '21000'])
+    expect(lines.map((l) => l.relTypeCd)).toEqual([undefined, '19000', '21000'])
     expect(
       await post(AR + 'addApplyRoomDiscountRecord', {
         ardId: checked.ardId,
@@ -244,6 +247,10 @@ describe('vacant-room applications', () => {
       }),
     ).toMatchObject({ code: 0 })
     expect((await get(AR + 'queryApplyRoomDiscountRecord', ask)).total).toBe(2)
+    // without photos the remark is still the first line, which the record's detail shows
+    const [added] = (await get(AR + 'queryApplyRoomDiscountRecord', ask)).data
+    const addedLines = await get(AR + 'queryApplyRoomDiscountRecordDetail', { ardrId: String(added.ardrId) })
+    expect(addedLines.data).toEqual([{ remark: '复查' }])
     expect(await post(AR + 'cutApplyRoomDiscountRecord', { ...record })).toMatchObject({ code: 0 })
     expect((await get(AR + 'queryApplyRoomDiscountRecord', ask)).total).toBe(1)
   })
@@ -264,8 +271,15 @@ describe('the seed for the screens', () => {
     expect([page1.total, page1.data.length, page2.data.length]).toEqual([12, 10, 2])
     const lines = async (record: Row) =>
       (await get(R + 'queryRoomRenovationRecordDetail', { recordId: String(record.recordId) })).data
-    expect((await lines(page1.data[0])).map((l) => l.relTypeCd)).toEqual(['19000', '17000', '21000', '19000'])
-    expect(await lines(page1.data[1])).toEqual([])
+    expect((await lines(page1.data[0])).map((l) => l.relTypeCd)).toEqual([
+      undefined,
+      '19000',
+      '17000',
+      '21000',
+      '19000',
+    ])
+    // a record with neither opinion nor photos: its one line carries the empty remark
+    expect(await lines(page1.data[1])).toEqual([{ remark: '' }])
   })
 
   it('serves the video without a session, and the fees of the vacant rooms: three payments and none', async () => {

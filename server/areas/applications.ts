@@ -1,11 +1,6 @@
-import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
+import type { DemoDb, DemoReply, DemoRequest, DemoSession, DemoTrackingRecord, Handler } from '../types.js'
 import { bodyOf, fail, fieldText, nowText, ok, pageOf } from '../reply.js'
-import {
-  APPLY_ROOM_STATES,
-  DEMO_VIDEO,
-  RENOVATION_STATES,
-  type DemoTrackingRecord,
-} from '../data/applications.js'
+import { APPLY_ROOM_STATES, DEMO_VIDEO, RENOVATION_STATES } from '../data/applications.js'
 import { storeSeedPhotos } from '../data/owner.js'
 import { authed, only } from './session.js'
 import { ownCommunity } from './property.js'
@@ -84,7 +79,11 @@ function tracking(
       const record = find(db, session, req.query[idField] ?? '')
       if (!record) return fail('跟踪记录不存在')
       storeSeedPhotos(db)
-      const lines = record.attachments.map((a) => ({ ...a, remark: record.remark }))
+      // The detail reads the remark from the first line, so it comes first even without photos.
+      const lines = [
+        { remark: record.remark },
+        ...record.attachments.map((a) => ({ ...a, remark: record.remark })),
+      ]
       return listed(lines, req.query)
     }),
     add: authed('POST', (req, db, session) => {

@@ -1,16 +1,20 @@
-import type { DemoDb, DemoReply, DemoSession, Handler } from '../types.js'
 import type {
+  DemoDb,
   DemoFlow,
   DemoItemRelease,
   DemoNextAudit,
   DemoOaRequest,
+  DemoReply,
+  DemoSession,
   DemoTaskKind,
   DemoWorkflowStep,
   DemoWorkflowTask,
-} from '../data/approvals.js'
+  Handler,
+} from '../types.js'
 import { FLOW_DIAGRAM, nameOf } from '../data/approvals.js'
 import { bodyOf, fail, fieldText, nowText, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'
+import { ownCommunity } from './property.js'
 import { auditStoreStep, nextSerial, openTask, STORE_KINDS } from './flowSteps.js'
 
 // Approval flows and item releases: the flows with their forms, drafting and editing requests, the
@@ -77,6 +81,12 @@ function requestOf(db: DemoDb, session: DemoSession, id: string, flowId?: string
     (r) => r.id === id && r.storeId === session.storeId && (flowId === undefined || r.flowId === flowId),
   )
 }
+
+const FOREIGN_RELEASE = '无权查看该小区放行单'
+
+/** An item release may name its community; when it does, it must be one of the session's company. */
+const releaseCommunity = (db: DemoDb, session: DemoSession, communityId: string | undefined) =>
+  !communityId || ownCommunity(db, session, communityId)
 
 function releaseOf(db: DemoDb, session: DemoSession, irId: string, communityId: string) {
   return db.itemReleases.find(
@@ -298,6 +308,7 @@ export const approvals: Record<string, Handler> = {
   // The steps of a request, or of a release (asked with its community and its own flow).
   'app/oaWorkflow/queryOaWorkflowUser': authed('GET', (req, db, session) => {
     const { id = '', flowId = '', communityId } = req.query
+    if (!releaseCommunity(db, session, communityId)) return fail(FOREIGN_RELEASE)
     const request = requestOf(db, session, id)
     const release = request ? undefined : releaseOf(db, session, id, communityId ?? '')
     const subject = request ?? release
@@ -398,11 +409,13 @@ export const approvals: Record<string, Handler> = {
   }),
 
   'app/itemRelease.listItemRelease': authed('GET', (req, db, session) => {
+    if (!releaseCommunity(db, session, req.query.communityId)) return fail(FOREIGN_RELEASE)
     const r = releaseOf(db, session, req.query.irId ?? '', req.query.communityId ?? '')
     return listed(r ? [releaseRecord(r)] : [], req.query)
   }),
 
   'app/itemRelease.listItemReleaseRes': authed('GET', (req, db, session) => {
+    if (!releaseCommunity(db, session, req.query.communityId)) return fail(FOREIGN_RELEASE)
     const r = releaseOf(db, session, req.query.irId ?? '', req.query.communityId ?? '')
     return listed(r ? r.goods.map((g) => ({ ...g })) : [], req.query)
   }),

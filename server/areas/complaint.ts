@@ -2,6 +2,7 @@ import type { DemoComplaint, DemoDb, DemoReply, DemoSession, Handler } from '../
 import { COMPLAINT_TYPES, roomFields } from '../data/complaint.js'
 import { fail, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'
+import { ownCommunity } from './property.js'
 import { bodyOf, done, now, text, type Body } from '../fields.js'
 
 // Owners' complaints: the staff member's to-do and handled lists, the history of his own entries,
@@ -46,6 +47,7 @@ function complaintsFor(db: DemoDb, session: DemoSession, fields: Body): DemoComp
   if (userId && userId !== session.userId) return '只能查询本人的投诉单'
   if (storeId && storeId !== session.storeId) return '商户信息不符'
   if (!communityId) return 'communityId不能为空'
+  if (!ownCommunity(db, session, communityId)) return '无权查看该小区投诉单'
   return db.complaints.filter((c) => c.storeId === session.storeId && c.communityId === communityId)
 }
 
@@ -165,6 +167,7 @@ export const complaint: Record<string, Handler> = {
     const appraiseId = text(body, 'appraiseId')
     const communityId = text(body, 'communityId')
     if (!appraiseId) return refused('appraiseId不能为空')
+    if (communityId && !ownCommunity(db, session, communityId)) return refused('评价不存在')
     const owner = db.complaints.find(
       (c) =>
         c.storeId === session.storeId &&
@@ -195,8 +198,7 @@ export const complaint: Record<string, Handler> = {
     const storeId = text(body, 'storeId')
     if (userId && userId !== session.userId) return refused('只能以本人身份录单')
     if (storeId && storeId !== session.storeId) return refused('商户信息不符')
-    const served = db.companyCommunities.get(session.storeId) ?? []
-    if (!served.some((c) => c.communityId === communityId)) return refused('小区不存在')
+    if (!ownCommunity(db, session, communityId)) return refused('小区不存在')
     if (!COMPLAINT_TYPES[typeCd]) return refused('请选择投诉类型')
     const required: [string, string][] = [
       ['complaintName', '请填写投诉人'],

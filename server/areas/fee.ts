@@ -1,18 +1,18 @@
 import { randomUUID } from 'node:crypto'
-import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
+import type {
+  DemoDb,
+  DemoFee,
+  DemoOweFeeCallable,
+  DemoReply,
+  DemoRequest,
+  DemoSession,
+  Handler,
+} from '../types.js'
 import { bodyOf, fail, fieldText, ok, pageOf } from '../reply.js'
 import { now } from '../fields.js'
 import { floors, rooms, units } from '../data/property.js'
 import { OWNER_TYPE } from '../data/owner.js'
-import {
-  CHARGING,
-  FEE_FLAGS,
-  FEE_TYPES,
-  PAY_WAYS,
-  ROOM_OBJECT,
-  type DemoFee,
-  type DemoOweFeeCallable,
-} from '../data/fee.js'
+import { CHARGING, FEE_FLAGS, FEE_TYPES, PAY_WAYS, ROOM_OBJECT } from '../data/fee.js'
 import { authed } from './session.js'
 import { ownCommunity } from './property.js'
 

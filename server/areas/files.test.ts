@@ -4,6 +4,7 @@ import { createDemoServer, demoRequest } from '../index.js'
 import { demoAccounts } from '../data/accounts.js'
 import type { DemoFile } from '../types.js'
 import { createSession } from './session.js'
+import { PHOTO_STORE_LIMIT } from './files.js'
 
 // Enough of a PNG for the round trip: the signature and a few bytes that are not valid UTF-8.
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00, 0xfe, 0x80])
@@ -53,6 +54,17 @@ describe('photo upload and download', () => {
     const { server, uploadPhoto } = setup()
     expect(await uploadPhoto(body)).toEqual({ status: 400, body: { code: -1, msg: '文件格式错误' } })
     expect(server.db.files.size).toBe(0)
+  })
+
+  it('refuses a photo once the store holds its limit, keeping what it holds', async () => {
+    const { server, uploadPhoto } = setup()
+    const big = 'data:image/png;base64,' + 'A'.repeat(PHOTO_STORE_LIMIT / 4)
+    for (let i = 0; i < 3; i++) expect((await uploadPhoto({ uploadFile: big })).status).toBe(200)
+    expect(await uploadPhoto({ uploadFile: big })).toEqual({
+      status: 507,
+      body: { code: -1, msg: '存储空间已满' },
+    })
+    expect(server.db.files.size).toBe(3)
   })
 
   it('answers an unknown fileId with a 404', async () => {

@@ -1,6 +1,14 @@
-import type { DemoDb, DemoReply, DemoSession } from '../types.js'
-import type { DemoNextAudit, DemoTaskKind, DemoWorkflowTask } from '../data/approvals.js'
-import type { DemoAllocationApply, DemoAuditStep, DemoPurchaseApply } from '../data/stores.js'
+import type {
+  DemoAllocationApply,
+  DemoAuditStep,
+  DemoDb,
+  DemoNextAudit,
+  DemoPurchaseApply,
+  DemoReply,
+  DemoSession,
+  DemoTaskKind,
+  DemoWorkflowTask,
+} from '../types.js'
 import { ALLOCATION_STATES, APPLY_STATES, nextOfStep, STOREKEEPER_STEP, staffName } from '../data/stores.js'
 import { fail, nowText } from '../reply.js'
 

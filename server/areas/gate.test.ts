@@ -153,6 +153,25 @@ describe('visitors', () => {
   })
 })
 
+describe("a pass of the company's other community", () => {
+  it.each([
+    ['GET', 'visitor-record/detail'],
+    ['GET', 'visitor-record/callOwner'],
+    ['POST', 'visitor-record/approve'],
+  ])("%s %s at this community's desk is refused as another community's pass", async (method, path) => {
+    const { server, get, post } = setup()
+    const pass = server.db.gate.visitors.find((v) => v.communityId === COURT && v.status === '待拜访')!
+    const ask = (communityId: string) =>
+      method === 'GET'
+        ? get(`${PNX}${path}`, { id: pass.id, communityId })
+        : post(`${PNX}${path}`, {}, { id: pass.id, communityId })
+    expect((await ask(GARDEN)).body).toEqual({ code: 400, message: '该通行码不是本小区的访客' })
+    expect(pass.status).toBe('待拜访')
+    // at its own community's desk the pass opens
+    expect((await ask(COURT)).body.code).not.toBe(400)
+  })
+})
+
 describe('couriers, parcels and item exits', () => {
   it('records a known courier by the code in the path, "/" escaped, and refuses an unknown one', async () => {
     const { server, get } = setup()

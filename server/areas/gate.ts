@@ -1,8 +1,16 @@
-import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
+import type {
+  DemoDb,
+  DemoReply,
+  DemoRequest,
+  DemoReservation,
+  DemoSession,
+  DemoVisitor,
+  Handler,
+} from '../types.js'
 import { bodyOf, fail, nowText, ok, pageOf, pnxFail, pnxOk, pnxPageOf } from '../reply.js'
 import { floors, rooms } from '../data/property.js'
 import { OWNER_TYPE } from '../data/owner.js'
-import { gatePhotos, reserveOrderOf, spaceOrderOf, VISIT_STATE, type DemoReservation } from '../data/gate.js'
+import { gatePhotos, reserveOrderOf, spaceOrderOf, VISIT_STATE } from '../data/gate.js'
 import { ownCommunity } from './property.js'
 import { authed } from './session.js'
 
@@ -72,10 +80,22 @@ function stripCommunity<T extends { communityId: string }>({ communityId: _c, ..
   return fields
 }
 
-/** The visitor record a request names, among the session's communities. */
-function visitorOf(db: DemoDb, session: DemoSession, id: string) {
+/**
+ * The visitor record a request names, among the session's communities; when the request names the
+ * desk's community, a pass of another community is refused with its own message.
+ */
+function visitorOf(
+  db: DemoDb,
+  session: DemoSession,
+  id: string,
+  communityId: string | undefined,
+): DemoVisitor | DemoReply {
   const own = ownCommunities(db, session)
-  return db.gate.visitors.find((v) => v.id === id && own.has(v.communityId))
+  if (communityId && !own.has(communityId)) return pnxFail('无权查看该小区访客')
+  const visitor = db.gate.visitors.find((v) => v.id === id && own.has(v.communityId))
+  if (!visitor) return pnxFail('访客记录不存在', 404)
+  if (communityId && visitor.communityId !== communityId) return pnxFail('该通行码不是本小区的访客')
+  return visitor
 }
 
 /** A registration's refusal, or nothing when it may be added. */
@@ -164,8 +184,8 @@ export const gate: Record<string, Handler> = {
   [`${PNX}visitor-record/getReasonType`]: authed('GET', (_req, db) => pnxOk([...db.gate.reasonTypes])),
 
   [`${PNX}visitor-record/detail`]: authed('GET', (req, db, session) => {
-    const visitor = visitorOf(db, session, req.query.id ?? '')
-    if (!visitor) return pnxFail('访客记录不存在', 404)
+    const visitor = visitorOf(db, session, req.query.id ?? '', req.query.communityId)
+    if (isReply(visitor)) return visitor
     return pnxOk(stripCommunity(visitor))
   }),
 
@@ -198,9 +218,10 @@ export const gate: Record<string, Handler> = {
 
   // the owner's consent lets a visit wait at the gate; letting it through ends it there
   [`${PNX}visitor-record/approve`]: authed('POST', (req, db, session) => {
-    const id = req.query.id || text(bodyOf(req.body), 'id')
-    const visitor = visitorOf(db, session, id)
-    if (!visitor) return pnxFail('访客记录不存在', 404)
+    const body = bodyOf(req.body)
+    const id = req.query.id || text(body, 'id')
+    const visitor = visitorOf(db, session, id, req.query.communityId || text(body, 'communityId'))
+    if (isReply(visitor)) return visitor
     if (visitor.status === VISIT_STATE.CONFIRM) visitor.status = VISIT_STATE.VISIT
     else if (visitor.status === VISIT_STATE.VISIT) visitor.status = VISITED
     else return pnxFail('该访客记录已结束')
@@ -208,8 +229,8 @@ export const gate: Record<string, Handler> = {
   }),
 
   [`${PNX}visitor-record/callOwner`]: authed('GET', (req, db, session) => {
-    const visitor = visitorOf(db, session, req.query.id ?? '')
-    if (!visitor) return pnxFail('访客记录不存在', 404)
+    const visitor = visitorOf(db, session, req.query.id ?? '', req.query.communityId)
+    if (isReply(visitor)) return visitor
     const owner = db.owners.find((o) => o.ownerTypeCd === OWNER_TYPE.OWNER && o.roomId === visitor.roomId)
     if (!owner) return pnxFail('拜访房屋没有登记业主')
     if (!owner.link) return pnxFail('业主未登记联系电话')

@@ -1,13 +1,14 @@
-import type { DemoDb, DemoReply, DemoRequest, Handler } from '../types.js'
+import type {
+  DemoCarInout,
+  DemoDb,
+  DemoIot,
+  DemoParkingCoupon,
+  DemoReply,
+  DemoRequest,
+  Handler,
+} from '../types.js'
 import { bodyOf, fail, fieldText, nowText, ok, pageOf } from '../reply.js'
-import {
-  CAR_INOUT,
-  COUPON_STATE,
-  MACHINE_DIRECTION,
-  type DemoCarInout,
-  type DemoIot,
-  type DemoParkingCoupon,
-} from '../data/iot.js'
+import { CAR_INOUT, COUPON_STATE, MACHINE_DIRECTION } from '../data/iot.js'
 import { ownCommunity } from './property.js'
 import { authed, only } from './session.js'
 

@@ -78,6 +78,16 @@ describe('the devices and standards', () => {
     expect(await titles(STANDARD.PLAIN)).toEqual([])
     expect((await call(TITLES, { query: { communityId: GARDEN } })).body.code).not.toBe(0)
   })
+
+  it("keeps one device whose standard has no questions, waiting on an open task of the demo account's", () => {
+    const { server, me } = setup()
+    const asked = new Set(server.db.maintainanceItemTitles.map((t) => t.standardId))
+    const plain = server.db.maintainanceDevices.filter((d) => !asked.has(d.standardId))
+    expect(plain).toHaveLength(1)
+    expect(plain[0]).toMatchObject({ standardId: STANDARD.PLAIN, state: '20200405' })
+    const task = server.db.maintainanceTasks.find((t) => t.taskId === plain[0].taskId)!
+    expect(task).toMatchObject({ planUserId: me.userId, communityId: GARDEN })
+  })
 })
 
 describe('a device result', () => {

@@ -2,7 +2,7 @@ import type { DemoDb, Handler } from '../types.js'
 import { fail, ok, pageOf } from '../reply.js'
 import { DEVICE_STATE } from '../data/maintainance.js'
 import { authed } from './session.js'
-import { recordEntry } from './tasks.js'
+import { communityRefusal, recordEntry } from './tasks.js'
 
 // Maintained devices: a task's devices, the questions of a standard and one device's result.
 
@@ -11,8 +11,6 @@ const TASK_STATE = {
   DONE: { state: '20200407', stateName: '维护完成' },
 } as const
 
-const NO_COMMUNITY = '请求报文中未包含communityId'
-
 function devicesOf(db: DemoDb, communityId: string, taskId: string | undefined) {
   return db.maintainanceDevices
     .filter((d) => d.communityId === communityId && (!taskId || d.taskId === taskId))
@@ -20,15 +18,17 @@ function devicesOf(db: DemoDb, communityId: string, taskId: string | undefined) 
 }
 
 export const maintainance: Record<string, Handler> = {
-  'app/maintainanceTask.listMaintainanceTaskDetail': authed('GET', (req, db) => {
+  'app/maintainanceTask.listMaintainanceTaskDetail': authed('GET', (req, db, session) => {
     const { communityId, taskId } = req.query
-    if (!communityId) return fail(NO_COMMUNITY)
-    const { data, total } = pageOf(devicesOf(db, communityId, taskId), req.query)
+    const refused = communityRefusal(db, session, communityId, '无权查看该小区设备')
+    if (refused) return refused
+    const { data, total } = pageOf(devicesOf(db, communityId!, taskId), req.query)
     return ok(data, { total })
   }),
 
-  'app/maintainance.listMaintainanceItem': authed('GET', (req, db) => {
-    if (!req.query.communityId) return fail(NO_COMMUNITY)
+  'app/maintainance.listMaintainanceItem': authed('GET', (req, db, session) => {
+    const refused = communityRefusal(db, session, req.query.communityId, '无权查看该小区设备')
+    if (refused) return refused
     if (!req.query.standardId) return fail('standardId不能为空')
     const titles = db.maintainanceItemTitles
       .filter((title) => title.standardId === req.query.standardId)
@@ -52,7 +52,8 @@ export const maintainance: Record<string, Handler> = {
         },
       },
       req.body,
-      session.userId,
+      db,
+      session,
     ),
   ),
 }

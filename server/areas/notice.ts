@@ -1,20 +1,13 @@
-import type { DemoDb, DemoReply, DemoSession, Handler } from '../types.js'
+import type { DemoDb, DemoReply, Handler } from '../types.js'
 import { fail, pageOf } from '../reply.js'
 import { noticePhotos } from '../data/notice.js'
 import { authed } from './session.js'
+import { ownCommunity } from './property.js'
 
 /** A gateway list answer: the page under its own field name, with the count of all matches. */
 function listed<T>(field: string, list: readonly T[], query: Record<string, string>): DemoReply {
   const { data, total, records } = pageOf(list, query)
   return { status: 200, body: { code: 0, msg: '成功', total, records, [field]: data } }
-}
-
-/** The asked community, when it is one of the session's company. */
-function ownCommunity(db: DemoDb, session: DemoSession, communityId: string | undefined): boolean {
-  return (
-    !!communityId &&
-    (db.companyCommunities.get(session.storeId) ?? []).some((c) => c.communityId === communityId)
-  )
 }
 
 /**

@@ -1,7 +1,7 @@
-import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
+import type { DemoDb, DemoOwner, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
 import { bodyOf, fail, fieldText, nowText, ok, pageOf, status } from '../reply.js'
 import { communityName, rooms } from '../data/property.js'
-import { OWNER_TYPE, ownerTypeName, storeSeedPhotos, type DemoOwner } from '../data/owner.js'
+import { OWNER_TYPE, ownerTypeName, storeSeedPhotos } from '../data/owner.js'
 import { authed } from './session.js'
 import { ownCommunity } from './property.js'
 

@@ -1,8 +1,8 @@
-import type { DemoDb, DemoInspectionPoint, DemoReply, Handler } from '../types.js'
+import type { DemoDb, DemoInspectionPoint, DemoReply, DemoSession, Handler } from '../types.js'
 import { fail, ok, pageOf } from '../reply.js'
 import { POINT_STATE } from '../data/patrol.js'
 import { authed } from './session.js'
-import { recordEntry } from './tasks.js'
+import { communityRefusal, recordEntry } from './tasks.js'
 
 // Patrol points: a task's points (also one staff member's of a date, or those of a check point
 // open at a moment), the questions of an item, a point's result and the day report.
@@ -11,8 +11,6 @@ const TASK_STATE = {
   IN_PROGRESS: { state: '20200406', stateName: '巡检中' },
   DONE: { state: '20200407', stateName: '巡检完成' },
 } as const
-
-const NO_COMMUNITY = '请求报文中未包含communityId'
 
 function taskOf(db: DemoDb, point: DemoInspectionPoint) {
   return db.inspectionTasks.find((task) => task.taskId === point.taskId)
@@ -38,7 +36,7 @@ function pointsFor(db: DemoDb, query: Record<string, string>): DemoInspectionPoi
   )
 }
 
-function record(db: DemoDb, body: unknown, userId: string): DemoReply {
+function record(db: DemoDb, body: unknown, session: DemoSession): DemoReply {
   return recordEntry(
     {
       tasks: db.inspectionTasks,
@@ -53,7 +51,8 @@ function record(db: DemoDb, body: unknown, userId: string): DemoReply {
       },
     },
     body,
-    userId,
+    db,
+    session,
   )
 }
 
@@ -80,14 +79,16 @@ function report(db: DemoDb, communityId: string, date: string) {
 }
 
 export const patrol: Record<string, Handler> = {
-  'app/inspectionTaskDetail.listInspectionTaskDetails': authed('GET', (req, db) => {
-    if (!req.query.communityId) return fail(NO_COMMUNITY)
+  'app/inspectionTaskDetail.listInspectionTaskDetails': authed('GET', (req, db, session) => {
+    const refused = communityRefusal(db, session, req.query.communityId, '无权查看该小区巡检')
+    if (refused) return refused
     const { data, total } = pageOf(pointsFor(db, req.query), req.query)
     return { status: 200, body: { code: 0, msg: '成功', total, inspectionTaskDetails: data } }
   }),
 
-  'app/inspectionItemTitle.listInspectionItemTitle': authed('GET', (req, db) => {
-    if (!req.query.communityId) return fail(NO_COMMUNITY)
+  'app/inspectionItemTitle.listInspectionItemTitle': authed('GET', (req, db, session) => {
+    const refused = communityRefusal(db, session, req.query.communityId, '无权查看该小区巡检')
+    if (refused) return refused
     if (!req.query.itemId) return fail('itemId不能为空')
     const titles = db.inspectionItemTitles
       .filter((title) => title.itemId === req.query.itemId)
@@ -101,13 +102,14 @@ export const patrol: Record<string, Handler> = {
   }),
 
   'app/inspectionTaskDetail.updateInspectionTaskDetail': authed('POST', (req, db, session) =>
-    record(db, req.body, session.userId),
+    record(db, req.body, session),
   ),
 
-  'app/inspection.queryReportStaffInspection': authed('GET', (req, db) => {
+  'app/inspection.queryReportStaffInspection': authed('GET', (req, db, session) => {
     const { communityId, queryTime } = req.query
-    if (!communityId) return fail(NO_COMMUNITY)
+    const refused = communityRefusal(db, session, communityId, '无权查看该小区巡检')
+    if (refused) return refused
     if (!/^\d{4}-\d\d-\d\d$/.test(queryTime ?? '')) return fail('请选择查询日期')
-    return ok(report(db, communityId, queryTime))
+    return ok(report(db, communityId!, queryTime))
   }),
 }

@@ -1,6 +1,6 @@
-import type { DemoDb, DemoSession, Handler } from '../types.js'
+import type { DemoDb, DemoRoom, DemoSession, Handler } from '../types.js'
 import { fail, pageOf } from '../reply.js'
-import { floors, rooms, units, type DemoRoom } from '../data/property.js'
+import { floors, rooms, units } from '../data/property.js'
 import { OWNER_TYPE } from '../data/owner.js'
 import { authed } from './session.js'
 

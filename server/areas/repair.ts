@@ -2,6 +2,7 @@ import type { DemoDb, DemoRepair, DemoReply, DemoSession, Handler } from '../typ
 import { stateNames, stepOfAction, stepStateNames } from '../data/repair.js'
 import { fail, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'
+import { ownCommunity } from './property.js'
 import { FILE_URL } from './files.js'
 import { bodyOf, done, now, text, type Body } from '../fields.js'
 
@@ -52,6 +53,7 @@ function ordersFor(
   if (query.userId && query.userId !== session.userId) return fail('只能查询本人的工单')
   if (query.storeId && query.storeId !== session.storeId) return fail('商户信息不符')
   if (!query.communityId) return fail('communityId不能为空')
+  if (!ownCommunity(db, session, query.communityId)) return fail('无权查看该小区工单')
   return db.repairs.filter((r) => r.storeId === session.storeId && r.communityId === query.communityId)
 }
 
@@ -310,6 +312,7 @@ export const repair: Record<string, Handler> = {
   'app/repair.listRepairTypeUsers': authed('GET', (req, db, session) => {
     const { repairType, communtiyId } = req.query
     if (!repairType) return fail('repairType不能为空')
+    if (communtiyId && !ownCommunity(db, session, communtiyId)) return fail('无权查看该小区工单')
     const ours = new Set((db.companyCommunities.get(session.storeId) ?? []).map((c) => c.communityId))
     const type = db.repairTypes.find(
       (t) =>

@@ -1,8 +1,8 @@
-import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
+import type { DemoDb, DemoFee, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
 import { fail, ok, pageOf } from '../reply.js'
 import { floors, rooms } from '../data/property.js'
 import { OWNER_TYPE } from '../data/owner.js'
-import { FEE_TYPES, type DemoFee } from '../data/fee.js'
+import { FEE_TYPES } from '../data/fee.js'
 import { authed } from './session.js'
 import { community, ownerOf, roomNumber } from './fee.js'
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDemoServer, demoRequest } from '../index.js'
 import { demoAccounts } from '../data/accounts.js'
 import type { DemoRequest } from '../types.js'
-import { createSession } from './session.js'
+import { createSession, MAX_SESSIONS, SESSION_MS } from './session.js'
 
 const { single, multi } = demoAccounts
 
@@ -47,7 +47,7 @@ describe('app/login.pcUserLogin', () => {
         token: expect.stringMatching(/^demo-/),
       },
     ])
-    expect(server.db.sessions.get(body.data![0].token)).toEqual({
+    expect(server.db.sessions.get(body.data![0].token)).toMatchObject({
       userId: '302025010100000001',
       storeId: '102025010100000001',
       username: 'wangqiang',
@@ -73,7 +73,7 @@ describe('app/login.pcUserLogin', () => {
     expect(new Set(data.map((u) => u.token)).size).toBe(3)
     for (const u of data) {
       expect(u).toMatchObject({ userName: '李娜', tel: '13800000002' })
-      expect(server.db.sessions.get(u.token)).toEqual({
+      expect(server.db.sessions.get(u.token)).toMatchObject({
         userId: u.userId,
         storeId: u.storeId,
         username: 'lina',
@@ -156,14 +156,62 @@ describe('sessions', () => {
     expect(await ids(linaDeveloper.token)).toEqual([])
   })
 
-  it('logout ends only the given token, and a second logout is still code 0', async () => {
+  it("logout ends every membership's token of that login, not another login's, and a second logout is still code 0", async () => {
     const { call, login, privileges, bearer } = setup()
-    const [first, second] = (await login(multi)).body.data!
+    const [first, ...siblings] = (await login(multi)).body.data!
+    const [elsewhere] = (await login(multi)).body.data!
+    const [wang] = (await login(single)).body.data!
     const logout = () => call('app/user.service.logout', { method: 'POST', body: { token: first.token } })
     expect(await logout()).toEqual({ status: 200, body: { code: 0, msg: '退出成功' } })
-    expect((await privileges(bearer(first.token))).status).toBe(401)
-    expect((await privileges(bearer(second.token))).status).toBe(200)
+    for (const token of [first, ...siblings].map((u) => u.token)) {
+      expect((await privileges(bearer(token))).status).toBe(401)
+    }
+    expect(siblings).toHaveLength(2)
+    // the same account logged in on another phone, and another account, stay logged in
+    expect((await privileges(bearer(elsewhere.token))).status).toBe(200)
+    expect((await privileges(bearer(wang.token))).status).toBe(200)
     expect(await logout()).toEqual({ status: 200, body: { code: 0, msg: '退出成功' } })
+  })
+
+  describe('a day after the login', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date(2026, 2, 10, 9, 0, 0))
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('a token lapses and stays lapsed; a new login works', async () => {
+      const { server, login, privileges, bearer } = setup()
+      const [wang] = (await login(single)).body.data!
+      const made = createSession(server.db, multi.username)
+      vi.setSystemTime(Date.now() + SESSION_MS - 1000)
+      expect((await privileges(bearer(wang.token))).status).toBe(200)
+      expect((await privileges(bearer(made.token))).status).toBe(200)
+      vi.setSystemTime(Date.now() + 1000)
+      expect(await privileges(bearer(wang.token))).toEqual({
+        status: 401,
+        body: { code: 401, msg: '登录已过期' },
+      })
+      expect((await privileges(bearer(made.token))).status).toBe(401)
+      expect(server.db.sessions.has(wang.token)).toBe(false)
+      vi.setSystemTime(Date.now() - 60_000)
+      expect((await privileges(bearer(wang.token))).status).toBe(401)
+      const [again] = (await login(single)).body.data!
+      expect((await privileges(bearer(again.token))).status).toBe(200)
+    })
+  })
+
+  it('keeps at most a bounded number of sessions, ending the oldest first', async () => {
+    const { server, privileges, bearer } = setup()
+    const oldest = createSession(server.db, single.username)
+    for (let i = 1; i < MAX_SESSIONS; i++) createSession(server.db, single.username)
+    expect(server.db.sessions.size).toBe(MAX_SESSIONS)
+    const newest = createSession(server.db, single.username)
+    expect(server.db.sessions.size).toBe(MAX_SESSIONS)
+    expect((await privileges(bearer(oldest.token))).status).toBe(401)
+    expect((await privileges(bearer(newest.token))).status).toBe(200)
   })
 
   it('createSession opens a session for the chosen membership, the first by default', async () => {

@@ -30,10 +30,16 @@ export function tokenOf(req: DemoRequest): string | undefined {
   return undefined
 }
 
-/** The session the request's token stands for, if it is live. */
+/** A token lives a day from its login. */
+export const SESSION_MS = 24 * 60 * 60 * 1000
+
+/** The session the request's token stands for, if it is live; a lapsed one is ended. */
 export function sessionOf(req: DemoRequest, db: DemoDb): DemoSession | undefined {
   const token = tokenOf(req)
-  return token === undefined ? undefined : db.sessions.get(token)
+  const session = token === undefined ? undefined : db.sessions.get(token)
+  if (!session || session.expires > Date.now()) return session
+  db.sessions.delete(token!)
+  return undefined
 }
 
 export function only(method: 'GET' | 'POST', handler: Handler): Handler {
@@ -46,10 +52,19 @@ export function authed(
   method: 'GET' | 'POST',
   handler: (req: DemoRequest, db: DemoDb, session: DemoSession) => DemoReply | Promise<DemoReply>,
 ): Handler {
-  return only(method, (req, db) => {
+  const guarded = only(method, (req, db) => {
     const session = sessionOf(req, db)
     return session ? handler(req, db, session) : expired()
   })
+  sessionHandlers.add(guarded)
+  return guarded
+}
+
+const sessionHandlers = new WeakSet<Handler>()
+
+/** Whether a handler answers 401 without a live session, so a request without one need not be read. */
+export function needsSession(handler: Handler): boolean {
+  return sessionHandlers.has(handler)
 }
 
 /** A JSON body's field when it is a text. */
@@ -59,15 +74,39 @@ export function textField(body: unknown, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined
 }
 
+/** Live sessions kept at most; past it the oldest login's end first, so logins cannot fill memory. */
+export const MAX_SESSIONS = 5000
+
+const newLogin = () => randomBytes(8).toString('hex')
+
+/** Ends the lapsed sessions, then the oldest ones past the bound (a map keeps the order of logins). */
+function sweepSessions(db: DemoDb): void {
+  const now = Date.now()
+  for (const [token, session] of db.sessions) if (session.expires <= now) db.sessions.delete(token)
+  for (const token of db.sessions.keys()) {
+    if (db.sessions.size < MAX_SESSIONS) break
+    db.sessions.delete(token)
+  }
+}
+
 let issued = 0
 
 function openSession(
   db: DemoDb,
   account: DemoAccount,
   member: DemoLoginUser,
+  login: string,
 ): DemoLoginUser & { token: string } {
+  sweepSessions(db)
   const token = `demo-${++issued}-${randomBytes(8).toString('hex')}`
-  db.sessions.set(token, { userId: member.userId, storeId: member.storeId, username: account.username })
+  const expires = Date.now() + SESSION_MS
+  db.sessions.set(token, {
+    userId: member.userId,
+    storeId: member.storeId,
+    username: account.username,
+    login,
+    expires,
+  })
   return { ...member, token }
 }
 
@@ -84,7 +123,7 @@ export function createSession(
   const member = account?.memberships.find((m) => storeId === undefined || m.storeId === storeId)
   if (!account || !member)
     throw new Error(`demo server: no membership of ${username} in ${storeId ?? 'any store'}`)
-  return openSession(db, account, member)
+  return openSession(db, account, member, newLogin())
 }
 
 export const session: Record<string, Handler> = {
@@ -98,7 +137,8 @@ export const session: Record<string, Handler> = {
       registrationId: textField(req.body, 'registrationId'),
       deviceId: textField(req.body, 'deviceId'),
     }
-    const data = account.memberships.map((member) => openSession(db, account, member))
+    const login = newLogin()
+    const data = account.memberships.map((member) => openSession(db, account, member, login))
     return { status: 200, body: { code: 0, msg: '登录成功', data } }
   }),
 
@@ -122,10 +162,14 @@ export const session: Record<string, Handler> = {
     return { status: 200, body: { code: 0, msg: '修改成功' } }
   }),
 
-  // No session needed: logging out twice, or with a lapsed token, is harmless.
+  // No session needed: logging out twice, or with a lapsed token, is harmless. The other
+  // memberships' tokens of the same login end with it.
   'app/user.service.logout': only('POST', (req, db) => {
     const token = textField(req.body, 'token')
-    if (token !== undefined) db.sessions.delete(token)
+    const login = token === undefined ? undefined : db.sessions.get(token)?.login
+    for (const [other, session] of db.sessions) {
+      if (other === token || (login !== undefined && session.login === login)) db.sessions.delete(other)
+    }
     return { status: 200, body: { code: 0, msg: '退出成功' } }
   }),
 }

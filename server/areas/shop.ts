@@ -1,6 +1,14 @@
-import type { DemoDb, DemoReply, DemoRequest, DemoSession, Handler } from '../types.js'
+import type {
+  DemoDb,
+  DemoReply,
+  DemoRequest,
+  DemoSession,
+  DemoShopOrder,
+  DemoShopRefund,
+  Handler,
+} from '../types.js'
 import { pnxFail, pnxOk, pnxPageOf } from '../reply.js'
-import { REFUND_STATE, SHOP_STATUS, type DemoShopOrder, type DemoShopRefund } from '../data/shop.js'
+import { REFUND_STATE, SHOP_STATUS } from '../data/shop.js'
 import { ownCommunity } from './property.js'
 import { authed } from './session.js'
 

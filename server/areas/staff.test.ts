@@ -110,7 +110,7 @@ describe('app/query.staff.infos', () => {
   it("shows nothing of another company's staff", async () => {
     const { get } = setup(demoAccounts.multi.username, QINGWU)
     expect((await get(path, { storeId: HELAN })).body).toMatchObject({ code: 0, total: 0 })
-    expect((await get(path, { communityId: GARDEN })).body).toMatchObject({ code: 0, total: 0 })
+    expect((await get(path, { communityId: GARDEN })).body).toEqual({ code: -1, msg: '无权查看该小区员工' })
     const own = (await get(path, { storeId: QINGWU })).body
     expect(own.total).toBeGreaterThanOrEqual(10)
     expect(own.staffs.every((s) => s.storeId === QINGWU)).toBe(true)

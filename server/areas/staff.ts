@@ -1,6 +1,7 @@
 import type { DemoCommunity, DemoDb, DemoReply, Handler } from '../types.js'
 import { fail, ok, pageOf } from '../reply.js'
 import { authed, expired } from './session.js'
+import { ownCommunity } from './property.js'
 
 /** A gateway list answer: the page under its own field name, with the count of all matches. */
 function listed<T>(field: string, list: readonly T[], query: Record<string, string>): DemoReply {
@@ -104,6 +105,7 @@ export const staff: Record<string, Handler> = {
   'app/query.staff.infos': authed('GET', (req, db, session) => {
     const { storeId, communityId, staffName } = req.query
     if (!storeId && !communityId) return fail('storeId或communityId不能为空')
+    if (communityId && !ownCommunity(db, session, communityId)) return fail('无权查看该小区员工')
     const serving = communityId
       ? new Set(db.staffCommunities.filter((e) => e.communityId === communityId).map((e) => e.userId))
       : undefined

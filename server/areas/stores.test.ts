@@ -269,6 +269,29 @@ describe('purchase and requisition applies', () => {
     expect(mine).toMatchObject({ shId: SH.ENGINEERING, resourceNames: '电工胶带', description: '补货' })
   })
 
+  it.each(['1001', '1002', '1003', '1005'])(
+    'refuses a change of the creator once the apply is in state %s',
+    async (state) => {
+      const { post, server, goods } = setup()
+      const mine = server.db.stores.applies.find(
+        (a) => a.createUserId === WANG && a.shId === SH.ENGINEERING && a.resOrderType === '10000',
+      )!
+      const before = structuredClone(mine)
+      mine.state = state
+      const [, , tape] = goods(SH.ENGINEERING)
+      const body = {
+        ...form(SH.CENTRAL, [sent(tape, 4)]),
+        applyOrderId: mine.applyOrderId,
+        resOrderType: '10000',
+      }
+      expect(await post('app/purchaseApply.updatePurchaseApply', body)).toEqual({
+        code: -1,
+        msg: '当前状态不能修改',
+      })
+      expect(mine).toEqual({ ...before, state })
+    },
+  )
+
   it('files an urgent purchase straight in, at the applicant’s price', async () => {
     const { post, get, goods } = setup()
     const [lamp] = goods(SH.URGENT)
@@ -507,7 +530,7 @@ describe('the store workflow', () => {
     expect(await issue(stocks.map((s, n) => (n === 0 ? s + 1 : 1)))).toMatchObject({
       msg: `${lines[0].resName}库存不足`,
     })
-    expect(await issue(lines.map(() => 'abc'))).toMatchObject({ msg: `${lines[0].resName},请填写发放数量` })
+    expect(await issue(lines.map(() => 'abc'))).toMatchObject({ msg: `${lines[0].resName},数量必须是整数` })
     expect(await issue(stocks.map((s, n) => (n === 0 ? s : 1)))).toMatchObject({ code: 0 })
     expect(Number(goodsOfLine(0).stock)).toBe(0)
     expect(stored).toMatchObject({ state: '1003' })
@@ -631,5 +654,70 @@ describe('goods held on staff accounts', () => {
       curTaskName: '仓库管理员',
       lines: [expect.objectContaining({ resName: '膨胀螺丝', stock: '60', shzId: SH.CENTRAL })],
     })
+  })
+})
+
+describe('a return taken in below what was returned', () => {
+  it('keeps the rest with the holder, and the storehouse takes in the goods with their type and price', async () => {
+    const { post, server } = setup()
+    const held = () => server.db.stock.find((s) => s.userId === WANG && s.resName === '膨胀螺丝')
+    // held from the repairs' stock: no goods of a storehouse stand behind it
+    const before = { ...held()! }
+    expect(server.db.stores.goods.some((g) => g.resId === before.resId)).toBe(false)
+    const inEngineering = () =>
+      server.db.stores.goods.filter((g) => g.shId === SH.ENGINEERING && g.resName === '膨胀螺丝')
+    expect(inEngineering()).toEqual([])
+    const whole = held()!.miniStock
+    expect(
+      await post('app/resourceStore.saveAllocationStorehouse', {
+        apply_type: 20000,
+        communityId: GARDEN,
+        remark: '用剩退回',
+        resourceStores: [{ ...held(), curStock: whole, shzId: SH.ENGINEERING }],
+      }),
+    ).toMatchObject({ code: 0 })
+    // all of it went back: the holding is gone until the storekeeper has taken it in
+    expect(held()).toBeUndefined()
+    const stored = server.db.stores.allocations[0]
+    const task = server.db.workflowTasks.find((t) => t.businessKey === stored.applyId && t.open)!
+    expect(
+      await post(TRANSFER, {
+        applyId: stored.applyId,
+        taskId: task.taskId,
+        communityId: GARDEN,
+        resourceStores: stored.lines.map((l) => ({ ...l, quantity: 45 })),
+      }),
+    ).toMatchObject({ code: 0 })
+    expect(held()).toMatchObject({ miniStock: String(Number(whole) - 45) })
+    const [made] = inEngineering()
+    expect(made).toMatchObject({
+      stock: '45',
+      parentRstName: before.parentRstName,
+      rstName: before.rstName,
+      unitCodeName: before.miniUnitCodeName,
+      price: (Number(before.outLowPrice) / Number(before.miniUnitStock)).toFixed(2),
+    })
+    expect(made.parentRstName).not.toBe('')
+    expect(Number(made.price)).toBeGreaterThan(0)
+    // the line as the client reads it holds no server record
+    const lines = await post('app/resourceStore.listAllocationStorehouses', {})
+    expect(JSON.stringify(lines)).not.toContain('"held"')
+  })
+})
+
+describe('one apply by its id', () => {
+  it.each([
+    [APPLIES, 'applyOrderId'],
+    [ALLOCATIONS, 'applyId'],
+  ])('%s refuses an empty %s instead of answering the first apply', async (path, id) => {
+    const { get } = setup()
+    for (const empty of ['', ' ']) {
+      expect(await get(path, { page: '1', row: '1', communityId: GARDEN, [id]: empty })).toEqual({
+        code: -1,
+        msg: '申请单号不能为空',
+      })
+    }
+    // without the field it is the list
+    expect((await get(path, { page: '1', row: '1', communityId: GARDEN })).total).toBeGreaterThan(1)
   })
 })

@@ -1,13 +1,17 @@
-import type { DemoDb, DemoReply, DemoSession, DemoStockItem, Handler } from '../types.js'
-import type { DemoTaskKind } from '../data/approvals.js'
 import type {
   DemoAllocationApply,
   DemoAllocationLine,
+  DemoDb,
   DemoGoods,
   DemoPurchaseApply,
   DemoPurchaseLine,
+  DemoReply,
+  DemoSession,
+  DemoStockItem,
   DemoStorehouse,
-} from '../data/stores.js'
+  DemoTaskKind,
+  Handler,
+} from '../types.js'
 import {
   ALLOCATION_CANCELLED,
   ALLOCATION_STATES,
@@ -18,8 +22,9 @@ import {
   STOREKEEPER_STEP,
   staffName,
 } from '../data/stores.js'
-import { bodyOf, fail, nowText, ok, pageOf } from '../reply.js'
+import { bodyOf, emptyId, fail, nowText, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'
+import { ownCommunity } from './property.js'
 import { closeStoreSteps, currentTask, openStoreStep, setStoreState, type StoreApply } from './flowSteps.js'
 
 // Stores: storehouses and their goods, suppliers, the first auditor of a flow, purchase,
@@ -41,6 +46,8 @@ const AUDIT_STEP = '部门审核'
 /** Sees and searches every staff member's held goods. */
 const PRIV_STORE_ALL_HOLDERS = '502021071018550002'
 const LOSS_TYPES = new Set(['1001', '3003'])
+/** An apply waiting for its first audit, or refused by it. */
+const EDITABLE_STATES = new Set(['1000', '1004'])
 
 /** A field as text: texts and finite numbers; anything else is the empty text. */
 function field(record: Fields, name: string): string {
@@ -54,6 +61,9 @@ function amount(record: Fields, name: string): number {
   const value = field(record, name)
   return value === '' ? NaN : Number(value)
 }
+
+/** A community of another company: its stores are not the session's to read or change. */
+const foreignCommunity = () => fail('无权操作该小区的仓库')
 
 const accepted = (msg: string): DemoReply => ({ status: 200, body: { code: 0, msg } })
 
@@ -104,6 +114,26 @@ interface LineRules {
   fromBatch: boolean
 }
 
+/** The fields of a posted line that hold a quantity. */
+const QUANTITY_FIELDS = ['quantity', 'curStock', 'purchaseQuantity', 'giveQuantity']
+
+/**
+ * The refusal of the first posted line whose quantity is given but is no safe whole number (a
+ * 23-digit quantity would be stored as 1e+23), else nothing.
+ */
+function quantityRefusal(posted: unknown): DemoReply | undefined {
+  for (const entry of Array.isArray(posted) ? posted : []) {
+    const row = bodyOf(entry)
+    for (const name of QUANTITY_FIELDS) {
+      const value = field(row, name)
+      if (value !== '' && !Number.isSafeInteger(Number(value))) {
+        return fail(`${field(row, 'resName') || '物品'},数量必须是整数`)
+      }
+    }
+  }
+  return undefined
+}
+
 const isReply = (value: unknown): value is DemoReply =>
   typeof value === 'object' && value !== null && 'status' in value && 'body' in value
 
@@ -118,6 +148,8 @@ function eachLine<T extends object>(
   make: (row: Fields, goods: DemoGoods | undefined) => T | DemoReply,
 ): T[] | DemoReply {
   if (!Array.isArray(posted) || posted.length === 0) return fail('请选择物品')
+  const badQuantity = quantityRefusal(posted)
+  if (badQuantity) return badQuantity
   const lines: T[] = []
   for (const entry of posted) {
     const row = bodyOf(entry)
@@ -205,6 +237,7 @@ function fileApply(db: DemoDb, session: DemoSession, body: Fields, resOrderType:
   if (field(body, 'resOrderType') !== resOrderType) return fail('申请类型不正确')
   const communityId = field(body, 'communityId')
   if (!communityId) return fail('communityId不能为空')
+  if (!ownCommunity(db, session, communityId)) return foreignCommunity()
   const house = houseOf(db, session, field(body, 'shId'))
   if (!house) return fail('请选择仓库')
   if (purchase && house.allowPurchase !== 'ON') return fail('该仓库不允许采购')
@@ -313,6 +346,7 @@ function auditList<T extends StoreApply>(
   waiting: boolean,
   shown: (apply: T) => object,
 ): DemoReply {
+  if (query.communityId && !ownCommunity(db, session, query.communityId)) return foreignCommunity()
   const list = all
     .filter(
       (a) =>
@@ -363,6 +397,8 @@ function atStorekeeper<T extends StoreApply>(
 
 /** The posted line of each stored line, matched by place and goods; none when they differ. */
 function postedLines<L extends { resId: string }>(stored: L[], posted: unknown): Fields[] | DemoReply {
+  const badQuantity = quantityRefusal(posted)
+  if (badQuantity) return badQuantity
   const rows = Array.isArray(posted) ? posted.map(bodyOf) : []
   if (rows.length !== stored.length || rows.some((row, n) => field(row, 'resId') !== stored[n].resId)) {
     return fail('物品信息与申请不符')
@@ -556,6 +592,30 @@ function issueGoods(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
   return accepted('出库成功')
 }
 
+/** What a returned line is, for goods made for it: the goods it was issued from, else its holding. */
+function returnedKind(db: DemoDb, session: DemoSession, line: DemoAllocationLine): Partial<DemoGoods> {
+  const origin = goodsOf(db, session, line.resId)
+  if (origin) return origin
+  const held = line.held
+  if (!held) return { rstName: line.rstName, unitCodeName: line.unitCodeName }
+  // a return is counted in the holding's smallest unit, and so is its price
+  const perUnit = Number(held.miniUnitStock) || 1
+  return {
+    resCode: held.resCode,
+    parentRstName: held.parentRstName,
+    rstName: held.rstName,
+    rssName: held.specName,
+    price: (Number(held.outLowPrice) / perUnit).toFixed(2),
+    unitCodeName: line.unitCodeName,
+  }
+}
+
+/** What the storekeeper did not take in of a return goes back to its holder. */
+function giveBack(db: DemoDb, line: DemoAllocationLine, left: number): void {
+  if (left <= 0 || !line.held) return
+  changeHolding(db, holdingOf(db, line.held.userId, line.held), left)
+}
+
 /** The storekeeper's transfer: what really moved on each line, out of the source into the target. */
 function transferGoods(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
   const stored = atStorekeeper(
@@ -582,15 +642,13 @@ function transferGoods(db: DemoDb, session: DemoSession, body: Fields): DemoRepl
   }
   for (const { line, source, quantity } of checked) {
     line.quantity = String(quantity)
+    if (returned) giveBack(db, line, Number(line.stock) - quantity)
     if (quantity === 0) continue
     const batch = source && batchOf(source, line.timesId)
     if (source) takeStock(source, line.timesId, quantity)
-    const target = goodsIn(db, line.shzId, {
-      ...(source ?? { rstName: line.rstName, unitCodeName: line.unitCodeName }),
-      resName: line.resName,
-      storeId: session.storeId,
-    })
-    putStock(target, quantity, batch?.price ?? '')
+    const kind = source ?? returnedKind(db, session, line)
+    const target = goodsIn(db, line.shzId, { ...kind, resName: line.resName, storeId: session.storeId })
+    putStock(target, quantity, batch?.price ?? (returned ? (kind.price ?? '') : ''))
   }
   setStoreState(stored, '1500')
   closeStoreSteps(db, stored, '调拨完成')
@@ -606,6 +664,8 @@ function heldLines(
   more: (row: Fields, holding: DemoStockItem) => string | undefined = () => undefined,
 ): { holding: DemoStockItem; quantity: number; row: Fields }[] | DemoReply {
   if (!Array.isArray(posted) || posted.length === 0) return fail('请选择物品')
+  const badQuantity = quantityRefusal(posted)
+  if (badQuantity) return badQuantity
   const lines = []
   const asked = new Map<DemoStockItem, number>()
   for (const entry of posted) {
@@ -626,10 +686,14 @@ function heldLines(
   return lines
 }
 
-/** Returns held goods to storehouses: the holdings go down at once and the storekeeper takes them in. */
+/**
+ * Returns held goods to storehouses: the holdings go down at once and the storekeeper takes them in;
+ * what the storekeeper does not take in goes back to the holder.
+ */
 function fileReturn(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
   const communityId = field(body, 'communityId')
   if (!communityId) return fail('communityId不能为空')
+  if (!ownCommunity(db, session, communityId)) return foreignCommunity()
   const remark = field(body, 'remark')
   if (!remark) return fail('请输入退还说明')
   const lines = heldLines(db, session, body.resourceStores, 'curStock', (row) =>
@@ -652,6 +716,7 @@ function fileReturn(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
       shzId: target.shId,
       shzName: target.shName,
       remark: '',
+      held: { ...holding },
     }
   })
   for (const { holding, quantity } of lines) changeHolding(db, holding, -quantity)
@@ -686,6 +751,7 @@ function fileReturn(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
 /** A loss (flag 1) lowers the holdings; a give-away moves them to another staff member. */
 function moveHeld(db: DemoDb, session: DemoSession, body: Fields): DemoReply {
   if (!field(body, 'communityId')) return fail('communityId不能为空')
+  if (!ownCommunity(db, session, field(body, 'communityId'))) return foreignCommunity()
   const loss = field(body, 'flag') === '1'
   const receiver = field(body, 'acceptUserId')
   if (!loss) {
@@ -711,6 +777,8 @@ export const stores: Record<string, Handler> = {
   // Purchase and requisition applies of the company, newest first: by community, kind, creator or id.
   'app/purchaseApply.listPurchaseApplys': authed('GET', (req, db, session) => {
     const { communityId, resOrderType, createUserId, applyOrderId } = req.query
+    if (emptyId(req.query, 'applyOrderId')) return fail('申请单号不能为空')
+    if (communityId && !ownCommunity(db, session, communityId)) return foreignCommunity()
     if (createUserId && createUserId !== session.userId) return fail('只能查询本人的申请')
     const list = db.stores.applies.filter(
       (a) =>
@@ -730,6 +798,7 @@ export const stores: Record<string, Handler> = {
   // The company's storehouses (of one community); `allowPurchase` "ON" keeps the purchasable ones.
   'app/resourceStore.listStorehouses': authed('GET', (req, db, session) => {
     const { communityId, allowPurchase } = req.query
+    if (communityId && !ownCommunity(db, session, communityId)) return foreignCommunity()
     const list = db.stores.storehouses
       .filter(
         (h) =>
@@ -746,6 +815,7 @@ export const stores: Record<string, Handler> = {
   'app/resourceStore.listResourceStores': authed('GET', (req, db, session) => {
     const { shId, communityId, shType, resName, resCode } = req.query
     if (!shId && !communityId) return fail('communityId不能为空')
+    if (communityId && !ownCommunity(db, session, communityId)) return foreignCommunity()
     const houses = db.stores.storehouses.filter(
       (h) =>
         h.storeId === session.storeId &&
@@ -798,7 +868,8 @@ export const stores: Record<string, Handler> = {
     const stored = applyOf(db, session, field(body, 'applyOrderId'))
     if (!stored) return fail('申请不存在')
     if (stored.createUserId !== session.userId) return fail('只能修改本人的申请')
-    if (stored.state === '1003' || stored.state === STORE_CANCELLED) return fail('当前状态不能修改')
+    // once an audit passed it (or it is done or cancelled) the apply is no longer its creator's to change
+    if (!EDITABLE_STATES.has(stored.state)) return fail('当前状态不能修改')
     const lines = purchaseLines(db, session, body.resourceStores, {
       shId: stored.shId,
       fromBatch: stored.resOrderType === REQUISITION,
@@ -820,6 +891,7 @@ export const stores: Record<string, Handler> = {
     const body = bodyOf(req.body)
     const communityId = field(body, 'communityId')
     if (!communityId) return fail('communityId不能为空')
+    if (!ownCommunity(db, session, communityId)) return foreignCommunity()
     if (!field(body, 'endUserName') || !field(body, 'endUserTel')) return fail('请填写使用人和联系电话')
     const lines = eachLine(db, session, body.resourceStores, (row, goods): DemoPurchaseLine | DemoReply => {
       const house = goods && houseOf(db, session, goods.shId)
@@ -862,6 +934,8 @@ export const stores: Record<string, Handler> = {
 
   'app/resourceStore.listAllocationStorehouseApplys': authed('GET', (req, db, session) => {
     const { communityId, applyId } = req.query
+    if (emptyId(req.query, 'applyId')) return fail('申请单号不能为空')
+    if (communityId && !ownCommunity(db, session, communityId)) return foreignCommunity()
     const list = db.stores.allocations.filter(
       (a) =>
         a.storeId === session.storeId &&
@@ -875,7 +949,8 @@ export const stores: Record<string, Handler> = {
   'app/resourceStore.listAllocationStorehouses': authed('GET', (req, db, session) => {
     const found = allocationOf(db, session, req.query.applyId ?? '')
     if (!found) return fail('申请不存在')
-    const { data, total } = pageOf(found.lines, req.query)
+    const lines = found.lines.map(({ held: _held, ...line }) => line)
+    const { data, total } = pageOf(lines, req.query)
     return ok(data, { total })
   }),
 
@@ -886,6 +961,7 @@ export const stores: Record<string, Handler> = {
     if (field(body, 'apply_type') !== ALLOCATION) return fail('暂不支持该申请类型')
     const communityId = field(body, 'communityId')
     if (!communityId) return fail('communityId不能为空')
+    if (!ownCommunity(db, session, communityId)) return foreignCommunity()
     const firstGoods = goodsOf(
       db,
       session,

@@ -2,22 +2,40 @@ import type { DemoDb, DemoReply, DemoSession, DemoTaskBase, Handler } from '../t
 import { fail, pageOf } from '../reply.js'
 import { FILE_URL } from './files.js'
 import { authed, textField } from './session.js'
+import { ownCommunity } from './property.js'
 
 // The staff member's patrol and maintenance task lists, and the hand-over of a task to a
 // colleague. The patrol list names its list field `inspectionTasks`, the maintenance list answers
 // it under `data`. Also the road both areas' results take: one entry of a task (a check point, a
 // device) marked done, and the task's state after it.
 
+const NO_COMMUNITY = '请求报文中未包含communityId'
+
+/** The refusal of a community that is missing or not one of the session's company. */
+export function communityRefusal(
+  db: DemoDb,
+  session: DemoSession,
+  communityId: string | undefined,
+  foreign: string,
+): DemoReply | undefined {
+  if (!communityId) return fail(NO_COMMUNITY)
+  if (!ownCommunity(db, session, communityId)) return fail(foreign)
+  return undefined
+}
+
 /**
  * The tasks of one community, of one planned staff member and in the asked states (a comma list);
  * a patrol list may also ask for the tasks open for re-inspection and those planned on a date.
  */
 function matching<T extends DemoTaskBase & { canReexamine?: string }>(
+  db: DemoDb,
+  session: DemoSession,
   tasks: readonly T[],
   query: Record<string, string>,
-): T[] | string {
+): T[] | DemoReply {
   const { communityId, planUserId, moreState, canReexamine, planInsTime } = query
-  if (!communityId) return '请求报文中未包含communityId'
+  const refused = communityRefusal(db, session, communityId, '无权查看该小区任务')
+  if (refused) return refused
   const states = moreState ? moreState.split(',').map((s) => s.trim()) : undefined
   return tasks.filter(
     (task) =>
@@ -30,22 +48,24 @@ function matching<T extends DemoTaskBase & { canReexamine?: string }>(
 }
 
 function listed<T extends DemoTaskBase & { canReexamine?: string }>(
+  db: DemoDb,
+  session: DemoSession,
   field: string,
   tasks: readonly T[],
   query: Record<string, string>,
 ): DemoReply {
-  const found = matching(tasks, query)
-  if (typeof found === 'string') return fail(found)
+  const found = matching(db, session, tasks, query)
+  if (!Array.isArray(found)) return found
   const { data, total } = pageOf(found, query)
   return { status: 200, body: { code: 0, msg: '成功', total, [field]: data } }
 }
 
 export const tasks: Record<string, Handler> = {
-  'app/inspectionTask.listInspectionTasks': authed('GET', (req, db) =>
-    listed('inspectionTasks', db.inspectionTasks, req.query),
+  'app/inspectionTask.listInspectionTasks': authed('GET', (req, db, session) =>
+    listed(db, session, 'inspectionTasks', db.inspectionTasks, req.query),
   ),
-  'app/maintainanceTask.listMaintainanceTask': authed('GET', (req, db) =>
-    listed('data', db.maintainanceTasks, req.query),
+  'app/maintainanceTask.listMaintainanceTask': authed('GET', (req, db, session) =>
+    listed(db, session, 'data', db.maintainanceTasks, req.query),
   ),
   'app/inspectionTask.updateInspectionTask': authed('POST', (req, db, session) =>
     transfer(db, db.inspectionTasks, req.body, session),
@@ -108,8 +128,11 @@ const textList = (value: unknown): string[] =>
 export function recordEntry<E extends TaskEntry>(
   area: EntryArea<E>,
   body: unknown,
-  userId: string,
+  db: DemoDb,
+  session: DemoSession,
 ): DemoReply {
+  if (!ownCommunity(db, session, textField(body, 'communityId'))) return fail(area.refusals.otherCommunity)
+  const userId = session.userId
   const taskDetailId = textField(body, 'taskDetailId')
   const entry = area.entries.find(
     (e) => e.taskDetailId === taskDetailId && e.taskId === textField(body, 'taskId'),

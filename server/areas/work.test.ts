@@ -103,6 +103,15 @@ describe('the lists', () => {
     expect(body.data[0]).toMatchObject({ staffName: '王强', createUserName: expect.any(String) })
   })
 
+  it('refuses an empty workId instead of answering his first order', async () => {
+    const { get } = setup()
+    expect((await get('app/work.queryStartWork', { page: '1', row: '1', workId: '' })).body).toEqual({
+      code: -1,
+      msg: '工作单编号不能为空',
+    })
+    expect((await get('app/work.queryStartWork', { page: '1', row: '1' })).body.total).toBeGreaterThan(1)
+  })
+
   it('gives his copies by state, and one task by its ids', async () => {
     const { get } = setup()
     const toReview = await get('app/work.queryCopyWork', {

@@ -1,8 +1,17 @@
-import type { DemoDb, DemoReply, DemoSession, Handler } from '../types.js'
-import type { DemoWorkCopy, DemoWorkItem, DemoWorkOrder, DemoWorkTask } from '../data/work.js'
+import type {
+  DemoDb,
+  DemoReply,
+  DemoSession,
+  DemoWorkCopy,
+  DemoWorkItem,
+  DemoWorkOrder,
+  DemoWorkTask,
+  Handler,
+} from '../types.js'
 import { DOCUMENT_PATH, PHOTO_PATH, documentText, photoText, workPhotos } from '../data/work.js'
-import { fail, ok, pageOf, status } from '../reply.js'
+import { emptyId, fail, ok, pageOf, status } from '../reply.js'
 import { authed, only } from './session.js'
+import { ownCommunity } from './property.js'
 import { bodyOf, done, now, text, type Body } from '../fields.js'
 
 // Staff work orders. The session's staff member sees the orders of his company he issued, handles
@@ -201,8 +210,7 @@ const texts = (value: unknown) =>
 /** The order's fields of a save or an update, or the fault. */
 function orderFields(db: DemoDb, session: DemoSession, body: Body) {
   const communityId = text(body, 'communityId')
-  const served = db.companyCommunities.get(session.storeId) ?? []
-  if (!served.some((c) => c.communityId === communityId)) return '小区不存在'
+  if (!ownCommunity(db, session, communityId)) return '小区不存在'
   const staffs = staffOf(db, session, body.staffs, '处理人')
   if (typeof staffs === 'string') return staffs
   if (staffs.length === 0) return '请选择处理人'
@@ -315,6 +323,7 @@ export const work: Record<string, Handler> = {
   'app/work.queryStartWork': authed('GET', (req, db, session) => {
     storePhotos(db)
     const { workId, workNameLike, staffNameLike } = req.query
+    if (emptyId(req.query, 'workId')) return fail('工作单编号不能为空')
     const found = ownOrders(db, session).filter(
       (o) =>
         o.createUserId === session.userId &&
@@ -331,6 +340,7 @@ export const work: Record<string, Handler> = {
   'app/workType.listWorkType': authed('GET', (req, db, session) => {
     const { communityId } = req.query
     if (!communityId) return fail('communityId不能为空')
+    if (!ownCommunity(db, session, communityId)) return fail('无权查看该小区工作单类型')
     const types = db.workTypes.filter((t) => t.storeId === session.storeId && t.communityId === communityId)
     return page(
       types.map(({ wtId, typeName }) => ({ wtId, typeName, communityId })),

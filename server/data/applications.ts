@@ -1,86 +1,17 @@
 // Renovation applications and vacant-room discount applications of 禾岚花园 and 禾岚雅苑, over two
 // pages in every state, with tracking records (photos, a video), the fees of the vacant rooms and
 // the discounts a review can grant.
-import type { DemoDictEntry } from '../types.js'
-import { CHARGING, makeFees, type DemoFee, type DemoFeeDetail } from './fee.js'
+import type {
+  DemoApplyRoom,
+  DemoDictEntry,
+  DemoFee,
+  DemoFeeDetail,
+  DemoFeeDiscount,
+  DemoRenovation,
+  DemoTrackingRecord,
+} from '../types.js'
+import { CHARGING, makeFees } from './fee.js'
 import { COURT, GARDEN, roomAt } from './property.js'
-
-export interface DemoAttachment {
-  /** "19000" an image, "21000" a video. */
-  relTypeCd: string
-  url: string
-}
-
-/** A tracking record of either kind of application. */
-export interface DemoTrackingRecord {
-  /** `recordId` of a renovation record, `ardrId` of a vacant-room record. */
-  id: string
-  /** The application: `rId` or `ardId`. */
-  of: string
-  communityId: string
-  roomId: string
-  roomName: string
-  stateName: string
-  remark: string
-  isTrue: string
-  createTime: string
-  staffName: string
-  attachments: DemoAttachment[]
-}
-
-export interface DemoRenovation {
-  rId: string
-  communityId: string
-  roomId: string
-  roomName: string
-  userId: string
-  personName: string
-  personTel: string
-  startTime: string
-  endTime: string
-  renovationCompany: string
-  personMain: string
-  personMainTel: string
-  isPostpone: string
-  postponeTime: string
-  remark: string
-  state: string
-  stateName: string
-  isViolation: string
-  examineRemark: string
-  createTime: string
-}
-
-export interface DemoApplyRoom {
-  ardId: string
-  communityId: string
-  roomId: string
-  roomName: string
-  applyType: string
-  applyTypeName: string
-  createUserName: string
-  createUserTel: string
-  startTime: string
-  endTime: string
-  createRemark: string
-  checkRemark: string
-  reviewRemark: string
-  state: string
-  stateName: string
-  feeId: string
-  /** The stored photos' file ids: the photo widget shows them through the file address. */
-  urls: string[]
-  discountId: string
-  returnWay: string
-  selectedFees: string[]
-}
-
-export interface DemoFeeDiscount {
-  discountId: string
-  discountName: string
-  discountType: string
-  communityId: string
-}
 
 export const RENOVATION_STATES: Record<string, string> = {
   '1000': '待审核',

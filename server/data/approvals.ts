@@ -1,92 +1,22 @@
 import { communities, company } from './company.js'
 import { staff } from './staff.js'
+import type {
+  DemoFlow,
+  DemoItemRelease,
+  DemoNextAudit,
+  DemoOaRequest,
+  DemoTaskKind,
+  DemoWorkflowStep,
+  DemoWorkflowTask,
+} from '../types.js'
+
+export type { DemoWorkflowTask } from '../types.js'
 
 // Invented approval flows, requests, item releases and store-apply tasks of the sample company.
 // Wangqiang (the single-company demo account) has 3 requests of "请假申请" to do (one his own),
 // 99 of "用章申请" and 120 of "费用报销", and has handled 3 requests of "请假申请"; he has 2 item
 // releases to audit and has handled 2; the store applies' tasks come with the stores' seed. Every
 // to-do step is a task; its next-task record decides the audit actions.
-
-/** The next-task record of a step: only which of next, back, backIndex and exit are present counts. */
-export type DemoNextAudit = Record<string, unknown> & { assignee: string }
-
-/** One handling step, as the step lists answer it (no `endTime` while open). */
-export interface DemoWorkflowStep {
-  staffId: string
-  staffName: string
-  startTime: string
-  endTime?: string
-  context?: string
-}
-
-export type DemoTaskKind = 'oa' | 'itemRelease' | 'purchaseApply' | 'itemOut' | 'allocation'
-
-/** One open or closed step of a flow for one staff member. */
-export interface DemoWorkflowTask {
-  taskId: string
-  kind: DemoTaskKind
-  storeId: string
-  flowId: string
-  /** The request id, the release's irId, or the apply's id. */
-  businessKey: string
-  /** The staff member who holds the step. */
-  handler: string
-  open: boolean
-  next: DemoNextAudit
-  /** An audit of this step is refused with this message. */
-  refuse?: string
-}
-
-export interface DemoFlow {
-  flowId: string
-  flowName: string
-  storeId: string
-  /** "1001": approval flows. */
-  flowType: string
-  /** "C": in use. */
-  state: string
-  /** The form definitions as JSON text, the one in use first. */
-  forms: string[]
-  /** Who gets a new request's first step. */
-  firstHandler: string
-}
-
-export interface DemoOaRequest {
-  id: string
-  flowId: string
-  storeId: string
-  state: string
-  create_user_id: string
-  create_user_name: string
-  create_time: string
-  files: { fileName: string; realFileName: string }[]
-  /** The form's values by component key. */
-  values: Record<string, string>
-  steps: DemoWorkflowStep[]
-  /** Staff members who have audited one of its steps. */
-  handledBy: string[]
-}
-
-export interface DemoItemRelease {
-  irId: string
-  flowId: string
-  storeId: string
-  communityId: string
-  typeName: string
-  stateName: string
-  passTime: string
-  amount: number
-  applyCompany: string
-  applyPerson: string
-  applyTel: string
-  idCard: string
-  carNum: string
-  remark: string
-  createUserId: string
-  goods: { resName: string; amount: number }[]
-  steps: DemoWorkflowStep[]
-  handledBy: string[]
-}
 
 const WANG = '302025010100000001'
 const LI = '302025010100000002'
@@ -353,7 +283,7 @@ function seedRequests(seeded: Seeded): void {
     ['1009', CHEN, '陪同家人就医'],
   ]
   handled.forEach(([state, creator, reason], i) => {
-    const at = day(1, `0${8 + i}:00:00`)
+    const at = day(1, `${String(8 + i).padStart(2, '0')}:00:00`)
     const end = day(1, `1${i}:30:00`)
     requests.push(
       request(

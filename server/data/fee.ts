@@ -6,93 +6,14 @@
 // owes nothing; 周伟's room (3-2-501) has no fee, nor has any room without an owner.
 import { makeOwners, OWNER_TYPE } from './owner.js'
 import { GARDEN, rooms } from './property.js'
-import type { DemoDictEntry } from '../types.js'
-
-/** What a fee still owes, as the owed-fee list gives it. */
-export interface DemoOwed {
-  /** A number or a numeric text, as the server happens to send it. */
-  feeTotalPrice: string | number
-  preDegrees?: string | number
-  curDegrees?: string | number
-  preReadingTime?: string
-  curReadingTime?: string
-  mwPrice?: string | number
-  squarePrice: string | number
-  additionalAmount: string | number
-}
-
-export interface DemoFee {
-  feeId: string
-  feeName: string
-  feeTypeCd: string
-  feeTypeCdName: string
-  /** "2008001" while the fee is being charged. */
-  state: string
-  stateName: string
-  feeFlag: string
-  feeFlagName: string
-  startTime: string
-  /** Paid up to (yyyy-MM-dd HH:mm:ss). */
-  endTime: string
-  /** Due up to: the owed period runs from `endTime` to the day before. */
-  deadlineTime: string
-  amount: string
-  payerObjId: string
-  payerObjType: string
-  communityId: string
-  /** Present while the fee owes something. */
-  owed?: DemoOwed
-}
-
-export interface DemoFeeDetail {
-  detailId: string
-  feeId: string
-  feeName: string
-  receivedAmount: string
-  receivableAmount: string
-  primeRate: string
-  /** Months paid. */
-  cycles: string
-  /** The period paid. */
-  startTime: string
-  endTime: string
-  preDegrees?: string
-  curDegrees?: string
-  remark: string
-  cashierName: string
-  createTime: string
-}
-
-/** A fee item of a fee type; `price` is what a created fee owes unless its amount is entered. */
-export interface DemoFeeConfig {
-  configId: string
-  feeName: string
-  feeTypeCd: string
-  feeFlag: string
-  computingFormula: string
-  price: string
-}
-
-export interface DemoOweFeeCallable {
-  ofcId: string
-  communityId: string
-  roomId: string
-  /** The room's building, which the bulk list filters by. */
-  floorId: string
-  feeId: string
-  feeName: string
-  feeTypeCd: string
-  callableWay: string
-  callableWayName: string
-  ownerId: string
-  ownerName: string
-  amountdOwed: string
-  staffName: string
-  startTime: string
-  endTime: string
-  remark: string
-  createTime: string
-}
+import type {
+  DemoDictEntry,
+  DemoFee,
+  DemoFeeConfig,
+  DemoFeeDetail,
+  DemoOweFeeCallable,
+  DemoOwed,
+} from '../types.js'
 
 export const ROOM_OBJECT = '3333'
 export const CHARGING = { state: '2008001', stateName: '收费中' } as const

@@ -1,147 +1,21 @@
 // The gate desk of 禾岚花园 (a few records of 禾岚雅苑 show the community filter): visitors and their
 // reasons, takeaway couriers and their access records, parcels, item exits, and the write-offs of
 // coupons, reserved goods and space bookings with the codes still to be shown at the desk.
-import type { DemoStoredFile } from '../types.js'
+import type {
+  DemoCoupon,
+  DemoCouponUse,
+  DemoCourier,
+  DemoGate,
+  DemoItemExit,
+  DemoParcel,
+  DemoReservation,
+  DemoReserveOrder,
+  DemoSpaceOrder,
+  DemoStoredFile,
+  DemoTakeaway,
+  DemoVisitor,
+} from '../types.js'
 import { COURT, GARDEN, roomAt } from './property.js'
-
-export interface DemoVisitor {
-  id: string
-  visitorName: string
-  visitorGender: string
-  contactPhone: string
-  visitorPlate: string
-  visitorType: string
-  reasonType: string
-  reasonDetail: string
-  visitTime: string
-  roomId: string
-  roomName: string
-  status: string
-  qrExpireTime: string
-  communityId: string
-  createTime: string
-}
-
-/** A courier known to the desk: the code on the courier's phone and who it is. */
-export interface DemoCourier {
-  code: string
-  name: string
-  idCardImg: string
-  peopleImg: string
-  communityId: string
-}
-
-export interface DemoTakeaway {
-  id: string
-  name: string
-  createTime: string
-  idCardImg: string
-  peopleImg: string
-  communityId: string
-}
-
-export interface DemoParcel {
-  id: string
-  positionInfo: string
-  pickupCode: string
-  pickupName: string
-  roomNo: string
-  state: number
-  stateDesc: string
-  communityId: string
-}
-
-export interface DemoItemExit {
-  id: string
-  itemName: string
-  itemNum: number
-  exitDate: string
-  exitTime: string
-  personMover: string
-  phone: string
-  roomNo: string
-  state: number
-  showAuditButton: boolean
-  stateDesc: string
-  img: string
-  beizhu: string
-  communityId: string
-}
-
-/** A coupon an owner holds: the code it shows, and whether it was written off. */
-export interface DemoCoupon {
-  code: string
-  couponName: string
-  value: string
-  userName: string
-  tel: string
-  remark: string
-  communityId: string
-  used: boolean
-}
-
-export interface DemoCouponUse {
-  uoId: string
-  couponName: string
-  value: string
-  userName: string
-  tel: string
-  createTime: string
-  remark: string
-  communityId: string
-}
-
-/** A reservation of a good or a space: the code shown at the desk, and what it is for. */
-export interface DemoReservation {
-  timeId: string
-  /** The good or service (reserved goods) or the space (space bookings). */
-  name: string
-  quantity: number
-  appointmentTime: string
-  hours: string
-  personName: string
-  personTel: string
-  communityId: string
-  used: boolean
-}
-
-export interface DemoReserveOrder {
-  orderId: string
-  goodsName: string
-  quantity: number
-  appointmentTime: string
-  hours: string
-  personName: string
-  personTel: string
-  createTime: string
-  communityId: string
-}
-
-export interface DemoSpaceOrder {
-  orderId: string
-  spaceName: string
-  appointmentTime: string
-  hours: string
-  personName: string
-  personTel: string
-  createTime: string
-  communityId: string
-}
-
-export interface DemoGate {
-  reasonTypes: string[]
-  visitors: DemoVisitor[]
-  couriers: DemoCourier[]
-  takeaways: DemoTakeaway[]
-  parcels: DemoParcel[]
-  itemExits: DemoItemExit[]
-  coupons: DemoCoupon[]
-  couponUses: DemoCouponUse[]
-  reserveCodes: DemoReservation[]
-  reserveOrders: DemoReserveOrder[]
-  spaceCodes: DemoReservation[]
-  spaceOrders: DemoSpaceOrder[]
-}
 
 export const VISIT_STATE = { CONFIRM: '待确认', VISIT: '待拜访', LEFT: '已离开' } as const
 

@@ -4,184 +4,25 @@
 // machines with their openings; and the owner cars.
 // Cars in the park came in a while before the seed was made, so their fee and time are live.
 import { nowText } from '../reply.js'
-import type { DemoDictEntry } from '../types.js'
-import { icon } from './menu.js'
+import type {
+  DemoBarrierMachine,
+  DemoCamera,
+  DemoCarInout,
+  DemoCarPayment,
+  DemoChargeMachine,
+  DemoChargeOrder,
+  DemoChargePort,
+  DemoDictEntry,
+  DemoDoorMachine,
+  DemoDoorOpening,
+  DemoIot,
+  DemoMonitorArea,
+  DemoOwnerCar,
+  DemoParkingArea,
+  DemoParkingCoupon,
+} from '../types.js'
+import { icon } from './icon.js'
 import { COURT, GARDEN } from './property.js'
-
-export interface DemoParkingArea {
-  paId: string
-  num: string
-  communityId: string
-}
-
-export interface DemoBarrierMachine {
-  machineId: string
-  machineCode: string
-  machineName: string
-  /** "3306" entrance, "3307" exit. */
-  direction: string
-  boxId: string
-  paId: string
-  communityId: string
-  /** The gate's stream address (the gate video). */
-  stream: string
-  /** Why the gate refuses to open or close, when it does. */
-  refusal?: string
-}
-
-export interface DemoCarInout {
-  inoutId: string
-  carNum: string
-  /** "T" temporary, "H" leased. */
-  carType: string
-  carTypeName: string
-  inTime: string
-  /** Empty while the car is in the park. */
-  openTime: string
-  /** "3306" in the park, "3307" gone out. */
-  carInout: string
-  stateName: string
-  /** The fee paid on the way out; 0 while in the park. */
-  payCharge: string
-  remark: string
-  photoJpg: string
-  paId: string
-  communityId: string
-}
-
-export interface DemoCarPayment {
-  inoutId: string
-  carNum: string
-  stateName: string
-  inTime: string
-  createTime: string
-  payTypeName: string
-  payCharge: string
-  realCharge: string
-  paId: string
-  communityId: string
-}
-
-export interface DemoParkingCoupon {
-  pccId: string
-  couponName: string
-  /** "1001" minutes, "2002" yuan, "3003" discount rate, "4004" free. */
-  typeCd: string
-  value: string
-  carNum: string
-  paId: string
-  /** "1001" usable, "2002" used. */
-  state: string
-  communityId: string
-}
-
-export interface DemoMonitorArea {
-  maId: string
-  maName: string
-  communityId: string
-}
-
-export interface DemoCamera {
-  machineId: string
-  machineName: string
-  photoUrl: string
-  maId: string
-  communityId: string
-  /** Empty for a camera that is offline. */
-  stream: string
-}
-
-export interface DemoChargeMachine {
-  machineId: string
-  machineName: string
-  machineCode: string
-  factoryName: string
-  ruleName: string
-  chargeTypeName: string
-  stateName: string
-  photoUrl: string
-  monitorId: string
-  monitorName: string
-  communityId: string
-}
-
-export interface DemoChargeOrder {
-  orderId: string
-  machineId: string
-  personName: string
-  personTel: string
-  portCode: string
-  chargeHours: string
-  durationPrice: string
-  energy: string
-  amount: string
-  startTime: string
-  endTime: string
-  stateName: string
-  remark: string
-}
-
-export interface DemoChargePort {
-  portId: string
-  machineId: string
-  portName: string
-  portCode: string
-  stateName: string
-}
-
-/** A door-access machine. */
-export interface DemoDoorMachine {
-  machineId: string
-  machineName: string
-  machineCode: string
-  locationName: string
-  communityId: string
-}
-
-/** One door opening; the machine's name, code and place are the machine's. */
-export interface DemoDoorOpening {
-  inoutId: string
-  machineId: string
-  name: string
-  createTime: string
-  facePath: string
-  openTypeCdName: string
-}
-
-export interface DemoOwnerCar {
-  carNum: string
-  /** "1001" the owner's own car, "1002" a member's, "1003" a car of the shop. */
-  carTypeCd: string
-  ownerName: string
-  link: string
-  areaNum: string
-  num: string
-  /** "1001" while the space is held. */
-  state: string
-  stateName: string
-  roomName: string
-  leaseType: string
-  leaseTypeName: string
-  startTime: string
-  endTime: string
-  communityId: string
-}
-
-export interface DemoIot {
-  parkingAreas: DemoParkingArea[]
-  machines: DemoBarrierMachine[]
-  inouts: DemoCarInout[]
-  payments: DemoCarPayment[]
-  coupons: DemoParkingCoupon[]
-  monitorAreas: DemoMonitorArea[]
-  cameras: DemoCamera[]
-  piles: DemoChargeMachine[]
-  chargeOrders: DemoChargeOrder[]
-  chargePorts: DemoChargePort[]
-  doorMachines: DemoDoorMachine[]
-  doorOpenings: DemoDoorOpening[]
-  ownerCars: DemoOwnerCar[]
-}
 
 export const MACHINE_DIRECTION = { IN: '3306', OUT: '3307' } as const
 export const CAR_INOUT = { IN: '3306', OUT: '3307' } as const

@@ -4,61 +4,7 @@
 // Buildings 1 and 2 have a shared water and electricity meter with a number, building 3 a water
 // meter without one; its readings stand waiting (W), approved (C) and refused (F).
 import { COURT, GARDEN, roomAt } from './property.js'
-
-export interface DemoMeterType {
-  communityId: string
-  typeId: string
-  typeName: string
-}
-
-export interface DemoMeterWater {
-  waterId: string
-  communityId: string
-  objId: string
-  objName: string
-  objType: string
-  configId: string
-  feeTypeCd: string
-  meterType: string
-  preDegrees: string
-  curDegrees: string
-  preReadingTime: string
-  curReadingTime: string
-  remark: string
-  createTime: string
-}
-
-export interface DemoFloorShareMeter {
-  fsmId: string
-  communityId: string
-  floorId: string
-  floorNum: string
-  meterType: string
-  meterTypeName: string
-  /** Absent for a meter without a number. */
-  meterNum?: string
-  curDegree: string
-  curReadingTime: string
-}
-
-export interface DemoFloorShareReading {
-  readingId: string
-  communityId: string
-  fsmId: string
-  title: string
-  preDegrees: string
-  curDegrees: string
-  preReadingTime: string
-  curReadingTime: string
-  /** "W" waiting, "C" approved, "F" refused. */
-  state: string
-  createStaffName: string
-  auditStaffName: string
-  createTime: string
-  remark: string
-  stateMsg: string
-  shareMsg: string
-}
+import type { DemoFloorShareMeter, DemoFloorShareReading, DemoMeterType, DemoMeterWater } from '../types.js'
 
 export const ELECTRIC = '1010'
 export const WATER = '2020'

@@ -1,33 +1,8 @@
 // Owners and the people registered with them (family, tenants, company staff, others), in every
 // demo community. 禾岚花园 has one owner without a phone number, members without a room or an
 // address, and two people with a photo.
-import type { DemoDb, DemoStoredFile } from '../types.js'
+import type { DemoDb, DemoOwner, DemoStoredFile } from '../types.js'
 import { COURT, GARDEN, HOME2, LANE2, roomAt } from './property.js'
-
-export interface DemoOwner {
-  memberId: string
-  /** The owner the person is registered with (an owner's own id for the owner). */
-  ownerId: string
-  name: string
-  /** "1001" the owner, "1002" a person registered with an owner. */
-  ownerTypeCd: string
-  /** Of a "1002" person: "3" family, "2" tenant, "4" company staff, "99" other. */
-  personRole: string
-  personType: string
-  /** "0" male, "1" female. */
-  sex: string
-  link: string
-  idCard: string
-  address: string
-  remark: string
-  /** The room's id, "" when none. */
-  roomId: string
-  /** building-unit-room, "" when none. */
-  roomName: string
-  faceUrl: string
-  communityId: string
-  createTime: string
-}
 
 export const OWNER_TYPE = { OWNER: '1001', MEMBER: '1002' } as const
 

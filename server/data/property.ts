@@ -1,33 +1,7 @@
+import type { DemoFloor, DemoRoom, DemoUnit } from '../types.js'
 // The property registry of the demo communities: buildings, their units and the units' rooms.
 // 禾岚花园 has more than 15 buildings and a unit with more than 15 rooms, so the pickers' first
 // page does not show everything.
-
-export interface DemoFloor {
-  floorId: string
-  floorNum: string
-  floorName: string
-  communityId: string
-}
-
-export interface DemoUnit {
-  unitId: string
-  unitNum: string
-  floorId: string
-  layerCount: string
-}
-
-export interface DemoRoom {
-  roomId: string
-  roomNum: string
-  roomName: string
-  unitId: string
-  floorId: string
-  layer: string
-  /** How many rooms the flat has, its layout's name and its built-up area in m² (texts). */
-  section: string
-  apartmentName: string
-  builtUpArea: string
-}
 
 export const GARDEN = '2025010100000101'
 export const COURT = '2025010100000102'

@@ -1,52 +1,9 @@
 // The community shop of 禾岚花园 (two orders of 禾岚雅苑 show the community filter): 23 orders in
 // every state, and the returns asked for some of them. A return's record holds the order it
 // returns, with the order's own id.
-import { icon } from './menu.js'
+import { icon } from './icon.js'
 import { COURT, GARDEN } from './property.js'
-
-export interface DemoShopItem {
-  id: string
-  image: string
-  productName: string
-  specValue: string
-  quantity: number
-  price: string
-}
-
-export interface DemoShopOrder {
-  id: string
-  orderNo: string
-  createdAt: string
-  /** The state's display text is its code. */
-  status: string
-  orderItems: DemoShopItem[]
-  totalPrice: string
-  /** 1: delivered at an agreed time (`deliveryTime`). */
-  type: number
-  deliveryTime: string
-  address: string
-  contactName: string
-  contactPhone: string
-  remark: string
-  communityId: string
-}
-
-export interface DemoShopRefund {
-  id: string
-  orderId: string
-  reason: string
-  refundAmount: string
-  createdAt: string
-  /** "待处理" open, "已同意", "已拒绝". */
-  state: string
-  rejectReason: string
-  communityId: string
-}
-
-export interface DemoShop {
-  orders: DemoShopOrder[]
-  refunds: DemoShopRefund[]
-}
+import type { DemoShop, DemoShopItem, DemoShopOrder, DemoShopRefund } from '../types.js'
 
 export const SHOP_STATUS = {
   PREPARING: '备货中',

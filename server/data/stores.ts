@@ -1,177 +1,27 @@
 import { communities, company } from './company.js'
 import { staff } from './staff.js'
-import type { DemoNextAudit, DemoWorkflowTask } from './approvals.js'
+import type {
+  DemoAllocationApply,
+  DemoAuditStep,
+  DemoBatch,
+  DemoGoods,
+  DemoNextAudit,
+  DemoPurchaseApply,
+  DemoPurchaseLine,
+  DemoStoreFlow,
+  DemoStorehouse,
+  DemoStores,
+  DemoSupplier,
+  DemoWorkflowTask,
+} from '../types.js'
+
+export type { DemoPurchaseApply } from '../types.js'
 
 // Invented storehouses, goods and applies of the sample company. 禾岚花园 has a storehouse for
 // every case of the apply forms: flows that fix the first auditor, one that lets the applicant
 // pick, one whose lookup answers nothing, none at all; one storehouse is not purchasable, one is
 // the urgent-purchase type "2806". Wangqiang's requisitions and the purchase list span several
 // pages, and one allocation has 12 lines.
-
-/** A workflow of the stores; `assignee` is the first auditor, "-2" lets the applicant pick, none answers no step. */
-export interface DemoStoreFlow {
-  flowId: string
-  storeId: string
-  assignee?: string
-}
-
-export interface DemoStorehouse {
-  storeId: string
-  communityId: string
-  shId: string
-  shName: string
-  /** "2807" an ordinary storehouse, "2806" the urgent-purchase storehouse. */
-  shType: string
-  /** "ON": purchase applies may be made on it. */
-  allowPurchase: string
-  purchaseFlowId: string
-  useFlowId: string
-  allocationFlowId: string
-  /** The storekeeper who takes goods returned into it. */
-  keeperId: string
-}
-
-export interface DemoSupplier {
-  storeId: string
-  rsId: string
-  supplierName: string
-}
-
-export interface DemoBatch {
-  timesId: string
-  price: string
-  stock: string
-}
-
-export interface DemoGoods {
-  storeId: string
-  shId: string
-  resId: string
-  resName: string
-  resCode: string
-  parentRstName: string
-  rstName: string
-  rssName: string
-  price: string
-  /** Without batches the goods' own stock; with batches their sum. */
-  stock: string
-  unitCodeName: string
-  times: DemoBatch[]
-}
-
-/** One step of an apply's audit; open while `endTime` is absent. */
-export interface DemoAuditStep {
-  staffId: string
-  userName: string
-  /** Shown in place of an empty `userName`. */
-  auditName?: string
-  auditTime: string
-  endTime?: string
-  context?: string
-}
-
-export interface DemoPurchaseLine {
-  resId: string
-  resName: string
-  rstName: string
-  parentRstName: string
-  unitCodeName: string
-  shId: string
-  price: string
-  standardPrice: string
-  quantity: string
-  stock: string
-  purchasePrice: string
-  purchaseQuantity: string
-  rsId: string
-  /** The supplier's name, once the storekeeper entered the goods. */
-  supplierName?: string
-  remark: string
-  purchaseRemark: string
-  timesId: string
-  times: DemoBatch[]
-}
-
-export interface DemoPurchaseApply {
-  storeId: string
-  communityId: string
-  applyOrderId: string
-  /** "10000" purchase, "20000" requisition. */
-  resOrderType: string
-  state: string
-  stateName: string
-  createUserId: string
-  createUserName: string
-  createTime: string
-  userName: string
-  endUserName: string
-  endUserTel: string
-  description: string
-  resourceNames: string
-  shId: string
-  /** "10000": straight in or out of the storehouse, without audit. */
-  warehousingWay: string
-  totalPrice: string
-  purchaseTotalPrice: string
-  taskId: string
-  flowId: string
-  curTaskName: string
-  purchaseApplyDetailVo: DemoPurchaseLine[]
-  steps: DemoAuditStep[]
-}
-
-export interface DemoAllocationLine {
-  resId: string
-  resName: string
-  rstName: string
-  unitCodeName: string
-  timesId: string
-  /** The quantity to move. */
-  stock: string
-  /** The stock at the source when applied. */
-  originalStock: string
-  shaId: string
-  shaName: string
-  shzId: string
-  shzName: string
-  remark: string
-  /** The quantity the storekeeper moved. */
-  quantity?: string
-}
-
-export interface DemoAllocationApply {
-  storeId: string
-  communityId: string
-  applyId: string
-  applyType: string
-  applyTypeName: string
-  state: string
-  stateName: string
-  createUserId: string
-  startUserId: string
-  startUserName: string
-  createTime: string
-  applyCount: string
-  remark: string
-  taskId: string
-  flowId: string
-  curTaskName: string
-  resOrderType: string
-  shId: string
-  lines: DemoAllocationLine[]
-  steps: DemoAuditStep[]
-}
-
-export interface DemoStores {
-  flows: DemoStoreFlow[]
-  suppliers: DemoSupplier[]
-  storehouses: DemoStorehouse[]
-  goods: DemoGoods[]
-  /** Purchase and requisition applies, newest first. */
-  applies: DemoPurchaseApply[]
-  /** Allocation applies, newest first. */
-  allocations: DemoAllocationApply[]
-}
 
 /** Purchase and requisition states and their names; "1000" may be cancelled by its creator. */
 export const APPLY_STATES: Readonly<Record<string, string>> = {
@@ -544,6 +394,12 @@ const CREATORS = [WANGQIANG, LINA, WANGQIANG, ZHANGWEI]
 const engineering = (k: number) => engineeringGoods[k % engineeringGoods.length]
 const central = (k: number) => centralGoods[k % centralGoods.length]
 
+/**
+ * Wangqiang's purchase with a line on a second batch waits for its first audit: an apply is its
+ * creator's to change only until an audit passed it.
+ */
+const EDITABLE_PURCHASE = 2
+
 // 34 purchase applies; every fifth goes straight in (no audit), the rest through audit.
 const purchases: DemoPurchaseApply[] = Array.from({ length: 34 }, (_, n) => {
   const direct = n % 5 === 4
@@ -551,7 +407,7 @@ const purchases: DemoPurchaseApply[] = Array.from({ length: 34 }, (_, n) => {
     n,
     resOrderType: '10000',
     creator: CREATORS[n % CREATORS.length],
-    state: direct ? '1003' : PURCHASE_STATES[n % PURCHASE_STATES.length],
+    state: direct ? '1003' : n === EDITABLE_PURCHASE ? '1000' : PURCHASE_STATES[n % PURCHASE_STATES.length],
     direct,
     shId: n % 2 ? SH.CENTRAL : SH.ENGINEERING,
     goods: n % 2 ? [central(n), central(n + 1)] : [engineering(n), engineering(n + 1)],

@@ -1,4 +1,12 @@
-import type { DemoStoredFile } from '../types.js'
+import type {
+  DemoStoredFile,
+  DemoWorkCopy,
+  DemoWorkCycle,
+  DemoWorkItem,
+  DemoWorkOrder,
+  DemoWorkTask,
+  DemoWorkType,
+} from '../types.js'
 import { communities, company } from './company.js'
 import { staff } from './staff.js'
 
@@ -7,95 +15,6 @@ import { staff } from './staff.js'
 // document, and one without files. Others issued three to him: a task waiting (W), one under way (D)
 // with a handled item, handling steps and files, and one handled (C); he has a copy to review (D)
 // and a reviewed one (C).
-
-export interface DemoWorkItem {
-  itemId: string
-  content: string
-  /** "W" open, "C" handled. */
-  state: 'W' | 'C'
-  /** Who handled it; empty while open. */
-  staffName: string
-  createTime: string
-  remark: string
-  finishTime: string
-  pathUrls: string[]
-}
-
-export interface DemoWorkEvent {
-  staffName: string
-  createTime: string
-  remark: string
-}
-
-export interface DemoWorkFile {
-  staffName: string
-  /** One stored-file text; empty for a step that added none. */
-  pathUrl: string
-}
-
-export interface DemoWorkTask {
-  taskId: string
-  staffId: string
-  staffName: string
-  /** "W" waiting, "D" under way, "C" handled. */
-  state: 'W' | 'D' | 'C'
-  items: DemoWorkItem[]
-  events: DemoWorkEvent[]
-  files: DemoWorkFile[]
-}
-
-export interface DemoWorkReview {
-  itemId: string
-  score: number
-  deductionMoney: string
-  deductionReason: string
-  createTime: string
-}
-
-export interface DemoWorkCopy {
-  copyId: string
-  staffId: string
-  staffName: string
-  /** "D" to be reviewed, "C" reviewed. */
-  state: 'D' | 'C'
-  reviews: DemoWorkReview[]
-}
-
-export interface DemoWorkCycle {
-  period: string
-  periodMonth: string
-  periodDay: string
-  periodWorkday: string
-  hours: string
-}
-
-export interface DemoWorkOrder {
-  workId: string
-  storeId: string
-  communityId: string
-  workName: string
-  wtId: string
-  workCycle: string
-  startTime: string
-  endTime: string
-  createUserId: string
-  createUserName: string
-  createTime: string
-  /** Stored-file texts as the lists answer them (paths on the file base). */
-  pathUrls: string[]
-  contents: { id: number; content: string }[]
-  /** Only periodic orders have one. */
-  cycle?: DemoWorkCycle
-  tasks: DemoWorkTask[]
-  copies: DemoWorkCopy[]
-}
-
-export interface DemoWorkType {
-  wtId: string
-  typeName: string
-  storeId: string
-  communityId: string
-}
 
 /** The photo route of the file base; the widget reads the file id back from its query. */
 export const PHOTO_PATH = 'callComponent/download/getFile/file'
