@@ -14,6 +14,7 @@ import {
   unloadAll,
 } from './stack'
 import { fileToRoute, getRuntime, setRuntime, topOf, type Runtime } from './state'
+import { tabPanels } from './tabPanels'
 import { nextTask } from './tasks'
 import { createShell } from './view'
 import type { AppContext, Query, RouteConfig, ScreenLoader, ShellApp, ShellOptions } from './types'
@@ -93,6 +94,7 @@ export function createAppShell(options: ShellOptions): ShellApp {
   vue.config.errorHandler = (error, _instance, info) => drivers.logger.error(`error in ${info}:`, error)
   vue.config.warnHandler = (message, _instance, trace) => drivers.logger.warn(`[vue] ${message}${trace}`)
   installHookMerging(vue)
+  vue.directive('tab-panels', tabPanels)
   const rt: Runtime = {
     options,
     vue,
