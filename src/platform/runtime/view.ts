@@ -106,6 +106,8 @@ function renderPage(rt: Runtime, entry: PageEntry, isTop: boolean, tabBarShown: 
           'hl-page__body--no-scrollbar': route.noScrollBar,
         },
       ],
+      // the screen scrolls in here: reachable by the keyboard, also where nothing in it takes focus
+      tabindex: 0,
       ref: (el: unknown) => {
         entry.body = el instanceof HTMLElement ? el : null
       },
