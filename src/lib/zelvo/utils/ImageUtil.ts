@@ -53,11 +53,15 @@ export function formatRichText(html: string): string {
 // A <style> element would restyle the whole app, not just the article.
 const PURIFY_OPTIONS = { FORBID_TAGS: ['style'] }
 
+/** An image tag of the sanitiser's output that carries no text of its own. */
+const IMG_WITHOUT_ALT = /<img\b(?![^>]*\salt=)/gi
+
 /**
  * Server HTML made safe to show with v-html: scripts, event-handler attributes and javascript:
- * addresses are dropped; ordinary markup, inline styles and http(s) images stay.
+ * addresses are dropped; ordinary markup, inline styles and http(s) images stay. An image the
+ * server gave no text counts as decoration (alt=""), so a screen reader does not spell its address.
  */
 export function sanitizeRichText(html: string | null | undefined): string {
   if (!html) return ''
-  return DOMPurify.sanitize(html, PURIFY_OPTIONS)
+  return DOMPurify.sanitize(html, PURIFY_OPTIONS).replace(IMG_WITHOUT_ALT, '<img alt=""')
 }
