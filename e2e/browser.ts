@@ -79,12 +79,12 @@ export interface Phone {
 export async function openPhone(
   browser: Browser,
   baseURL?: string,
-  options: Pick<BrowserContextOptions, 'storageState'> = {},
+  options: Pick<BrowserContextOptions, 'storageState' | 'viewport'> = {},
 ): Promise<Phone> {
   const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
     ...options,
     baseURL,
-    viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -169,7 +169,9 @@ export async function openRoute(page: Page, route: string): Promise<void> {
  * A phone on a preview server (and so a demo server) of this file's own, for tests whose state
  * changes would disturb the counts of the other browser tests. `current` is set once set-up ran.
  */
-export function usePrivatePhone(options: { chromiumArgs?: readonly string[] } = {}): {
+export function usePrivatePhone(
+  options: { chromiumArgs?: readonly string[]; viewport?: { width: number; height: number } } = {},
+): {
   readonly current: Phone
 } {
   const chromium = useChromium(options.chromiumArgs)
@@ -184,7 +186,8 @@ export function usePrivatePhone(options: { chromiumArgs?: readonly string[] } = 
       preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
     })
     const { port } = server.httpServer.address() as AddressInfo
-    phone = await openPhone(chromium.browser, `http://127.0.0.1:${port}/`)
+    const viewport = options.viewport ? { viewport: options.viewport } : {}
+    phone = await openPhone(chromium.browser, `http://127.0.0.1:${port}/`, viewport)
   })
   afterAll(async () => {
     await phone?.close()

@@ -103,7 +103,16 @@ it('registers a visitor, lets the visit through, shows its pass, and writes off 
   await expect.poll(() => cards.first().innerText()).toContain('钱多多')
   const status = mine.locator('.visit__status')
   await expect.poll(() => status.innerText()).toBe('待确认')
-  expect(await status.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(238, 10, 36)')
+  // the theme's red, the one every red text is drawn in
+  const red = await page.evaluate(() => {
+    const probe = document.body.appendChild(document.createElement('span'))
+    probe.style.color = 'var(--van-danger-color)'
+    const colour = getComputedStyle(probe).color
+    probe.remove()
+    return colour
+  })
+  expect(red).toMatch(/^rgb\(\d+, \d+, \d+\)$/)
+  expect(await status.evaluate((el) => getComputedStyle(el).color)).toBe(red)
 
   // its confirmation: "通过" lets the owner's consent through
   await mine.click()

@@ -43,6 +43,20 @@ const listed = <T>(list: readonly T[], query: Record<string, string>): DemoReply
   return ok(data, { total, records })
 }
 
+/** A tracking record as its list shows it: `idField` names the record, `ofField` its application. */
+export const trackingRow = (r: DemoTrackingRecord, idField: string, ofField: string) => ({
+  [idField]: r.id,
+  [ofField]: r.of,
+  communityId: r.communityId,
+  roomId: r.roomId,
+  roomName: r.roomName,
+  stateName: r.stateName,
+  createTime: r.createTime,
+  staffName: r.staffName,
+  createUserName: r.staffName,
+  isTrue: r.isTrue,
+})
+
 /** The tracking records of one kind: `idField` names a record, `ofField` its application. */
 function tracking(
   table: (db: DemoDb) => DemoTrackingRecord[],
@@ -50,18 +64,7 @@ function tracking(
   ofField: string,
   applicationOf: (db: DemoDb, id: string) => { communityId: string; stateName: string } | undefined,
 ) {
-  const shown = (r: DemoTrackingRecord) => ({
-    [idField]: r.id,
-    [ofField]: r.of,
-    communityId: r.communityId,
-    roomId: r.roomId,
-    roomName: r.roomName,
-    stateName: r.stateName,
-    createTime: r.createTime,
-    staffName: r.staffName,
-    createUserName: r.staffName,
-    isTrue: r.isTrue,
-  })
+  const shown = (r: DemoTrackingRecord) => trackingRow(r, idField, ofField)
   const find = (db: DemoDb, session: DemoSession, id: string) =>
     table(db).find((r) => r.id === id && ownCommunity(db, session, r.communityId))
   return {

@@ -11,7 +11,7 @@ const BANNER_STYLE =
   'position:fixed;top:0;left:0;right:0;z-index:3000;margin:8px;padding:12px 16px;border-radius:8px;' +
   'background:#fff;box-shadow:0 2px 12px rgba(0,0,0,.15);pointer-events:none'
 const TITLE_STYLE = 'font-size:18px;font-weight:600;color:#333;line-height:1.4'
-const CONTENT_STYLE = 'margin-top:4px;font-size:14px;color:#999;line-height:1.5'
+const CONTENT_STYLE = 'margin-top:4px;font-size:14px;color:var(--hl-text-secondary);line-height:1.5'
 
 function showBanner(shown: PermissionTip[]): HTMLElement | null {
   if (shown.length === 0) return null

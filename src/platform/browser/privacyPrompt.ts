@@ -32,7 +32,7 @@ function renderMessage(parts: PrivacyMessagePart[]): VNode {
 const STYLE = `
 .hl-privacy__message{padding:16px 24px 24px;font-size:14px;line-height:1.6;color:#646566;white-space:pre-wrap;
 text-align:left;max-height:60vh;overflow-y:auto}
-.hl-privacy__link{color:#1989fa;text-decoration:none}`
+.hl-privacy__link{color:var(--van-primary-color);text-decoration:underline}`
 
 function addStyle(): void {
   if (document.getElementById('hl-privacy-style')) return

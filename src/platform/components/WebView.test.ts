@@ -47,6 +47,14 @@ it('another address gets a new frame, sandboxed for that address from its first 
   expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms')
 })
 
+it('names the frame by the title the screen gives it', () => {
+  const view = mount(WebView, {
+    props: { src: 'https://agreement.invalid/user.html' },
+    attrs: { title: '用户协议' },
+  })
+  expect(view.find('iframe').attributes('title')).toBe('用户协议')
+})
+
 it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', '/pages/index/index'])(
   'shows no frame for %j and logs one line',
   (src) => {

@@ -14,6 +14,8 @@ import {
   unloadAll,
 } from './stack'
 import { fileToRoute, getRuntime, setRuntime, topOf, type Runtime } from './state'
+import { controlNames, photoNames } from './controlNames'
+import { tabPanels } from './tabPanels'
 import { nextTask } from './tasks'
 import { createShell } from './view'
 import type { AppContext, Query, RouteConfig, ScreenLoader, ShellApp, ShellOptions } from './types'
@@ -93,6 +95,9 @@ export function createAppShell(options: ShellOptions): ShellApp {
   vue.config.errorHandler = (error, _instance, info) => drivers.logger.error(`error in ${info}:`, error)
   vue.config.warnHandler = (message, _instance, trace) => drivers.logger.warn(`[vue] ${message}${trace}`)
   installHookMerging(vue)
+  vue.directive('tab-panels', tabPanels)
+  vue.directive('control-names', controlNames)
+  vue.directive('photo-names', photoNames)
   const rt: Runtime = {
     options,
     vue,

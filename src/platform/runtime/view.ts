@@ -9,6 +9,7 @@ import 'vant/es/badge/index.css'
 import 'vant/es/nav-bar/index.css'
 import 'vant/es/tabbar/index.css'
 import 'vant/es/tabbar-item/index.css'
+import './theme.css'
 import './shell.css'
 import { handleBackKey, onScreenScroll, switchTab } from './stack'
 import { topOf, type PageEntry, type Runtime } from './state'
@@ -135,6 +136,8 @@ function renderPage(rt: Runtime, entry: PageEntry, isTop: boolean, tabBarShown: 
           'hl-page__body--no-scrollbar': route.noScrollBar,
         },
       ],
+      // the screen scrolls in here: reachable by the keyboard, also where nothing in it takes focus
+      tabindex: 0,
       ref: (el: unknown) => {
         entry.body = el instanceof HTMLElement ? el : null
       },

@@ -117,6 +117,19 @@ describe('sanitizeRichText', () => {
     expect(box.querySelector('h3')!.textContent).toBe('登录已过期')
   })
 
+  it.each([
+    { html: '<img src="https://x.cn/a.png">', alts: [''] },
+    {
+      html: '<IMG SRC="https://x.cn/a.png"><img alt="停水通知" src="https://x.cn/b.png">',
+      alts: ['', '停水通知'],
+    },
+    { html: "<p><img data-alt='x' src='https://x.cn/a.png'></p>", alts: [''] },
+  ])('gives an image without a text of its own the empty one: $html', ({ html, alts }) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeRichText(html)
+    expect([...box.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(alts)
+  })
+
   it.each([null, undefined, ''])('gives the empty text for %j', (html) => {
     expect(sanitizeRichText(html)).toBe('')
   })

@@ -54,12 +54,17 @@ export function formatRichText(html: string): string {
 // an article ask for a password and post it anywhere.
 const PURIFY_OPTIONS = { FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea'] }
 
+/** An image tag of the sanitiser's output that carries no text of its own. */
+const IMG_WITHOUT_ALT = /<img\b(?![^>]*\salt=)/gi
+
 /**
  * Server HTML made safe to show with v-html: scripts, event-handler attributes, javascript:
  * addresses, style elements and form controls are dropped; ordinary markup, inline styles and
- * http(s) images stay. Shown through `components/rich-text`, whose box it cannot paint out of.
+ * http(s) images stay. Shown through `components/rich-text`, whose box it cannot paint out of. An
+ * image the server gave no text counts as decoration (alt=""), so a screen reader does not spell
+ * its address.
  */
 export function sanitizeRichText(html: string | null | undefined): string {
   if (!html) return ''
-  return DOMPurify.sanitize(html, PURIFY_OPTIONS)
+  return DOMPurify.sanitize(html, PURIFY_OPTIONS).replace(IMG_WITHOUT_ALT, '<img alt=""')
 }
