@@ -157,6 +157,12 @@ describe('getListBody', () => {
       ['服务器异常了'],
     ],
     ['an HTTP 502 that says why', { statusCode: 502, data: { msg: '网关超时' } }, 'pending', ['网关超时']],
+    [
+      'an HTTP 500 claiming success',
+      { statusCode: 500, data: { code: 0, msg: '成功' } },
+      'pending',
+      ['服务器异常了'],
+    ],
     ['a transport failure', { fail: 'offline' }, 'pending', ['服务器异常了']],
   ])('%s', async (_case, reply, settles, toasts) => {
     const { feedback } = setup(reply)

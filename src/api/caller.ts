@@ -58,8 +58,9 @@ export function listOrTold<T>(body: unknown, field = 'data'): T[] | undefined {
 
 /**
  * A GET of a list or of figures: the body of an HTTP 200, for the caller to judge (`listOrTold`).
- * Another status toasts what its body says (`failureText`, 2000 ms), a transport failure
- * "服务器异常了"; both run `failed` and never settle, so the caller keeps what it shows.
+ * Another status toasts what its body says (`failureText`, 2000 ms; "服务器异常了" for a body
+ * claiming success), a transport failure "服务器异常了"; both run `failed` and never settle, so
+ * the caller keeps what it shows.
  */
 export function getListBody(
   screen: Caller,
@@ -68,8 +69,11 @@ export function getListBody(
   failed?: () => void,
 ): Promise<unknown> {
   return getAnswer(screen, address, fields, failed).then((answer) => {
-    if (answer.statusCode === 200) return answer.data
-    showToast({ title: failureText(answer.data), icon: 'none', duration: 2000 })
+    const body: unknown = answer.data
+    if (answer.statusCode === 200) return body
+    // a body that claims success on another status says nothing true
+    const claimsSuccess = isRecord(body) && body.code !== undefined && !isRefusal(body)
+    showToast({ title: claimsSuccess ? SERVER_ERROR : failureText(body), icon: 'none', duration: 2000 })
     failed?.()
     return pending()
   })

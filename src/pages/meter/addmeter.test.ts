@@ -252,7 +252,10 @@ describe('the reading form', () => {
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
   ]
 
-  it.each(BAD)(
+  it.each<[string, HttpReply, string]>([
+    ...BAD,
+    ['a page on HTTP 200', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, '服务器异常了'],
+  ])(
     'a save answered with %s toasts without an icon, keeps the form and can be sent again',
     async (_c, reply, text) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -268,7 +271,22 @@ describe('the reading form', () => {
     },
   )
 
-  it.each(BAD)('a lookup answered with %s keeps the previous reading shown', async (_c, reply, text) => {
+  it('a save answered after the user went back opens no form over the list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const held = deferred()
+    const h = await filled(keysOf(), { [SAVE]: held.answer })
+    await submit(h)
+    await h.back()
+    held.waiting[0].release({ statusCode: 200, data: { code: 0, msg: '抄表成功' } })
+    await h.advance(3000)
+    expect(h.stack()).toEqual(['pages/meter/meterReading'])
+    expect(h.feedback.slot()?.kind).not.toBe('loading')
+  })
+
+  it.each<[string, HttpReply, string]>([
+    ...BAD,
+    ['code 0 without the readings', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
+  ])('a lookup answered with %s keeps the previous reading shown', async (_c, reply, text) => {
     const h = await openForm(keysOf())
     await choose(h)
     expect(form(h).preDegrees).toBe('12.3')
