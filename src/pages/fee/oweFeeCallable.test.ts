@@ -86,17 +86,17 @@ describe('the arrears-call list', () => {
     expect(h.requests(ROOMS)).toEqual([])
   })
 
-  it.each(BAD)(
-    'a room search answered with %s toasts and keeps the room and its calls',
-    async (_c, reply, toast) => {
-      const h = await openList()
-      await search(h, '1-1-101')
-      h.answer(ROOMS, reply)
-      await search(h, '2-1-301')
-      expect(h.toasts()).toEqual([toast])
-      expect(cards(h)).toHaveLength(2)
-    },
-  )
+  it.each<[string, HttpReply, string]>([
+    ...BAD,
+    ['code 0 without the rooms', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
+  ])('a room search answered with %s toasts and keeps the room and its calls', async (_c, reply, toast) => {
+    const h = await openList()
+    await search(h, '1-1-101')
+    h.answer(ROOMS, reply)
+    await search(h, '2-1-301')
+    expect(h.toasts()).toEqual([toast])
+    expect(cards(h)).toHaveLength(2)
+  })
 
   it.each<[string, HttpReply, string]>([
     ...BAD,
