@@ -1,6 +1,8 @@
 import { later, showToast, type HttpAnswer, type ScreenPart } from '@/platform'
-import { failureText, isRefusal, isSaved, savedText, unsavedText } from '@/api/caller'
+import { failureText, isRefusal, isSaved, savedText, unsavedText, type Caller } from '@/api/caller'
+import { PAYER_ROOM } from '@/api/fee/fee'
 import { countOf } from '@/api/listPage'
+import { queryPreMeterWater } from '@/api/meter/meter'
 import { isRecord, textOf } from '@/lib/zelvo/utils/util'
 
 // What the meter-reading forms share around their requests: the previous reading a lookup
@@ -23,6 +25,39 @@ export function previousOf(body: unknown): Previous | undefined {
   if (!(total === undefined || total >= 1) || !isRecord(first)) return { found: false }
   const degrees = typeof first.curDegrees === 'number' ? first.curDegrees : textOf(first.curDegrees)
   return { found: true, degrees, time: textOf(first.curReadingTime) }
+}
+
+/** What a reading form keeps of its previous reading. */
+export interface PreviousHolder extends Caller {
+  preDegrees: string | number
+  preReadingTime: string
+  /** The time the form opened: the previous time while no reading is found. */
+  openedAt: string
+  /** Counts the lookups, so only the latest is applied. */
+  lookups: number
+}
+
+/**
+ * Asks the room's latest reading of the meter type; the latest lookup's answer becomes the
+ * previous reading (0 and the opening time when the room has none). A failure keeps what shows.
+ */
+export function lookUpPrevious(
+  form: PreviousHolder,
+  where: { communityId: unknown; roomId: string; meterType: string },
+): void {
+  const mine = ++form.lookups
+  void queryPreMeterWater(form, {
+    communityId: where.communityId,
+    objId: where.roomId,
+    objType: PAYER_ROOM,
+    meterType: where.meterType,
+  }).then((body) => {
+    if (mine !== form.lookups) return
+    const previous = previousOf(body)
+    if (!previous) return
+    form.preDegrees = previous.found ? previous.degrees : 0
+    form.preReadingTime = previous.found ? previous.time : form.openedAt
+  })
 }
 
 /** The reading forms' delay between a saved reading's toast and the next screen. */
