@@ -5,8 +5,9 @@ import { GARDEN, roomAt } from '../server/data/property.js'
 import { fromWorkMenu, logIn, openRoute, pickIn, usePrivatePhone } from './browser.js'
 
 // Meter readings end to end: a water reading of 1-1-101 through the pickers, one of 1-1-201 from
-// its QR-code route, a shared-meter reading entered and approved, the dashboard's last 30 days and
-// the door-open log of one door. Saving and auditing change the demo data, so this file has a preview server of its own.
+// its QR-code route (not filed twice), a shared-meter reading entered and approved, the
+// dashboard's last 30 days (and a block that fails for another period) and the door-open log of
+// one door. Saving and auditing change the demo data, so this file has a preview server of its own.
 
 const phone = usePrivatePhone()
 
@@ -101,6 +102,13 @@ it('records a room reading through the pickers and from a QR route, approves a s
   const first = page.locator(`${LIST} .meter-reading__row`).first()
   await expect.poll(() => first.innerText()).toContain('1栋1单元201室')
   expect(await first.innerText()).toContain('本期读数:8.8')
+  // back on the QR form: what was filed is the previous reading now, and nothing is filed twice
+  await page.goBack()
+  await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/meter\/qrcodeMeter\?/)
+  await expect.poll(() => qr.locator('.qrcode-meter__pre input').inputValue()).toBe('8.8')
+  expect(await qr.getByPlaceholder('本期度数').inputValue()).toBe('')
+  await qr.getByRole('button', { name: '提交' }).click()
+  await toast(page, '本期度数必填')
 
   // "公摊抄表": a reading of 1栋's water meter, waiting in "全部", approved
   await fromWorkMenu(page, '公摊抄表')
@@ -145,6 +153,18 @@ it('records a room reading through the pickers and from a QR route, approves a s
     .poll(() => dashboard.locator('.data-report__heading').allInnerTexts())
     .toEqual(['费用类', '工单类', '出入类', '其他类'])
   await expect.poll(() => dashboard.locator('.data-report--others .data-report__tile').count()).toBe(3)
+  // "昨日" refused for one block: that block empties under its heading, the others answer
+  await page.route('**/app/dataReport.queryOthersDataReport*', (route) =>
+    route.fulfill({ status: 200, json: { code: -1, msg: '统计服务暂不可用' } }),
+  )
+  await dashboard.locator('.data-report-screen__choice', { hasText: '昨日' }).click()
+  await toast(page, '统计服务暂不可用')
+  await expect.poll(() => dashboard.locator('.data-report--others .data-report__tile').count()).toBe(0)
+  expect(await dashboard.locator('.data-report--others .data-report__heading').innerText()).toBe('其他类')
+  await expect
+    .poll(() => dashboard.locator('.data-report--fee .data-report__tile').count())
+    .toBeGreaterThan(0)
+  await page.unroute('**/app/dataReport.queryOthersDataReport*')
 
   // "开门记录": a door chosen, then "搜索": its openings, one without its opening type
   await fromWorkMenu(page, '开门记录')

@@ -8,6 +8,7 @@ import {
   failureText,
   getAccepted,
   getAnswer,
+  getListBody,
   isRefusal,
   isSaved,
   listOrTold,
@@ -143,6 +144,33 @@ describe('listOrTold', () => {
     const { feedback } = useFakes()
     expect(listOrTold(body)).toEqual(list)
     expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual(toasts.map((t) => [t, 'none']))
+  })
+})
+
+describe('getListBody', () => {
+  it.each<[string, HttpReply, unknown, string[]]>([
+    ['an HTTP 200', { statusCode: 200, data: { code: -1, msg: '拒绝' } }, { code: -1, msg: '拒绝' }, []],
+    [
+      'an HTTP 500 carrying a list',
+      { statusCode: 500, data: { code: 0, data: [{ id: 1 }] } },
+      'pending',
+      ['服务器异常了'],
+    ],
+    ['an HTTP 502 that says why', { statusCode: 502, data: { msg: '网关超时' } }, 'pending', ['网关超时']],
+    [
+      'an HTTP 500 claiming success',
+      { statusCode: 500, data: { code: 0, msg: '成功' } },
+      'pending',
+      ['服务器异常了'],
+    ],
+    ['a transport failure', { fail: 'offline' }, 'pending', ['服务器异常了']],
+  ])('%s', async (_case, reply, settles, toasts) => {
+    const { feedback } = setup(reply)
+    let failed = 0
+    const result = await settled(getListBody(screen, 'http://h/app/x', { page: 1 }, () => failed++))
+    expect(result).toEqual(settles === 'pending' ? 'pending' : { value: settles })
+    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(failed).toBe(settles === 'pending' ? 1 : 0)
   })
 })
 

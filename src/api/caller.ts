@@ -1,6 +1,15 @@
 import { log, showToast, type HttpAnswer, type HttpError } from '@/platform'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { AlreadyTold, failureText, isRefusal, requestAnswer, SERVER_ERROR, type Caller } from './answers'
+import {
+  AlreadyTold,
+  failureText,
+  getAnswer,
+  isRefusal,
+  pending,
+  requestAnswer,
+  SERVER_ERROR,
+  type Caller,
+} from './answers'
 
 export * from './answers'
 
@@ -45,6 +54,29 @@ export function listOrTold<T>(body: unknown, field = 'data'): T[] | undefined {
   const list = isRefusal(body) ? undefined : listOf<T>(body, field)
   if (!list) showToast({ title: failureText(body), icon: 'none' })
   return list
+}
+
+/**
+ * A GET of a list or of figures: the body of an HTTP 200, for the caller to judge (`listOrTold`).
+ * Another status toasts what its body says (`failureText`, 2000 ms; "服务器异常了" for a body
+ * claiming success), a transport failure "服务器异常了"; both run `failed` and never settle, so
+ * the caller keeps what it shows.
+ */
+export function getListBody(
+  screen: Caller,
+  address: string,
+  fields: Record<string, unknown>,
+  failed?: () => void,
+): Promise<unknown> {
+  return getAnswer(screen, address, fields, failed).then((answer) => {
+    const body: unknown = answer.data
+    if (answer.statusCode === 200) return body
+    // a body that claims success on another status says nothing true
+    const claimsSuccess = isRecord(body) && body.code !== undefined && !isRefusal(body)
+    showToast({ title: claimsSuccess ? SERVER_ERROR : failureText(body), icon: 'none', duration: 2000 })
+    failed?.()
+    return pending()
+  })
 }
 
 /** Code 0 of the gateway family, as a number or as the text "0". */

@@ -161,7 +161,21 @@ describe('what a 200 answer resolves with', () => {
 
   it('routine A with a body that is not a record resolves with it', async () => {
     session(() => ({ statusCode: 200, data: 'ok' }))
-    await expect(api.writeOweFeeCallable({ communityId: 'c1' })).resolves.toBe('ok')
+    await expect(api.orderDeliver({ orderId: 'x' })).resolves.toBe('ok')
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['code 0', { code: 0, msg: '成功' }, true],
+    ['a record without code', { msg: '成功' }, true],
+    ['a refusing code', { code: -1, msg: '短信余额不足' }, false],
+    ['a gateway page', '<html><body>502 Bad Gateway</body></html>', false],
+    ['an empty body', '', false],
+  ])('the bulk arrears call answered 200 with %s is written: %s', async (_c, body, written) => {
+    session(() => ({ statusCode: 200, data: body }))
+    const result = await settled(api.writeOweFeeCallable({ communityId: 'c1' }))
+    expect(result).toEqual(
+      written ? { value: body } : { error: expect.objectContaining({ statusCode: 200, data: body }) },
+    )
   })
 
   it.each([

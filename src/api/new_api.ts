@@ -2,7 +2,7 @@ import { getConfig } from '@/conf/config'
 import { showToast, type HttpAnswer, type HttpError, type RequestOptions } from '@/platform'
 import context from '@/lib/zelvo/context'
 import { getHeaders, request } from '@/lib/zelvo/request'
-import { SERVER_ERROR } from './caller'
+import { isSaved, SERVER_ERROR } from './caller'
 
 // The second, thinner client: each function takes only the request fields, writes its own path on
 // the API base, and settles on every outcome (a lapsed session or a 401 aside: the request road
@@ -25,12 +25,17 @@ function serverError(): void {
   showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
 }
 
+/** Which answers resolve: by default any HTTP 200. */
+type Taken = (answer: HttpAnswer) => boolean
+const isOk: Taken = (answer) => answer.statusCode === 200
+
 function call(
   send: (options: RequestOptions) => void,
   pick: (body: unknown) => unknown,
   method: Method,
   path: string,
   fields: Fields,
+  taken: Taken = isOk,
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
     send({
@@ -38,7 +43,7 @@ function call(
       method,
       data: fields,
       success(answer: HttpAnswer) {
-        if (answer.statusCode === 200) resolve(pick(answer.data))
+        if (taken(answer)) resolve(pick(answer.data))
         else reject(answer)
       },
       fail(error: HttpError) {
@@ -114,9 +119,13 @@ export function listOweFeeCallable(fields: Fields): Promise<unknown> {
   return sendA('GET', 'app/oweFeeCallable.listOweFeeCallable', fields)
 }
 
-/** Any HTTP 200 counts as written, whatever the body says. */
+/**
+ * Written only when the server took it (`isSaved`: HTTP 200 and a JSON record whose `code` is
+ * absent, 0 or 200); any other answer, a gateway's page included, rejects with the whole answer.
+ */
 export function writeOweFeeCallable(fields: Fields): Promise<unknown> {
-  return sendA('POST', 'app/oweFeeCallable.writeOweFeeCallable', fields)
+  const path = 'app/oweFeeCallable.writeOweFeeCallable'
+  return call((options) => context.request(options), usefulPart, 'POST', path, fields, isSaved)
 }
 
 export function queryFloorAndUnits(fields: Fields): Promise<unknown> {

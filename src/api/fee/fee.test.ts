@@ -48,15 +48,23 @@ describe('getRoomOweFees', () => {
   })
 
   it.each<[string, HttpReply]>([
-    ['an HTTP 500', { statusCode: 500, data: { code: 0, data: [{ feeId: 'f1' }] } }],
-    ['a body without data', { statusCode: 200, data: { code: -1, msg: '拒绝' } }],
     ['an empty list', { statusCode: 200, data: { code: 0, data: [] } }],
     ['a list without records', { statusCode: 200, data: { code: 0, data: [null, 'x'] } }],
-    ['a page of text', { statusCode: 200, data: '<html>down</html>' }],
-    ['a transport failure', { fail: 'offline' }],
-  ])('rejects on %s without a toast', async (_case, reply) => {
+  ])('resolves with no fee on %s', async (_case, reply) => {
     const { screen, feedback } = setup(reply)
-    expect(await settled(fee.getRoomOweFees(screen, fields))).toEqual({ error: undefined })
+    expect(await settled(fee.getRoomOweFees(screen, fields))).toEqual({ value: [] })
+    expect(feedback.toasts).toEqual([])
+  })
+
+  it.each<[string, HttpReply, string]>([
+    ['an HTTP 500', { statusCode: 500, data: { code: 0, data: [{ feeId: 'f1' }] } }, '服务器异常了'],
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: '拒绝' } }, '拒绝'],
+    ['a body without data', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
+    ['a page of text', { statusCode: 200, data: '<html>down</html>' }, '服务器异常了'],
+    ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+  ])('rejects on %s with what to tell, without a toast', async (_case, reply, told) => {
+    const { screen, feedback } = setup(reply)
+    expect(await settled(fee.getRoomOweFees(screen, fields))).toEqual({ error: told })
     expect(feedback.toasts).toEqual([])
   })
 })
@@ -90,42 +98,66 @@ describe('createdCounts', () => {
   })
 })
 
-const bodies: [string, Call, 'GET' | 'POST', string][] = [
-  ['saveRoomCreateFee', fee.saveRoomCreateFee, 'POST', 'app/fee.saveRoomCreateFee'],
-  ['getFloorShareMeter', fee.getFloorShareMeter, 'GET', 'app/meter.listFloorShareMeter'],
-  ['getFloorShareReading', fee.getFloorShareReading, 'GET', 'app/meter.listFloorShareReading'],
-  ['saveFloorShareReading', fee.saveFloorShareReading, 'POST', 'app/meter.saveFloorShareReading'],
-  ['auditFloorShareReading', fee.auditFloorShareReading, 'POST', 'app/meter.auditFloorShareReading'],
-  ['deleteFloorShareReading', fee.deleteFloorShareReading, 'POST', 'app/meter.deleteFloorShareReading'],
-  ['queryPayFeeDetail', queryPayFeeDetail, 'GET', 'app/reportFeeMonthStatistics/queryPayFeeDetail'],
-  ['queryOweFeeCallable', oweFeeCallable.queryOweFeeCallable, 'GET', 'app/oweFeeCallable.listOweFeeCallable'],
-  [
-    'writeOweFeeCallable',
-    oweFeeCallable.writeOweFeeCallable,
-    'POST',
-    'app/oweFeeCallable.writeOweFeeCallable',
-  ],
+const lists: [string, Call, string][] = [
+  ['getFloorShareMeter', fee.getFloorShareMeter, 'app/meter.listFloorShareMeter'],
+  ['getFloorShareReading', fee.getFloorShareReading, 'app/meter.listFloorShareReading'],
+  ['queryPayFeeDetail', queryPayFeeDetail, 'app/reportFeeMonthStatistics/queryPayFeeDetail'],
+  ['queryOweFeeCallable', oweFeeCallable.queryOweFeeCallable, 'app/oweFeeCallable.listOweFeeCallable'],
 ]
 
-describe.each(bodies)('%s', (_name, call, method, path) => {
-  it('sends the fields unchanged and settles with the body of any status', async () => {
+describe.each(lists)('%s', (_name, call, path) => {
+  it('sends the fields unchanged as the query and settles with the body of an HTTP 200', async () => {
+    const reply = { statusCode: 200, data: { code: -1, msg: '拒绝' } }
+    const { http, screen, feedback } = setup(reply)
+    expect(await settled(call(screen, fields))).toEqual({ value: reply.data })
+    expect(http.log[0]).toMatchObject({ method: 'GET', data: fields })
+    expect(pathOf(http.log[0].url)).toBe(path)
+    expect(feedback.toasts).toEqual([])
+  })
+
+  it.each<[string, HttpReply, string]>([
+    [
+      'another status, even with a list',
+      { statusCode: 500, data: { code: 0, data: [{ id: 'a' }] } },
+      '服务器异常了',
+    ],
+    ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+  ])('toasts %s and stays pending', async (_case, reply, text) => {
+    const { screen, feedback } = setup(reply)
+    expect(await settled(call(screen, fields))).toBe('pending')
+    expect(feedback.toasts).toEqual([noIcon(text)])
+  })
+})
+
+const posts: [string, Call, string][] = [
+  ['saveRoomCreateFee', fee.saveRoomCreateFee, 'app/fee.saveRoomCreateFee'],
+  ['saveFloorShareReading', fee.saveFloorShareReading, 'app/meter.saveFloorShareReading'],
+  ['auditFloorShareReading', fee.auditFloorShareReading, 'app/meter.auditFloorShareReading'],
+  ['deleteFloorShareReading', fee.deleteFloorShareReading, 'app/meter.deleteFloorShareReading'],
+  ['writeOweFeeCallable', oweFeeCallable.writeOweFeeCallable, 'app/oweFeeCallable.writeOweFeeCallable'],
+]
+
+describe.each(posts)('%s', (_name, call, path) => {
+  it('posts the fields unchanged and settles with the whole answer of any status', async () => {
     for (const reply of [
-      { statusCode: 200, data: { code: 0, data: [{ id: 'a' }] } },
-      { statusCode: 500, data: 'down' },
+      { statusCode: 200, data: { code: 0, msg: '成功' } },
+      { statusCode: 500, data: { code: 0, msg: '成功' } },
     ]) {
       const { http, screen } = setup(reply)
-      expect(await settled(call(screen, fields))).toEqual({ value: reply.data })
-      expect(http.log[0]).toMatchObject({ method, data: fields })
+      expect(await settled(call(screen, fields))).toEqual({
+        value: expect.objectContaining({ statusCode: reply.statusCode, data: reply.data }),
+      })
+      expect(http.log[0]).toMatchObject({ method: 'POST', data: fields })
       expect(pathOf(http.log[0].url)).toBe(path)
       expect(screen.onoff).toBe(false)
     }
   })
 
-  it(`toasts a transport failure, stays pending${method === 'POST' ? ' and re-arms onoff' : ''}`, async () => {
+  it('toasts a transport failure, stays pending and re-arms onoff', async () => {
     const { screen, feedback } = setup({ fail: 'offline' })
     expect(await settled(call(screen, fields))).toBe('pending')
     expect(feedback.toasts).toEqual([noIcon('服务器异常了')])
-    expect(screen.onoff).toBe(method === 'POST')
+    expect(screen.onoff).toBe(true)
   })
 })
 
@@ -143,14 +175,21 @@ describe('the meter client', () => {
     }
   })
 
-  it('queryFeeTypesItems settles with the items, none for a body without them, and not on a refusal', async () => {
+  it('queryFeeTypesItems settles with the items, an empty list too', async () => {
     const items = [{ configId: 'c1', feeName: '物业费' }]
     const { screen } = setup({ statusCode: 200, data: { feeConfigs: [...items, 'x'] } })
     expect(await meter.queryFeeTypesItems(screen, fields)).toEqual(items)
-    expect(await meter.queryFeeTypesItems(setup({ statusCode: 200, data: {} }).screen, fields)).toEqual([])
-    const refused = setup({ statusCode: 200, data: { code: -1, msg: '费用类型不存在' } })
-    expect(await settled(meter.queryFeeTypesItems(refused.screen, fields))).toBe('pending')
-    expect(refused.feedback.toasts).toEqual([noIcon('费用类型不存在')])
+    const none = setup({ statusCode: 200, data: { code: 0, feeConfigs: [] } })
+    expect(await meter.queryFeeTypesItems(none.screen, fields)).toEqual([])
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a refusal', { code: -1, msg: '费用类型不存在' }, '费用类型不存在'],
+    ['a body without the items', { code: 0 }, '服务器异常了'],
+  ])('queryFeeTypesItems answered with %s toasts and never settles', async (_c, body, text) => {
+    const { screen, feedback } = setup({ statusCode: 200, data: body })
+    expect(await settled(meter.queryFeeTypesItems(screen, fields))).toBe('pending')
+    expect(feedback.toasts).toEqual([noIcon(text)])
   })
 
   it.each<[string, HttpReply, unknown]>([
@@ -163,7 +202,11 @@ describe('the meter client', () => {
     async (_c, reply, rearmed) => {
       const { screen, feedback } = setup(reply)
       const result = await settled(meter.saveMeterWater(screen, fields))
-      expect(result).toEqual(rearmed ? 'pending' : { value: (reply as { data: unknown }).data })
+      expect(result).toEqual(
+        rearmed
+          ? 'pending'
+          : { value: expect.objectContaining({ statusCode: 200, data: (reply as { data: unknown }).data }) },
+      )
       expect(feedback.loadings).toEqual([{ title: '正在提交', mask: true }])
       expect(feedback.slot()?.kind).not.toBe('loading')
       expect(screen.onoff).toBe(rearmed)

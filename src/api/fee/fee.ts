@@ -2,15 +2,26 @@ import url from '@/constant/url'
 import type { HttpAnswer } from '@/platform'
 import { dateTimeStringToDateString } from '@/lib/zelvo/utils/DateUtil'
 import { isRecord, textOf } from '@/lib/zelvo/utils/util'
-import { getAnswer, isRefusal, postAnswer, rearm, type Caller } from '../caller'
+import {
+  getAnswer,
+  getListBody,
+  isRefusal,
+  postAnswer,
+  rearm,
+  SERVER_ERROR,
+  failureText,
+  type Caller,
+} from '../caller'
 
 // The fee client: a payer's fees and a fee's payments, a room's owed fees, the payment QR code,
 // fee creation, and the floor shared meters with their readings.
 //
-// Unless a function says otherwise it sends through the caller's `context`, resolves with the
-// whole answer ("answer") or with its body ("body") whatever the HTTP status, and on a transport
-// failure toasts "服务器异常了" and never settles. The POSTs also set the caller's `onoff` back to
-// true on a transport failure, since the caller's own continuation never runs then.
+// Unless a function says otherwise it sends through the caller's `context` and on a transport
+// failure toasts "服务器异常了" and never settles. The GETs of lists resolve with the body of an
+// HTTP 200 (another status is toasted and never settles; `failed` runs on either failure), the
+// others with the whole answer whatever its status, for the caller to judge (`isSaved`). The
+// POSTs also set the caller's `onoff` back to true on a transport failure, since the caller's own
+// continuation never runs then.
 
 type Fields = Record<string, unknown>
 
@@ -206,14 +217,8 @@ export function createdText(counts: {
   return `创建收费成功，总共[${String(totalRoom)}]房屋，成功[${String(successRoom)}],失败[${String(errorRoom)}]`
 }
 
-const body = (answer: HttpAnswer): unknown => answer.data
-
-function getBody(screen: Caller, address: string, fields: Fields): Promise<unknown> {
-  return getAnswer(screen, address, fields).then(body)
-}
-
-function postBody(screen: Caller, address: string, fields: Fields): Promise<unknown> {
-  return postAnswer(screen, address, fields, () => rearm(screen)).then(body)
+function post(screen: Caller, address: string, fields: Fields): Promise<HttpAnswer> {
+  return postAnswer(screen, address, fields, () => rearm(screen))
 }
 
 /** The fees of a payer object (or one by `feeId`): the answer, its body listing them in `fees`. */
@@ -232,9 +237,9 @@ export function queryFeeDetail(screen: Caller, fields: Fields): Promise<HttpAnsw
 }
 
 /**
- * The owed fees of a payer object, their `endTime` and `deadlineTime` cut to the date. Never
- * toasts: a transport failure, an HTTP status other than 200 and a missing or empty list all
- * reject without a value (the caller says "没有欠费信息").
+ * The owed fees of a payer object, their `endTime` and `deadlineTime` cut to the date; an answer
+ * carrying no fee resolves with none. Never toasts: a refusal, an HTTP status other than 200, a
+ * body without the list and a transport failure reject with what to tell the user.
  */
 export function getRoomOweFees(screen: Caller, fields: Fields): Promise<OweFeeItem[]> {
   return new Promise((resolve, reject) => {
@@ -242,12 +247,13 @@ export function getRoomOweFees(screen: Caller, fields: Fields): Promise<OweFeeIt
       url: url.listOweFees,
       data: fields,
       success(answer: HttpAnswer) {
-        const listed: unknown = isRecord(answer.data) ? answer.data.data : undefined
-        const fees = answer.statusCode === 200 && Array.isArray(listed) ? listed.filter(isRecord) : []
-        if (fees.length === 0) {
-          reject()
+        const body: unknown = answer.data
+        const listed: unknown = isRecord(body) ? body.data : undefined
+        if (answer.statusCode !== 200 || isRefusal(body) || !Array.isArray(listed)) {
+          reject(failureText(body))
           return
         }
+        const fees = listed.filter(isRecord)
         for (const fee of fees) {
           fee.endTime = dateTimeStringToDateString(fee.endTime as string)
           fee.deadlineTime = dateTimeStringToDateString(fee.deadlineTime as string)
@@ -255,7 +261,7 @@ export function getRoomOweFees(screen: Caller, fields: Fields): Promise<OweFeeIt
         resolve(fees as OweFeeItem[])
       },
       fail() {
-        reject()
+        reject(SERVER_ERROR)
       },
     })
   })
@@ -266,15 +272,15 @@ export function getRoomOweFees(screen: Caller, fields: Fields): Promise<OweFeeIt
  * body's `data`.
  */
 export function toPayOweFee(screen: Caller, fields: Fields): Promise<HttpAnswer> {
-  return postAnswer(screen, url.toQrOweFeePay, fields, () => rearm(screen))
+  return post(screen, url.toQrOweFeePay, fields)
 }
 
 /**
- * Creates a fee for a room: the body. One with a `code` other than 0 refused; a success carries
- * `totalRoom`, `successRoom` and `errorRoom` (see `createdCounts`).
+ * Creates a fee for a room: the answer. A save the server took (`isSaved`) carries `totalRoom`,
+ * `successRoom` and `errorRoom` in its body (see `createdCounts`).
  */
-export function saveRoomCreateFee(screen: Caller, fields: Fields): Promise<unknown> {
-  return postBody(screen, url.saveRoomCreateFee, fields)
+export function saveRoomCreateFee(screen: Caller, fields: Fields): Promise<HttpAnswer> {
+  return post(screen, url.saveRoomCreateFee, fields)
 }
 
 /**
@@ -293,37 +299,38 @@ export function createdCounts(
 }
 
 /** The shared meters of the community (one with `fsmId`): the body, meters in `data`. */
-export function getFloorShareMeter(screen: Caller, fields: Fields): Promise<unknown> {
-  return getBody(screen, url.listFloorShareMeter, fields)
+export function getFloorShareMeter(screen: Caller, fields: Fields, failed?: () => void): Promise<unknown> {
+  return getListBody(screen, url.listFloorShareMeter, fields, failed)
 }
 
 /** Readings of a shared meter (`fsmId` empty: of all): the body, readings in `data`. */
-export function getFloorShareReading(screen: Caller, fields: Fields): Promise<unknown> {
-  return getBody(screen, url.listFloorShareReading, fields)
+export function getFloorShareReading(screen: Caller, fields: Fields, failed?: () => void): Promise<unknown> {
+  return getListBody(screen, url.listFloorShareReading, fields, failed)
 }
 
-/** Saves a shared-meter reading: the body (`code` 0 saved, `msg` to toast). */
-export function saveFloorShareReading(screen: Caller, fields: Fields): Promise<unknown> {
-  return postBody(screen, url.saveFloorShareReading, fields)
+/** Saves a shared-meter reading: the answer (saved when `isSaved`, `msg` to toast). */
+export function saveFloorShareReading(screen: Caller, fields: Fields): Promise<HttpAnswer> {
+  return post(screen, url.saveFloorShareReading, fields)
 }
 
-/** Audits a shared-meter reading (`state` "C" or "F"): the body; any answer ends the audit. */
-export function auditFloorShareReading(screen: Caller, fields: Fields): Promise<unknown> {
-  return postBody(screen, url.auditFloorShareReading, fields)
+/** Audits a shared-meter reading (`state` "C" or "F"): the answer. */
+export function auditFloorShareReading(screen: Caller, fields: Fields): Promise<HttpAnswer> {
+  return post(screen, url.auditFloorShareReading, fields)
 }
 
-/** Deletes a shared-meter reading: the body (`code` 0 deleted, `msg` to toast). */
-export function deleteFloorShareReading(screen: Caller, fields: Fields): Promise<unknown> {
-  return postBody(screen, url.deleteFloorShareReading, fields)
+/** Deletes a shared-meter reading: the answer (deleted when `isSaved`, `msg` to toast). */
+export function deleteFloorShareReading(screen: Caller, fields: Fields): Promise<HttpAnswer> {
+  return post(screen, url.deleteFloorShareReading, fields)
 }
 
 /**
  * The payments listed in `field` of an answer's body, each creation time written with "/" for "-"
- * (time of day kept); undefined for a refusal or a body that is not a record (an error page).
+ * (time of day kept); undefined for a refusal, a body without the list or one that is not a
+ * record (an error page).
  */
 export function paymentsOf(body: unknown, field: string): PayFeeDetail[] | undefined {
   if (!isRecord(body) || isRefusal(body)) return undefined
-  const listed: unknown = body[field] ?? []
+  const listed: unknown = body[field]
   if (!Array.isArray(listed)) return undefined
   return listed.filter(isRecord).map((detail) => ({
     ...detail,

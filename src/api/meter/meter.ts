@@ -12,7 +12,7 @@ import type { FeeConfig } from '../fee/fee'
 //   queryFeeTypesItems(screen, { page, row, communityId, feeTypeCd,
 //                                 isDefault: 'F', valid: 1 })          → the body's `feeConfigs`
 //   queryPreMeterWater(screen, { communityId, objId, objType, meterType }) → the body (`total`, `data`)
-//   saveMeterWater(screen, reading)                                    → the body (`code` 0 saved, `msg`)
+//   saveMeterWater(screen, reading)                                    → the answer (`isSaved`, `msg`)
 //
 // The fee creation asks `queryFeeTypesItems` for 500 items, the reading forms for 20.
 
@@ -72,6 +72,8 @@ export const METER_TEXT = {
 export const METER_READING_PAGE = '/pages/meter/meterReading'
 export const ADD_METER_PAGE = '/pages/meter/addmeter'
 
+const bodyOf = (answer: HttpAnswer): unknown => answer.data
+
 function serverError(): void {
   showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
 }
@@ -84,8 +86,8 @@ interface MeterCall {
   failed?: () => void
 }
 
-/** The HTTP 200 answer's body; anything else toasts and never settles. */
-function meterCall(screen: Caller, { method, address, fields, failed }: MeterCall): Promise<unknown> {
+/** The HTTP 200 answer; anything else toasts and never settles. */
+function meterCall(screen: Caller, { method, address, fields, failed }: MeterCall): Promise<HttpAnswer> {
   return new Promise((resolve) => {
     const send = method === 'GET' ? screen.context.get : screen.context.post
     send.call(screen.context, {
@@ -93,7 +95,7 @@ function meterCall(screen: Caller, { method, address, fields, failed }: MeterCal
       data: fields,
       success(answer: HttpAnswer) {
         if (answer.statusCode === 200) {
-          resolve(answer.data)
+          resolve(answer)
           return
         }
         failed?.()
@@ -109,38 +111,39 @@ function meterCall(screen: Caller, { method, address, fields, failed }: MeterCal
 
 /** The community's meter types: the body, types (`MeterType`) in `data`. */
 export function listMeterType(screen: Caller, fields: Fields): Promise<unknown> {
-  return meterCall(screen, { method: 'GET', address: url.listMeterType, fields })
+  return meterCall(screen, { method: 'GET', address: url.listMeterType, fields }).then(bodyOf)
 }
 
 /**
- * The fee items of a fee type: the body's `feeConfigs` (an empty list when it has none). A body
- * that refuses (a `code` neither 0 nor 200) toasts its `msg` and never settles, so the items a
- * screen shows stay as they were.
+ * The fee items of a fee type: the body's `feeConfigs`. A body that refuses (a `code` neither 0
+ * nor 200) or carries no list toasts what it says and never settles, so the items a screen shows
+ * stay as they were.
  */
 export function queryFeeTypesItems(screen: Caller, fields: Fields): Promise<FeeConfig[]> {
   return meterCall(screen, { method: 'GET', address: url.queryFeeTypesItems, fields }).then(
-    (body) =>
+    ({ data: body }) =>
       new Promise<FeeConfig[]>((resolve) => {
-        if (isRefusal(body)) {
+        const listed = isRecord(body) && !isRefusal(body) ? body.feeConfigs : undefined
+        if (!Array.isArray(listed)) {
           showToast({ title: failureText(body), icon: 'none', duration: 2000 })
           return
         }
-        const listed = isRecord(body) ? body.feeConfigs : undefined
-        resolve(Array.isArray(listed) ? (listed.filter(isRecord) as FeeConfig[]) : [])
+        resolve(listed.filter(isRecord) as FeeConfig[])
       }),
   )
 }
 
 /** A room's latest reading of a meter type: the body, `total` and the readings in `data`. */
 export function queryPreMeterWater(screen: Caller, fields: Fields): Promise<unknown> {
-  return meterCall(screen, { method: 'GET', address: url.queryPreMeterWater, fields })
+  return meterCall(screen, { method: 'GET', address: url.queryPreMeterWater, fields }).then(bodyOf)
 }
 
 /**
  * Saves a reading under the touch-blocking "正在提交" mask, hidden when the request ends: the
- * body. A failure (not HTTP 200, or the transport) also sets the caller's `onoff` back to true.
+ * HTTP 200 answer, for the caller to judge (`isSaved`). A failure (not HTTP 200, or the
+ * transport) also sets the caller's `onoff` back to true.
  */
-export function saveMeterWater(screen: Caller & { onoff?: unknown }, fields: Fields): Promise<unknown> {
+export function saveMeterWater(screen: Caller & { onoff?: unknown }, fields: Fields): Promise<HttpAnswer> {
   showLoading({ title: SAVING, mask: true })
   const rearm = () => {
     if (typeof screen.onoff === 'boolean') screen.onoff = true
@@ -154,9 +157,9 @@ export function saveMeterWater(screen: Caller & { onoff?: unknown }, fields: Fie
         hideLoading()
         rearm()
       },
-    }).then((body) => {
+    }).then((answer) => {
       hideLoading()
-      resolve(body)
+      resolve(answer)
     })
   })
 }

@@ -1,9 +1,11 @@
 import url from '@/constant/url'
-import { getAnswer, postAnswer, rearm, type Caller } from '../caller'
+import type { HttpAnswer } from '@/platform'
+import { getListBody, postAnswer, rearm, type Caller } from '../caller'
 
-// A room's arrears-call records and the registration of one call. Both settle with the body
-// whatever the HTTP status; a transport failure toasts "服务器异常了" and never settles (the
-// registration then sets the caller's `onoff` back to true). The bulk call by text message is the
+// A room's arrears-call records and the registration of one call. The records settle with the
+// body of an HTTP 200 (another status is toasted and never settles), the registration with the
+// whole answer whatever its status; a transport failure toasts "服务器异常了" and never settles
+// (the registration then sets the caller's `onoff` back to true). The bulk call by text message is the
 // second API client's `writeOweFeeCallable`, another function with its own request shape.
 
 /** One arrears-call record (body field `data` of `queryOweFeeCallable`). */
@@ -46,12 +48,10 @@ export const COLLECTION_BY_SMS = { code: '001', name: '短信' } as const
 
 /** The arrears calls of a room (`payerObjId`): the body, records in `data`. */
 export function queryOweFeeCallable(screen: Caller, fields: Record<string, unknown>): Promise<unknown> {
-  return getAnswer(screen, url.listOweFeeCallable, fields).then((answer) => answer.data)
+  return getListBody(screen, url.listOweFeeCallable, fields)
 }
 
-/** Registers an arrears call for a room's fees (`feeIds`, `remark`, `roomId`, `roomName`): the body. */
-export function writeOweFeeCallable(screen: Caller, fields: Record<string, unknown>): Promise<unknown> {
-  return postAnswer(screen, url.writeOweFeeCallable, fields, () => rearm(screen)).then(
-    (answer) => answer.data,
-  )
+/** Registers an arrears call for a room's fees (`feeIds`, `remark`, `roomId`, `roomName`): the answer. */
+export function writeOweFeeCallable(screen: Caller, fields: Record<string, unknown>): Promise<HttpAnswer> {
+  return postAnswer(screen, url.writeOweFeeCallable, fields, () => rearm(screen))
 }

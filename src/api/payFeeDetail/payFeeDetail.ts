@@ -1,9 +1,9 @@
 import url from '@/constant/url'
-import { getAnswer, type Caller } from '../caller'
+import { getListBody, type Caller } from '../caller'
 
-// The payment records of a room or of a report query. The promise settles with the body whatever
-// the HTTP status (payments in `data`, the query's totals in `sumTotal`); a transport failure
-// toasts "服务器异常了" and never settles.
+// The payment records of a room or of a report query. The promise settles with the body of an
+// HTTP 200 (payments in `data`, the query's totals in `sumTotal`); another status and a transport
+// failure are toasted, run `failed` and never settle.
 
 /** `sumTotal` beside the payments: the totals of the whole query. */
 export interface PayFeeSumTotal {
@@ -13,6 +13,10 @@ export interface PayFeeSumTotal {
 }
 
 /** A room's payments (`objId`, `communityId`, `page`, `row`) or a report query's. */
-export function queryPayFeeDetail(screen: Caller, fields: Record<string, unknown>): Promise<unknown> {
-  return getAnswer(screen, url.queryPayFeeDetail, fields).then((answer) => answer.data)
+export function queryPayFeeDetail(
+  screen: Caller,
+  fields: Record<string, unknown>,
+  failed?: () => void,
+): Promise<unknown> {
+  return getListBody(screen, url.queryPayFeeDetail, fields, failed)
 }

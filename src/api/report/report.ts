@@ -1,9 +1,10 @@
 import type { UrlTable } from '@/constant/url'
-import { getAnswer, type Caller } from '../caller'
+import { getListBody, type Caller } from '../caller'
 
 // The dashboard's four tile blocks and the two fee statistics of the fee reports. Each is a GET
-// of the caller's URL-table entry that settles with the body whatever the HTTP status; a
-// transport failure toasts "服务器异常了" (no icon, 2000 ms) and never settles.
+// of the caller's URL-table entry that settles with the body of an HTTP 200; another status and
+// a transport failure ("服务器异常了") are toasted (no icon, 2000 ms), run the caller's `failed`
+// and never settle.
 //
 //   queryFeeDataReport, queryOrderDataReport, queryInoutDataReport, queryOthersDataReport
 //       ({ communityId, startDate, endDate })                          → tiles in `data`
@@ -58,8 +59,8 @@ type ReportKey =
   | 'queryReportFeeSummary'
 
 function report(key: ReportKey) {
-  return (screen: ReportCaller, fields: Fields): Promise<unknown> =>
-    getAnswer(screen, screen.url[key], fields).then((answer) => answer.data)
+  return (screen: ReportCaller, fields: Fields, failed?: () => void): Promise<unknown> =>
+    getListBody(screen, screen.url[key], fields, failed)
 }
 
 export const queryFeeDataReport = report('queryFeeDataReport')

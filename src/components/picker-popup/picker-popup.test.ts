@@ -12,3 +12,16 @@ it('sends the index of the entry confirmed and closes; an empty list sends nothi
   picker.vm.$emit('confirm', { selectedIndexes: [], selectedValues: [], selectedOptions: [] })
   expect(view.emitted('pick')).toEqual([[1]])
 })
+
+it.each([
+  [1, 1],
+  [-1, 0],
+])('opened with the entry %i shown, an untouched confirm picks %i', async (index, picked) => {
+  const view = mount(PickerPopup, {
+    props: { show: true, options: ['物业费', '燃气费', '租金'], index },
+    attachTo: document.body,
+  })
+  await view.find('.van-picker__confirm').trigger('click')
+  expect(view.emitted('pick')).toEqual([[picked]])
+  view.unmount()
+})

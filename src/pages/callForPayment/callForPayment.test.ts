@@ -149,6 +149,12 @@ describe('the bulk arrears call', () => {
     ['code -1', { statusCode: 200, data: { code: -1, msg: '短信余额不足' } }, ['催缴提交失败']],
     ['an HTTP 500', { statusCode: 500, data: 'down' }, ['催缴提交失败']],
     ['a transport failure', { fail: 'offline' }, ['服务器异常了', '催缴提交失败']],
+    [
+      'a gateway’s page on HTTP 200',
+      { statusCode: 200, data: '<html><body>502</body></html>' },
+      ['催缴提交失败'],
+    ],
+    ['an empty body on HTTP 200', { statusCode: 200, data: '' }, ['催缴提交失败']],
   ])('a call answered with %s fails and keeps the selection and the panel', async (_c, reply, toasts) => {
     const h = await open({ [OWNERS]: ONE_EACH, [WRITE]: reply })
     await tickRow(h, 0)
@@ -162,19 +168,21 @@ describe('the bulk arrears call', () => {
     expect(h.requests(WRITE)).toHaveLength(2)
   })
 
-  it('counts any 200 answer without a refusing code as sent', async () => {
-    const h = await open({ [OWNERS]: ONE_EACH, [WRITE]: { statusCode: 200, data: '' } })
+  it('counts a 200 record without a refusing code as sent', async () => {
+    const h = await open({ [OWNERS]: ONE_EACH, [WRITE]: { statusCode: 200, data: { msg: '已发送' } } })
     await tickRow(h, 1)
     await callBar(h)
     await pickType(h, 0)
     await send(h)
     expect(h.toasts()).toEqual(['催缴提交成功'])
+    expect(h.page<Bulk>().panelShown).toBe(false)
   })
 
   it.each<[string, HttpReply, string[]]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '无权查看该小区费用' } }, ['无权查看该小区费用']],
     ['an HTTP 500', { statusCode: 500, data: { msg: '网关超时' } }, ['网关超时']],
     ['a transport failure', { fail: 'offline' }, ['服务器异常了']],
+    ['code 0 without the list', { statusCode: 200, data: { code: 0 } }, ['服务器异常了']],
   ])('owners answered with %s: the toast and no rows', async (_c, reply, toasts) => {
     const h = await open({ [OWNERS]: reply })
     expect(h.toasts()).toEqual(toasts)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
+import { deferred } from '@/api/repair/testSupport'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { roomAt } from '../../../server/data/property'
 
@@ -25,6 +26,9 @@ const ITEM_LIST = [
 interface Form {
   pickType(index: number): void
   pickConfig(index: number): void
+  amount: string
+  rateCycle: string
+  rate: string
   startTime: string
   endTime: string
   rateStartTime: string
@@ -90,37 +94,83 @@ describe('creating a fee', () => {
     for (const label of hidden) expect(labels(h)).not.toContain(label)
   })
 
-  it.each<[string, (h: Harness) => Promise<void>, string]>([
-    ['no item', async () => undefined, '请选择收费项目'],
-    ['no amount', (h) => choose(h, 0, 0), '请填写收费金额'],
-    [
-      'no start date',
-      async (h) => {
-        await choose(h, 0, 0)
-        await h.type('必填,请输入收费金额', '88')
-      },
-      '请选择计费起始时间',
-    ],
-    [
-      'no rate',
-      async (h) => {
-        await choose(h, 0, 1)
-        h.page<Form>().startTime = '2025-07-01'
-        await h.type('必填,请输入递增周期', '12')
-      },
-      '请填写计费递增率',
-    ],
-  ])('refuses %s before sending, and taps again', async (_case, fill, toast) => {
+  /** What a case fills in: the item (0 entered amount, 1 rising), then the rows as typed. */
+  interface Filled {
+    item?: number
+    amount?: string
+    startTime?: string
+    rateCycle?: string
+    rate?: string
+    rateStartTime?: string
+  }
+  const AMOUNT_FAULT = '收费金额须大于0，整数最多9位，小数最多2位'
+  const CYCLE_FAULT = '递增周期须为正整数'
+  const RATE_FAULT = '计费递增率须为数字'
+  const entered = (amount: string): Filled => ({ item: 0, amount, startTime: '2025-07-01' })
+  const rising = (rateCycle: string, rate: string, rateStartTime = '2025-08-01'): Filled => ({
+    item: 1,
+    startTime: '2025-07-01',
+    rateCycle,
+    rate,
+    rateStartTime,
+  })
+
+  it.each<[string, Filled, string]>([
+    ['no item', {}, '请选择收费项目'],
+    ['no amount', { item: 0 }, '请填写收费金额'],
+    ['an amount of 0', entered('0.00'), AMOUNT_FAULT],
+    ['a negative amount', entered('-5'), AMOUNT_FAULT],
+    ['three decimals', entered('12.345'), AMOUNT_FAULT],
+    ['ten digits before the point', entered('1234567890'), AMOUNT_FAULT],
+    ['twenty digits', entered('12345678901234567890'), AMOUNT_FAULT],
+    ['an amount ending in its point', entered('12.'), AMOUNT_FAULT],
+    ['a minus alone', entered('-'), AMOUNT_FAULT],
+    ['no start date', { item: 0, amount: '88' }, '请选择计费起始时间'],
+    ['no cycle', rising('', '0.05'), '请填写递增周期'],
+    ['a cycle in words, which the row does not take', rising('每月', '0.05'), '请填写递增周期'],
+    ['a cycle of 0', rising('00', '0.05'), CYCLE_FAULT],
+    ['no rate', rising('12', ''), '请填写计费递增率'],
+    ['markup as the rate, which the row does not take', rising('12', '<b>'), '请填写计费递增率'],
+    ['a rate ending in its point', rising('12', '5.'), RATE_FAULT],
+    ['a minus alone as the rate', rising('12', '-'), RATE_FAULT],
+    ['no increase date', rising('12', '0.05', ''), '请选择递增开始时间'],
+    ['nine digits and two decimals', entered('999999999.99'), ''],
+    ['an amount with blanks around it', entered(' 88.5 '), ''],
+    ['a whole cycle and a decimal rate', rising('12', '0.05'), ''],
+    ['a falling rate', rising('3', '-0.5'), ''],
+  ])('%s: %j', async (_case, filled, fault) => {
+    const h = await openForm({
+      [DICT]: { statusCode: 200, data: TYPES },
+      [ITEMS]: { statusCode: 200, data: { feeConfigs: ITEM_LIST } },
+      [SAVE]: { statusCode: 200, data: { totalRoom: 1, successRoom: 1, errorRoom: 0 } },
+    })
+    const { item, ...rows } = filled
+    await choose(h, 0, item)
+    Object.assign(h.page<Form>(), rows)
+    await h.settle()
+    await submit(h)
+    if (fault === '') {
+      expect(h.requests(SAVE)).toHaveLength(1)
+      return
+    }
+    await submit(h)
+    expect(h.toasts()).toEqual([fault, fault])
+    expect(h.feedback.toasts.every((t) => t.icon === 'none')).toBe(true)
+    expect(h.requests(SAVE)).toEqual([])
+  })
+
+  it('takes only digits in the cycle row and a number in the rate row as they are typed', async () => {
     const h = await openForm({
       [DICT]: { statusCode: 200, data: TYPES },
       [ITEMS]: { statusCode: 200, data: { feeConfigs: ITEM_LIST } },
     })
-    await fill(h)
-    await submit(h)
-    await submit(h)
-    expect(h.toasts()).toEqual([toast, toast])
-    expect(h.feedback.toasts.every((t) => t.icon === 'none')).toBe(true)
-    expect(h.requests(SAVE)).toEqual([])
+    await choose(h, 0, 1)
+    await h.type('必填,请输入递增周期', '每月12')
+    await h.type('必填,请输入计费递增率', 'abc0.05')
+    expect([h.input('必填,请输入递增周期').value, h.input('必填,请输入计费递增率').value]).toEqual([
+      '12',
+      '0.05',
+    ])
   })
 
   it('sends hidden rows empty, never a value picked under an earlier item; another type clears the item', async () => {
@@ -191,6 +241,12 @@ describe('creating a fee', () => {
     ['a 500 page', { statusCode: 500, data: '<html>Internal Server Error</html>' }, '创建收费失败', true],
     ['a transport failure', { fail: 'offline' }, '服务器异常了', true],
     [
+      'an HTTP 500 with the counts',
+      { statusCode: 500, data: { code: 0, totalRoom: 1, successRoom: 1, errorRoom: 0 } },
+      '创建收费失败',
+      true,
+    ],
+    [
       'no code with the counts',
       { statusCode: 200, data: { totalRoom: 2, successRoom: 1, errorRoom: 1 } },
       '创建收费成功，总共[2]房屋，成功[1],失败[1]',
@@ -208,6 +264,53 @@ describe('creating a fee', () => {
     expect(h.toasts()).toEqual([toast])
     expect(h.route()).toBe(stays ? 'pages/fee/createFee' : 'pages/fee/roomPayFee')
     if (stays) expect(h.page<Form>().onoff).toBe(true)
+  })
+
+  it('a creation answered after the user went back moves nothing', async () => {
+    const held = deferred()
+    const h = await openForm({
+      [DICT]: { statusCode: 200, data: TYPES },
+      [ITEMS]: { statusCode: 200, data: { feeConfigs: ITEM_LIST } },
+      [SAVE]: held.answer,
+    })
+    await choose(h, 0, 2)
+    h.page<Form>().startTime = '2025-07-01'
+    await submit(h)
+    expect(held.waiting).toHaveLength(1)
+    await h.back()
+    held.waiting[0].release({ statusCode: 200, data: { totalRoom: 1, successRoom: 1, errorRoom: 0 } })
+    await h.settle()
+    expect(h.stack()).toEqual(['pages/fee/roomPayFee'])
+    expect(h.toasts()).toEqual([])
+  })
+
+  it('an item query answered without its list keeps the items offered', async () => {
+    const h = await openForm({
+      [DICT]: { statusCode: 200, data: TYPES },
+      [ITEMS]: { statusCode: 200, data: { feeConfigs: ITEM_LIST } },
+    })
+    await choose(h, 0)
+    h.answer(ITEMS, { statusCode: 200, data: { code: 0 } })
+    await choose(h, 0)
+    expect(h.toasts()).toEqual(['服务器异常了'])
+    expect(h.page<{ configNames: string[] }>().configNames).toEqual(['临时物业费', '商铺租金', '住宅物业费'])
+  })
+
+  it('the type and item pickers open on the entries shown', async () => {
+    const h = await openForm({
+      [DICT]: { statusCode: 200, data: TYPES },
+      [ITEMS]: { statusCode: 200, data: { feeConfigs: ITEM_LIST } },
+    })
+    await choose(h, 2, 1)
+    for (const [row, shown] of [
+      ['.create-fee__type', '租金'],
+      ['.create-fee__config', '商铺租金'],
+    ]) {
+      await h.tap(screen(h).querySelector<HTMLElement>(row)!)
+      await h.tap(h.byText('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm', '确认'))
+      expect(screen(h).querySelector(`${row} .van-cell__value`)?.textContent?.trim()).toBe(shown)
+    }
+    expect(h.requests(ITEMS).at(-1)?.query.feeTypeCd).toBe('888800010014')
   })
 
   it.each<[string, HttpReply, string]>([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
+import { deferred } from '@/api/repair/testSupport'
 import { roomAt } from '../../../server/data/property'
 
 const ROOMS = 'app/room.queryRooms'
@@ -85,19 +86,22 @@ describe('the arrears-call list', () => {
     expect(h.requests(ROOMS)).toEqual([])
   })
 
-  it.each(BAD)(
-    'a room search answered with %s toasts and keeps the room and its calls',
-    async (_c, reply, toast) => {
-      const h = await openList()
-      await search(h, '1-1-101')
-      h.answer(ROOMS, reply)
-      await search(h, '2-1-301')
-      expect(h.toasts()).toEqual([toast])
-      expect(cards(h)).toHaveLength(2)
-    },
-  )
+  it.each<[string, HttpReply, string]>([
+    ...BAD,
+    ['code 0 without the rooms', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
+  ])('a room search answered with %s toasts and keeps the room and its calls', async (_c, reply, toast) => {
+    const h = await openList()
+    await search(h, '1-1-101')
+    h.answer(ROOMS, reply)
+    await search(h, '2-1-301')
+    expect(h.toasts()).toEqual([toast])
+    expect(cards(h)).toHaveLength(2)
+  })
 
-  it.each(BAD)('calls answered with %s toast and keep the calls shown', async (_c, reply, toast) => {
+  it.each<[string, HttpReply, string]>([
+    ...BAD,
+    ['code 0 without the list', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
+  ])('calls answered with %s toast and keep the calls shown', async (_c, reply, toast) => {
     const h = await openList()
     await search(h, '1-1-101')
     h.answer(CALLS, reply)
@@ -166,7 +170,11 @@ describe('registering an arrears call', () => {
     expect(cards(h)[0].rows).toContain('催缴说明:上门催缴水费')
   })
 
-  it.each(BAD)('a registration answered with %s toasts and stays', async (_c, reply, toast) => {
+  it.each<[string, HttpReply, string]>([
+    ...BAD,
+    ['an HTTP 500 that claims success', { statusCode: 500, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['a gateway’s page on HTTP 200', { statusCode: 200, data: '<html>502</html>' }, '服务器异常了'],
+  ])('a registration answered with %s toasts and stays', async (_c, reply, toast) => {
     const h = await openWrite({ [WRITE]: reply })
     await h.tap(fees(h)[0].querySelector<HTMLElement>('.van-checkbox')!)
     await submit(h)
@@ -175,7 +183,35 @@ describe('registering an arrears call', () => {
     expect(h.page<{ onoff: boolean }>().onoff).toBe(true)
   })
 
-  it.each(BAD)('fees answered with %s toast and list none', async (_c, reply, toast) => {
+  it('a registration saved without a message says "成功" and goes back', async () => {
+    const h = await openWrite({ [WRITE]: { statusCode: 200, data: { code: 0 } } })
+    await h.tap(fees(h)[0].querySelector<HTMLElement>('.van-checkbox')!)
+    await submit(h)
+    expect(h.toasts()).toEqual(['成功'])
+    expect(h.route()).toBe(LIST)
+  })
+
+  it('a registration answered after the user went back moves nothing', async () => {
+    const held = deferred()
+    const h = await openWrite({ [WRITE]: held.answer })
+    await h.tap(fees(h)[0].querySelector<HTMLElement>('.van-checkbox')!)
+    await submit(h)
+    await h.back()
+    await search(h, '2-1-301')
+    held.waiting[0].release({ statusCode: 200, data: { code: 0, msg: '催缴登记成功' } })
+    await h.settle()
+    expect(h.stack()).toEqual([LIST])
+    expect(h.input('输入房屋编号 楼栋-单元-房屋').value).toBe('2-1-301')
+  })
+
+  it.each<[string, HttpReply, string]>([
+    ...BAD,
+    [
+      'an HTTP 500 carrying fees',
+      { statusCode: 500, data: { code: 0, fees: [{ feeId: 'x', feeName: 'X' }] } },
+      '服务器异常了',
+    ],
+  ])('fees answered with %s toast and list none', async (_c, reply, toast) => {
     const h = await openWrite({ [FEES]: reply })
     expect(h.toasts()).toEqual([toast])
     expect(fees(h)).toEqual([])

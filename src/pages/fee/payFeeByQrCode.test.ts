@@ -55,6 +55,12 @@ describe('the payment code', () => {
     ['the demo server’s refusal of a fee not owed', undefined, '费用不存在或已缴清'],
     ['an HTTP 500', { statusCode: 500, data: { code: -1, msg: '支付渠道不可用' } }, '支付渠道不可用'],
     ['code 0 without a code', { statusCode: 200, data: { code: 0, msg: '成功', data: {} } }, '服务器异常了'],
+    [
+      'a code on HTTP 500',
+      { statusCode: 500, data: { code: 0, msg: '成功', data: { codeUrl: 'https://pay.example/qr/1' } } },
+      '服务器异常了',
+    ],
+    ['a page on HTTP 200', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, '服务器异常了'],
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
   ])('draws nothing after %s and toasts it', async (_case, reply, toast) => {
     const h = await bootApp({

@@ -145,6 +145,40 @@ describe('the cashier search', () => {
     expect(h.requests(OWED)).toHaveLength(2)
   })
 
+  it.each<[string, HttpReply, string]>([
+    ...BAD,
+    ['code 0 without the list', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
+  ])('owed fees reloaded with %s: the toast, and the fees stay', async (_case, reply, toast) => {
+    const h = await openCashier()
+    await search(h, '1-1-101')
+    h.answer(OWED, reply)
+    await search(h, '1-1-101')
+    expect(h.toasts()).toEqual([toast])
+    expect(fees(h)).toHaveLength(4)
+    expect(total(h)).toBe(' 合计：1563.40元 ')
+  })
+
+  it('writes twenty-digit amounts and their total in plain digits', async () => {
+    const owed = [
+      {
+        feeId: 'a',
+        feeName: 'A',
+        feeTotalPrice: '99999999999999999999',
+        startTime: '',
+        endTime: '',
+        deadlineTime: '',
+      },
+      { feeId: 'b', feeName: 'B', feeTotalPrice: 1e21, startTime: '', endTime: '', deadlineTime: '' },
+    ]
+    const h = await openCashier({ [OWED]: { statusCode: 200, data: { code: 0, data: owed } } })
+    await search(h, '1-1-101')
+    expect(fees(h).map((f) => f.amount)).toEqual([
+      '应缴:￥99999999999999999999',
+      '应缴:￥1000000000000000000000',
+    ])
+    expect(total(h)).toBe(' 合计：1099999999999999999999.00元 ')
+  })
+
   it('shows no link for an owner without one', async () => {
     const h = await openCashier()
     await search(h, '2-1-301')
@@ -173,7 +207,10 @@ describe('the cashier search', () => {
     })
   })
 
-  it.each(BAD)('answered with %s it toasts and keeps the room shown', async (_case, reply, toast) => {
+  it.each<[string, HttpReply, string]>([
+    ...BAD,
+    ['code 0 without the rooms', { statusCode: 200, data: { code: 0, total: 0 } }, '服务器异常了'],
+  ])('answered with %s it toasts and keeps the room shown', async (_case, reply, toast) => {
     const h = await openCashier()
     await search(h, '1-1-101')
     h.answer(ROOM, reply)
@@ -215,6 +252,21 @@ describe('the cashier’s tabs', () => {
     await tab(h, '缴费记录')
     expect(h.toasts()).toEqual([toast])
     expect(screen(h).querySelector('.fee-detail .no-data-page')).not.toBeNull()
+  })
+
+  it.each<[string, HttpReply, string]>([
+    ...BAD,
+    ['code 0 without the list', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
+  ])('payments of the same room reloaded with %s keep the cards', async (_case, reply, toast) => {
+    const h = await openCashier()
+    await search(h, '1-1-101')
+    await tab(h, '缴费记录')
+    const shown = cards(h)
+    expect(shown.length).toBeGreaterThan(0)
+    h.answer(PAYMENTS, reply)
+    await tab(h, '缴费记录')
+    expect(h.toasts()).toEqual([toast])
+    expect(cards(h)).toEqual(shown)
   })
 
   it('coming back with tab 1 active repeats the search and shows tab 0 with the owed fees again', async () => {

@@ -31,11 +31,18 @@ const keysOf = (room = READ) => ({
   _selectRoom: { roomId: room.roomId, roomNum: room.roomNum, roomName: room.roomName },
 })
 
-/** The form over the list, with the pickers' keys left as `keys`. */
+/** The pickers hand `keys` over and the form shows again, as back from a picker. */
+async function handOver(h: Harness, keys: Record<string, unknown>) {
+  for (const [key, value] of Object.entries(keys)) h.storage.set(key, value)
+  await h.open('/pages/notice/notice')
+  await h.back()
+}
+
+/** The form over the list, with the room of `keys` chosen through the pickers. */
 async function openForm(keys: Record<string, unknown> = {}, answers: Record<string, Answer> = {}) {
   const h = await bootApp({ session: 'single', route: '/pages/meter/meterReading', answers })
-  for (const [key, value] of Object.entries(keys)) h.storage.set(key, value)
   await h.open('/' + SCREEN)
+  if (Object.keys(keys).length > 0) await handOver(h, keys)
   return h
 }
 
@@ -173,9 +180,7 @@ describe('the reading form', () => {
     expect(h.requests(PREVIOUS).map((r) => r.query.meterType)).toEqual(['', '1010'])
     expect([form(h).preDegrees, form(h).preReadingTime]).toEqual(['12', '2025-06-01 09:30:00'])
 
-    for (const [key, value] of Object.entries(keysOf(UNREAD))) h.storage.set(key, value)
-    await h.open('/pages/notice/notice')
-    await h.back()
+    await handOver(h, keysOf(UNREAD))
     expect(h.requests(PREVIOUS).at(-1)?.query.objId).toBe(UNREAD.roomId)
     expect([form(h).preDegrees, form(h).preReadingTime]).toEqual([0, form(h).openedAt])
   })
@@ -203,6 +208,19 @@ describe('the reading form', () => {
     await h.settle()
     expect(form(h).preDegrees).toBe('30')
     expect(h.page<{ configNames: string[] }>().configNames).toEqual(['电费'])
+  })
+
+  it('opens empty over keys another screen left behind, and removes them', async () => {
+    const h = await bootApp({ session: 'single', route: '/pages/meter/meterReading' })
+    // a room chosen elsewhere, then the app reloaded: that screen never closed
+    for (const [key, value] of Object.entries(keysOf())) h.storage.set(key, value)
+    await h.tap({ selector: '.meter-reading__start', text: '开始抄表' })
+    expect(h.route()).toBe(SCREEN)
+    expect([valueOf(h, 'floor'), valueOf(h, 'unit'), valueOf(h, 'room')]).toEqual(['', '', ''])
+    for (const key of ['_selectFloor', '_selectUnit', '_selectRoom'])
+      expect(h.storage.get(key)).toBeUndefined()
+    await choose(h)
+    expect(h.requests(PREVIOUS)).toEqual([])
   })
 
   it('"单元" before "楼栋" and "房屋" before "单元" say so; a new building clears unit, room and keys', async () => {
@@ -234,7 +252,10 @@ describe('the reading form', () => {
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
   ]
 
-  it.each(BAD)(
+  it.each<[string, HttpReply, string]>([
+    ...BAD,
+    ['a page on HTTP 200', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, '服务器异常了'],
+  ])(
     'a save answered with %s toasts without an icon, keeps the form and can be sent again',
     async (_c, reply, text) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -250,7 +271,22 @@ describe('the reading form', () => {
     },
   )
 
-  it.each(BAD)('a lookup answered with %s keeps the previous reading shown', async (_c, reply, text) => {
+  it('a save answered after the user went back opens no form over the list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const held = deferred()
+    const h = await filled(keysOf(), { [SAVE]: held.answer })
+    await submit(h)
+    await h.back()
+    held.waiting[0].release({ statusCode: 200, data: { code: 0, msg: '抄表成功' } })
+    await h.advance(3000)
+    expect(h.stack()).toEqual(['pages/meter/meterReading'])
+    expect(h.feedback.slot()?.kind).not.toBe('loading')
+  })
+
+  it.each<[string, HttpReply, string]>([
+    ...BAD,
+    ['code 0 without the readings', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
+  ])('a lookup answered with %s keeps the previous reading shown', async (_c, reply, text) => {
     const h = await openForm(keysOf())
     await choose(h)
     expect(form(h).preDegrees).toBe('12.3')

@@ -75,6 +75,7 @@ describe('the reading list', () => {
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '无权查看该小区费用' } }, '无权查看该小区费用'],
     ['an HTTP 500', { statusCode: 500, data: '<html>Internal Server Error</html>' }, '服务器异常了'],
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+    ['code 0 without the list', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
   ])('a search answered with %s toasts without an icon and keeps the rows', async (_c, reply, text) => {
     const h = await bootApp({ session: 'single', route: '/' + SCREEN })
     h.answer(LIST, reply)

@@ -80,6 +80,58 @@ describe('the QR-code reading form', () => {
     expect(first?.textContent).toContain('本期读数:9.25')
   })
 
+  it('back from the list after a save, the form asks afresh and never files the same reading again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const h = await openForm()
+    const form = h.page<Form>()
+    await h.type('本期度数', '9.25')
+    await h.type(screen(h).querySelector('textarea') as unknown as HTMLInputElement, '表盘清晰')
+    const filedAt = form.curReadingTime
+    await submit(h)
+    await h.advance(1500)
+    expect(h.stack()).toEqual([SCREEN, 'pages/meter/meterReading'])
+    await h.back()
+    expect(h.requests(PREVIOUS)).toHaveLength(2)
+    expect([valueOf(h, 'pre'), valueOf(h, 'cur')]).toEqual(['9.25', ''])
+    expect(form.preReadingTime).toBe(filedAt)
+    expect(screen(h).querySelector('textarea')?.value).toBe('')
+    await submit(h)
+    expect(h.toasts().at(-1)).toBe('本期度数必填')
+    expect(h.requests(SAVE)).toHaveLength(1)
+    await h.type('本期度数', '9.5')
+    await submit(h)
+    const sent = h.requests(SAVE).map((r) => r.body as Record<string, unknown>)
+    expect(sent.map((b) => [b.preDegrees, b.curDegrees])).toEqual([
+      ['7.5', '9.25'],
+      ['9.25', '9.5'],
+    ])
+  })
+
+  it('left within 1.5 s of a save, the list never opens over the screen below', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const h = await bootApp({ session: 'single', route: '/pages/notice/notice' })
+    await h.open(route())
+    await h.type('本期度数', '9.25')
+    await submit(h)
+    expect(h.requests(SAVE)).toHaveLength(1)
+    await h.advance(500)
+    await h.back()
+    await h.advance(3000)
+    expect(h.stack()).toEqual(['pages/notice/notice'])
+  })
+
+  it('the previous reading stays the one filed when the lookup on return fails', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const h = await openForm()
+    await h.type('本期度数', '9.25')
+    await submit(h)
+    await h.advance(1500)
+    h.answer(PREVIOUS, { statusCode: 200, data: { code: -1, msg: '抄表类型不存在' } })
+    await h.back()
+    expect(h.toasts().at(-1)).toBe('抄表类型不存在')
+    expect([valueOf(h, 'pre'), valueOf(h, 'cur')]).toEqual(['9.25', ''])
+  })
+
   it('equal times pass here; a smaller reading does not', async () => {
     const h = await openForm()
     const form = h.page<Form>()

@@ -147,6 +147,7 @@ describe('the shared-meter readings', () => {
       '已审核的抄表记录不能删除',
     ],
     ['an HTTP 500', { statusCode: 500, data: '<html>Internal Server Error</html>' }, '服务器异常了'],
+    ['an HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '删除成功' } }, '服务器异常了'],
   ])('a delete answered with %s keeps the reading and shows why for 3 s', async (_c, reply, text) => {
     const h = await openTabs({ [DELETE]: reply })
     await h.tap(h.byText('.share-reading__delete', '删除'))
@@ -170,6 +171,8 @@ describe('the shared-meter readings', () => {
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '无权查看该小区费用' } }, '无权查看该小区费用'],
     ['an HTTP 500', { statusCode: 500, data: '<html>Internal Server Error</html>' }, '服务器异常了'],
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+    ['code 0 without the list', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
+    ['an HTTP 500 carrying a list', { statusCode: 500, data: { code: 0, data: [] } }, '服务器异常了'],
   ])('a reload answered with %s keeps the readings shown', async (_c, reply, text) => {
     const h = await openTabs()
     h.answer(READINGS, reply)

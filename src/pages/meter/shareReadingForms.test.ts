@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { GARDEN } from '@/api/repair/testSupport'
+import { deferred, GARDEN } from '@/api/repair/testSupport'
 
 const TABS = 'pages/meter/shareMeter'
 const ADD = 'pages/meter/addShareReading'
@@ -19,6 +19,15 @@ const BAD: [string, HttpReply, string][] = [
   ['a refusal', { statusCode: 200, data: { code: -1, msg: '公摊表不存在' } }, '公摊表不存在'],
   ['an HTTP 500', { statusCode: 500, data: '<html>Internal Server Error</html>' }, '服务器异常了'],
   ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+]
+/** Answers no save or lookup may take: a non-200 claiming success, a page on HTTP 200. */
+const NOT_ANSWERS: [string, HttpReply, string][] = [
+  [
+    'an HTTP 500 claiming success',
+    { statusCode: 500, data: { code: 0, msg: '成功', data: [] } },
+    '服务器异常了',
+  ],
+  ['a page on HTTP 200', { statusCode: 200, data: '<html>502</html>' }, '服务器异常了'],
 ]
 
 /** A form over the tab screen, as the grid or the list opens it. */
@@ -113,7 +122,7 @@ describe('a new shared-meter reading', () => {
     expect(h.requests(SAVE)).toEqual([])
   })
 
-  it.each(BAD)(
+  it.each([...BAD, ...NOT_ANSWERS])(
     'a save answered with %s toasts without an icon, stays filled and can be sent again',
     async (_c, reply, text) => {
       const h = await openOver(`/${ADD}?fsmId=${NUMBERED}`, { [SAVE]: reply })
@@ -129,10 +138,47 @@ describe('a new shared-meter reading', () => {
     },
   )
 
-  it.each(BAD)('a meter lookup answered with %s leaves the form as it opened', async (_c, reply, text) => {
-    const h = await openOver(`/${ADD}?fsmId=${NUMBERED}`, { [METERS]: reply })
-    expect(h.toasts()).toContain(text)
-    expect([valueOf(h, 'name'), valueOf(h, 'pre')]).toEqual(['', '0'])
+  it.each([...BAD, ...NOT_ANSWERS])(
+    'a meter lookup answered with %s leaves the form as it opened',
+    async (_c, reply, text) => {
+      const h = await openOver(`/${ADD}?fsmId=${NUMBERED}`, { [METERS]: reply })
+      expect(h.toasts()).toContain(text)
+      expect([valueOf(h, 'name'), valueOf(h, 'pre')]).toEqual(['', '0'])
+    },
+  )
+})
+
+describe('a form left while its save is out', () => {
+  it.each<[string, string, string, (h: Harness) => Promise<void>]>([
+    [
+      'a new reading',
+      `/${ADD}?fsmId=${NUMBERED}`,
+      SAVE,
+      async (h) => {
+        await typeReading(h, '1600')
+        await submitAdd(h)
+      },
+    ],
+    [
+      'an audit',
+      `/${AUDIT}?readingId=${WAITING}`,
+      AUDIT_PATH,
+      async (h) => {
+        h.page<{ choiceIndex: number }>().choiceIndex = 0
+        await h.settle()
+        await h.tap(at(h, AUDIT).querySelector<HTMLElement>('.audit-share-reading__submit')!)
+      },
+    ],
+  ])('%s: the answer moves nothing and starts no timer', async (_case, route, path, send) => {
+    const held = deferred()
+    const h = await openOver(route, { [path]: held.answer })
+    await send(h)
+    expect(held.waiting).toHaveLength(1)
+    await h.back()
+    await h.open('/pages/notice/notice')
+    held.waiting[0].release({ statusCode: 200, data: { code: 0, msg: '提交成功' } })
+    await h.advance(3000)
+    expect(h.stack()).toEqual([TABS, 'pages/notice/notice'])
   })
 })
 
@@ -164,7 +210,7 @@ describe('the audit of a shared-meter reading', () => {
     expect(first?.querySelector('.van-button')).toBeNull()
   })
 
-  it.each(BAD)(
+  it.each([...BAD, ...NOT_ANSWERS])(
     'an audit answered with %s toasts without an icon, stays and can be sent again',
     async (_c, reply, text) => {
       const h = await openOver(`/${AUDIT}?readingId=${WAITING}`, { [AUDIT_PATH]: reply })

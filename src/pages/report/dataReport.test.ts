@@ -99,11 +99,20 @@ describe('the dashboard', () => {
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '无权查看该小区费用' } }, '无权查看该小区费用'],
     ['an HTTP 500', { statusCode: 500, data: '<html>Internal Server Error</html>' }, '服务器异常了'],
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
-  ])('a block answered with %s keeps its tiles', async (_c, reply, text) => {
-    const h = await openDashboard({ [BLOCKS[1]]: tiles(['报修单', 3]) })
-    h.answer(BLOCKS[1], reply)
-    await h.tap(h.byText('.data-report-screen__choice', '近30日'))
-    expect(h.toasts()).toEqual([text])
-    expect(blocks(h)[1].tiles).toEqual([['3', '报修单']])
-  })
+  ])(
+    'a block answered with %s: the same period keeps its tiles, another empties them',
+    async (_c, reply, text) => {
+      const h = await openDashboard({ [BLOCKS[1]]: tiles(['报修单', 3]) })
+      h.answer(BLOCKS[1], reply)
+      await h.tap(h.byText('.data-report-screen__choice', '今日'))
+      expect(h.toasts()).toEqual([text])
+      expect(blocks(h)[1].tiles).toEqual([['3', '报修单']])
+      await h.tap(h.byText('.data-report-screen__choice', '近30日'))
+      expect(h.toasts()).toEqual([text, text])
+      expect(chosen(h)).toEqual(['近30日'])
+      expect(blocks(h)[1]).toEqual({ heading: '工单类', tiles: [] })
+      // the other blocks answered for the new period
+      expect(blocks(h)[0].tiles.length).toBeGreaterThan(0)
+    },
+  )
 })

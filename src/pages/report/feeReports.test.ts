@@ -206,17 +206,9 @@ describe('the fee summary', () => {
       row: '1',
       communityId: GARDEN,
     })
-    // before the answer
-    expect(head(h)).toBe('00/0')
-    expect(lines(h)).toEqual([
-      '欠费:0.00',
-      '实缴:0',
-      '当期应收:0',
-      '当期实收:0.00',
-      '户收费率:0',
-      '收费率:0',
-      '清缴率:0',
-    ])
+    // before the answer: the labels, no figure of a period not yet answered
+    expect(head(h)).toBe('')
+    expect(lines(h)).toEqual(['欠费:', '实缴:', '当期应收:', '当期实收:', '户收费率:', '收费率:', '清缴率:'])
     held.waiting[0].release(
       summary({
         roomCount: 240,
@@ -261,4 +253,66 @@ describe('the fee summary', () => {
     expect(h.toasts()).toEqual([text])
     expect(head(h)).toBe('300/0')
   })
+})
+
+describe('a failed search for another period', () => {
+  const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, '') ?? ''
+  interface Report {
+    route: string
+    path: string
+    start: 'startTime' | 'startDate'
+    first?: HttpReply
+    shown: (h: Harness) => string[]
+    emptied: string[]
+  }
+  const REPORTS: Report[] = [
+    {
+      route: '/pages/report/reportPayFeeDetail',
+      path: PAYMENTS,
+      start: 'startTime',
+      shown: (h) => [
+        text(h.root.querySelector('.report-pay-fee-detail__totals')),
+        ...cardsOf(h).map((c) => c.title ?? ''),
+      ],
+      emptied: ['应收:实收:'],
+    },
+    {
+      route: '/pages/report/reportRoomFee',
+      path: ROOMS,
+      start: 'startDate',
+      shown: (h) => cardsOf(h).map((c) => c.title ?? ''),
+      emptied: [],
+    },
+    {
+      route: '/pages/report/reportFeeSummary',
+      path: SUMMARY,
+      start: 'startDate',
+      first: {
+        statusCode: 200,
+        data: { code: 0, data: [{ roomCount: 240, feeRoomCount: 2, oweRoomCount: 1 }] },
+      },
+      shown: (h) =>
+        [...h.root.querySelectorAll('.report-fee-summary__head, .report-fee-summary__line')].map(text),
+      emptied: ['', '欠费:', '实缴:', '当期应收:', '当期实收:', '户收费率:', '收费率:', '清缴率:'],
+    },
+  ]
+  const cases = REPORTS.flatMap((report) =>
+    BAD.map(([answered, reply, toast]) => ({ ...report, answered, reply, toast })),
+  )
+
+  it.each(cases)(
+    '$route answered with $answered: the same period keeps its figures, another empties them',
+    async ({ route, path, start, first, shown, emptied, reply, toast }) => {
+      const h = await openReport(route, new Date(2025, 6, 5), first ? { [path]: first } : {})
+      const before = shown(h)
+      expect(before.join('')).toMatch(/\d/)
+      h.answer(path, reply)
+      await search(h)
+      expect(shown(h)).toEqual(before)
+      h.page<Record<string, string>>()[start] = '2025-03-01'
+      await search(h)
+      expect(h.toasts()).toEqual([toast, toast])
+      expect(shown(h)).toEqual(emptied)
+    },
+  )
 })

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
-import { decimalOf, yuanTotal } from '@/lib/zelvo/utils/amount'
-import { isRecord, textOf } from '@/lib/zelvo/utils/util'
+import { amountText, decimalOf, yuanTotal } from '@/lib/zelvo/utils/amount'
+import { isRecord } from '@/lib/zelvo/utils/util'
 
 // The periods the reports ask for and the figures the client works out itself: the fee
 // summary's owed total, its received amount of the period and its three collection rates.
@@ -59,7 +59,7 @@ export interface SummaryFigures {
 export function summaryFigures(record: unknown): SummaryFigures {
   const r = isRecord(record) ? record : {}
   const n = (field: string) => decimalOf(r[field]) ?? 0
-  const shown = (field: string) => textOf(r[field]) || '0'
+  const shown = (field: string) => amountText(r[field]) || '0'
   const [feeRooms, oweRooms] = [n('feeRoomCount'), n('oweRoomCount')]
   const [curReceivable, curOwe, hisOwe, hisReceived] = [
     n('curReceivableFee'),
@@ -79,4 +79,18 @@ export function summaryFigures(record: unknown): SummaryFigures {
     feeRate: rateText(curReceivable - curOwe, curReceivable),
     clearRate: rateText(hisReceived, hisReceived + hisOwe),
   }
+}
+
+/** The card with no figure at all: before the first answer, or after a failed load for other filters. */
+export const NO_FIGURES: SummaryFigures = {
+  roomCount: '',
+  feeRoomCount: '',
+  oweRoomCount: '',
+  oweFee: '',
+  receivedFee: '',
+  curReceivableFee: '',
+  curReceivedFee: '',
+  roomRate: '',
+  feeRate: '',
+  clearRate: '',
 }

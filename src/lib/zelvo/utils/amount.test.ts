@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decimalOf, hasReading, readingUsage, yuanTotal } from './amount'
+import { amountText, decimalOf, hasReading, readingUsage, yuanTotal } from './amount'
 
 describe('yuanTotal', () => {
   it.each<[unknown[], string]>([
@@ -12,6 +12,11 @@ describe('yuanTotal', () => {
     [['1.005', '1.005'], '2.01'],
     [['12.50', 'abc', null, undefined, {}, ''], '12.50'],
     [[' 3.5 ', 1e-7], '3.50'],
+    [['99999999999999999999'], '99999999999999999999.00'],
+    [['12345678901234567890.5', '0.5'], '12345678901234567891.00'],
+    [[1e21, '0.01'], '1000000000000000000000.01'],
+    [['-99999999999999999999.99', '0.01'], '-99999999999999999999.98'],
+    [['1e-30'], '0.00'],
   ])('%j gives %s', (values, total) => {
     expect(yuanTotal(values)).toBe(total)
   })
@@ -27,6 +32,8 @@ describe('readingUsage', () => {
     ['', '12', ''],
     ['x', '12', ''],
     [undefined, 12, ''],
+    ['99999999999999999999', '100000000000000000000.5', '1.5'],
+    [0, 1e21, '1000000000000000000000'],
   ])('%j to %j is %j', (pre, cur, usage) => {
     expect(readingUsage(pre, cur)).toBe(usage)
   })
@@ -52,5 +59,21 @@ describe('hasReading and decimalOf', () => {
       undefined,
       undefined,
     ])
+  })
+})
+
+describe('amountText', () => {
+  it.each<[unknown, string]>([
+    [1e21, '1000000000000000000000'],
+    [123456789012345680000, '123456789012345680000'],
+    [-2.5e22, '-25000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [12.5, '12.5'],
+    ['1e+22', '1e+22'],
+    ['12.50', '12.50'],
+    [NaN, ''],
+    [undefined, ''],
+  ])('%j is written %j', (value, text) => {
+    expect(amountText(value)).toBe(text)
   })
 })

@@ -19,7 +19,9 @@ import { textOf } from './util'
  *             unit picker with `floorId`.
  *   "房屋"    chooseRoom(choice): without a unit toasts "请先选择单元"; otherwise removes
  *             `_selectRoom`, clears the room, opens the room picker with `floorId` and `unitId`.
- *   onUnload  dropRoomChoice(): removes all three keys, so the next visit starts empty.
+ *   onUnload  dropRoomChoice(): removes all three keys, so the next visit starts empty. A form that
+ *             must never start from keys another screen left behind (a reload skips its unload)
+ *             also calls it in onLoad.
  *
  * A level is cleared at once, before the picker opens: a form that shows data of the room should
  * drop it in the same turn. The choose functions resolve like navigateTo (false when nothing
