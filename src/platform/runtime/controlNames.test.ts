@@ -81,6 +81,8 @@ it('numbers the pictures of an uploader by their kind, again when one goes', asy
     '图片材料 2',
     '图片材料 3',
   ])
+  expect(document.querySelector('.van-uploader__upload')?.getAttribute('aria-label')).toBe('添加图片材料')
+  expect(document.querySelector('.van-uploader__upload')?.getAttribute('role')).toBe('button')
   photos.value = photos.value.slice(1)
   await nextTick()
   expect([...document.querySelectorAll('img')].map((image) => image.alt)).toEqual([

@@ -4,7 +4,8 @@ import type { Directive } from 'vue'
 // plus, the stars of a rating, a field's input where the field shows no label, the pictures of
 // an uploader. `v-control-names` names the controls inside the element it is put on (its value,
 // when given, names the field's own input); `v-photo-names="kind"` gives every picture inside
-// the text "<kind> <number>", numbered again as pictures come and go.
+// the text "<kind> <number>", numbered again as pictures come and go, and its add tile the name
+// "添加<kind>".
 
 /** The parts Vant leaves unnamed, and the name each gets. */
 const UNNAMED: readonly [selector: string, name: (part: Element) => string][] = [
@@ -39,6 +40,12 @@ export const controlNames: Directive<HTMLElement, string | undefined> = {
 function namePhotos(root: HTMLElement, kind: unknown): void {
   if (typeof kind !== 'string' || kind === '') return
   root.querySelectorAll('img').forEach((image, index) => image.setAttribute('alt', `${kind} ${index + 1}`))
+  // the tile that adds a picture is a plain block to a screen reader: a button with its name
+  const add = root.querySelector('.van-uploader__upload')
+  if (add && !add.hasAttribute('role')) {
+    add.setAttribute('role', 'button')
+    add.setAttribute('aria-label', `添加${kind}`)
+  }
 }
 
 export const photoNames: Directive<HTMLElement, string | undefined> = {
