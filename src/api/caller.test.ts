@@ -17,6 +17,7 @@ import {
   quietly,
   requestAnswer,
   savedText,
+  unlistedText,
   unsavedText,
 } from './caller'
 import { ListRefused } from './listPage'
@@ -264,5 +265,17 @@ describe('a save', () => {
     const answer = { statusCode, data }
     expect(isSaved(answer)).toBe(saved)
     expect(saved ? savedText(data) : unsavedText(answer)).toBe(text)
+  })
+})
+
+describe('a list answer without its list', () => {
+  it.each<[string, number, unknown, string]>([
+    ['a success without the list', 200, { code: 0, msg: '成功' }, '服务器异常了'],
+    ['a refusal', 200, { code: -1, msg: '无权查看' }, '无权查看'],
+    ['a refusal under HTTP 500', 500, { code: 500, message: '系统繁忙' }, '系统繁忙'],
+    ['a success claimed under HTTP 500', 500, { code: 200, message: '成功' }, '服务器异常了'],
+    ['a gateway page', 502, '<html>502</html>', '服务器异常了'],
+  ])('answered with %s says "%s"', (_, statusCode, data, text) => {
+    expect(unlistedText({ statusCode, data })).toBe(text)
   })
 })

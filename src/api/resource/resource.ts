@@ -9,6 +9,7 @@ import {
   listOf,
   postAnswer,
   savedText,
+  unlistedText,
   unsavedText,
   type Caller,
 } from '../caller'
@@ -245,7 +246,7 @@ export function storeList<T>(answer: HttpAnswer, field: string, codeDecides = fa
   const body = answer.data
   const taken = codeDecides ? isCodeZero(body) : !isRefusal(body)
   const list = answer.statusCode === 200 && taken ? listOf<T>(body, field) : undefined
-  if (!list) showToast({ title: unsavedText(answer), icon: 'none' })
+  if (!list) showToast({ title: unlistedText(answer), icon: 'none' })
   return list
 }
 

@@ -1,5 +1,5 @@
 import type { HttpAnswer } from '@/platform'
-import { unsavedText } from '@/api/caller'
+import { unlistedText } from '@/api/caller'
 import { getCurrentCommunity } from '@/api/community/community'
 import { ListRefused } from '@/api/listPage'
 import {
@@ -63,7 +63,7 @@ const ALLOCATION_DETAIL = '/pages/resource/allocationStorehouseApplyDetail'
 export function pageFrom(field: string, codeDecides = false) {
   return (answer: HttpAnswer): PageAnswer<ApplyRow> => {
     const rows = storeList<ApplyRow>(answer, field, codeDecides)
-    if (!rows) throw new ListRefused(unsavedText(answer))
+    if (!rows) throw new ListRefused(unlistedText(answer))
     const total = decimalOf((answer.data as ApplyRow).total)
     return { rows, total }
   }
