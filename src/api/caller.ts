@@ -1,6 +1,14 @@
 import { log, showToast, type HttpAnswer, type HttpError } from '@/platform'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { AlreadyTold, failureText, isRefusal, requestAnswer, SERVER_ERROR, type Caller } from './answers'
+import {
+  AlreadyTold,
+  failureText,
+  isRefusal,
+  requestAnswer,
+  SERVER_ERROR,
+  unlistedText,
+  type Caller,
+} from './answers'
 
 export * from './answers'
 
@@ -44,6 +52,20 @@ export function listOf<T>(body: unknown, field: string): T[] | undefined {
 export function listOrTold<T>(body: unknown, field = 'data'): T[] | undefined {
   const list = isRefusal(body) ? undefined : listOf<T>(body, field)
   if (!list) showToast({ title: failureText(body), icon: 'none' })
+  return list
+}
+
+/**
+ * The list under `field` of a whole answer a screen may show: HTTP 200, a body that does not
+ * refuse (with `codeZero`, one whose `code` is 0), the list there; an empty list is a list.
+ * Anything else is toasted (`unlistedText`, no icon) and gives undefined, so the screen keeps
+ * what it shows.
+ */
+export function answerListOrTold<T>(answer: HttpAnswer, field = 'data', codeZero = false): T[] | undefined {
+  const body = answer.data
+  const taken = codeZero ? isCodeZero(body) : !isRefusal(body)
+  const list = answer.statusCode === 200 && taken ? listOf<T>(body, field) : undefined
+  if (!list) showToast({ title: unlistedText(answer), icon: 'none' })
   return list
 }
 

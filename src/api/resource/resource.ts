@@ -2,14 +2,11 @@ import url from '@/constant/url'
 import { showToast, type HttpAnswer } from '@/platform'
 import { textOf } from '@/lib/zelvo/utils/util'
 import {
+  answerListOrTold,
   getAnswer,
-  isCodeZero,
-  isRefusal,
   isSaved,
-  listOf,
   postAnswer,
   savedText,
-  unlistedText,
   unsavedText,
   type Caller,
 } from '../caller'
@@ -238,16 +235,11 @@ function write(screen: Caller, address: string, fields: Fields, failed?: () => v
 export { listOf } from '../caller'
 
 /**
- * The list under `field` of an answer a store screen may show: HTTP 200, a body that does not
- * refuse (with `codeDecides`, one whose `code` is 0), the list there (an empty list is a list).
- * Anything else is toasted (no icon) and gives undefined, so the screen keeps what it shows.
+ * The list under `field` of an answer a store screen may show (`answerListOrTold`; with
+ * `codeDecides`, only under `code` 0); anything else is toasted and gives undefined.
  */
 export function storeList<T>(answer: HttpAnswer, field: string, codeDecides = false): T[] | undefined {
-  const body = answer.data
-  const taken = codeDecides ? isCodeZero(body) : !isRefusal(body)
-  const list = answer.statusCode === 200 && taken ? listOf<T>(body, field) : undefined
-  if (!list) showToast({ title: unlistedText(answer), icon: 'none' })
-  return list
+  return answerListOrTold<T>(answer, field, codeDecides)
 }
 
 /** Toasts what a save's answer says, without an icon: its message, "成功" for a success without one. */
