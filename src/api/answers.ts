@@ -80,6 +80,15 @@ export function unsavedText(answer: Pick<HttpAnswer, 'statusCode' | 'data'>): st
   return answer.statusCode !== 200 && claimsSuccess ? SERVER_ERROR : failureText(body)
 }
 
+/**
+ * What a list answer that carries no list says: a refusal's own word, else "服务器异常了" (a body
+ * that claims success but lists nothing has no word worth showing, "成功" least of all).
+ */
+export function unlistedText(answer: Pick<HttpAnswer, 'statusCode' | 'data'>): string {
+  const body = answer.data
+  return isRecord(body) && !isRefusal(body) ? SERVER_ERROR : unsavedText(answer)
+}
+
 /** A call that settles with the whole answer, whatever its status; a transport failure rejects with its error. */
 export function requestAnswer(
   screen: Caller,

@@ -18,6 +18,7 @@ import {
   quietly,
   requestAnswer,
   savedText,
+  unlistedText,
   unsavedText,
 } from './caller'
 import { ListRefused } from './listPage'
@@ -156,7 +157,19 @@ describe('getListBody', () => {
       'pending',
       ['服务器异常了'],
     ],
-    ['an HTTP 502 that says why', { statusCode: 502, data: { msg: '网关超时' } }, 'pending', ['网关超时']],
+    [
+      'an HTTP 502 that says why',
+      { statusCode: 502, data: { code: 502, msg: '网关超时' } },
+      'pending',
+      ['网关超时'],
+    ],
+    // without a code a message on another status could as well be a claim of success
+    [
+      'an HTTP 502 with a message only',
+      { statusCode: 502, data: { msg: '保存成功' } },
+      'pending',
+      ['服务器异常了'],
+    ],
     [
       'an HTTP 500 claiming success',
       { statusCode: 500, data: { code: 0, msg: '成功' } },
@@ -292,5 +305,17 @@ describe('a save', () => {
     const answer = { statusCode, data }
     expect(isSaved(answer)).toBe(saved)
     expect(saved ? savedText(data) : unsavedText(answer)).toBe(text)
+  })
+})
+
+describe('a list answer without its list', () => {
+  it.each<[string, number, unknown, string]>([
+    ['a success without the list', 200, { code: 0, msg: '成功' }, '服务器异常了'],
+    ['a refusal', 200, { code: -1, msg: '无权查看' }, '无权查看'],
+    ['a refusal under HTTP 500', 500, { code: 500, message: '系统繁忙' }, '系统繁忙'],
+    ['a success claimed under HTTP 500', 500, { code: 200, message: '成功' }, '服务器异常了'],
+    ['a gateway page', 502, '<html>502</html>', '服务器异常了'],
+  ])('answered with %s says "%s"', (_, statusCode, data, text) => {
+    expect(unlistedText({ statusCode, data })).toBe(text)
   })
 })

@@ -8,6 +8,7 @@ import {
   pending,
   requestAnswer,
   SERVER_ERROR,
+  unlistedText,
   type Caller,
 } from './answers'
 
@@ -71,12 +72,24 @@ export function getListBody(
   return getAnswer(screen, address, fields, failed).then((answer) => {
     const body: unknown = answer.data
     if (answer.statusCode === 200) return body
-    // a body that claims success on another status says nothing true
-    const claimsSuccess = isRecord(body) && body.code !== undefined && !isRefusal(body)
-    showToast({ title: claimsSuccess ? SERVER_ERROR : failureText(body), icon: 'none', duration: 2000 })
+    showToast({ title: unlistedText(answer), icon: 'none', duration: 2000 })
     failed?.()
     return pending()
   })
+}
+
+/**
+ * The list under `field` of a whole answer a screen may show: HTTP 200, a body that does not
+ * refuse (with `codeZero`, one whose `code` is 0), the list there; an empty list is a list.
+ * Anything else is toasted (`unlistedText`, no icon) and gives undefined, so the screen keeps
+ * what it shows.
+ */
+export function answerListOrTold<T>(answer: HttpAnswer, field = 'data', codeZero = false): T[] | undefined {
+  const body = answer.data
+  const taken = codeZero ? isCodeZero(body) : !isRefusal(body)
+  const list = answer.statusCode === 200 && taken ? listOf<T>(body, field) : undefined
+  if (!list) showToast({ title: unlistedText(answer), icon: 'none' })
+  return list
 }
 
 /** Code 0 of the gateway family, as a number or as the text "0". */

@@ -153,6 +153,16 @@ describe('what a 200 answer resolves with', () => {
     await expect(api.orderList(page)).resolves.toEqual(which === 'data' ? data : body)
   })
 
+  it.each([
+    ['a success with data', { code: 200, message: '成功', data: true }],
+    ['a refusal', { code: 500, message: '订单不存在' }],
+    ['a page', '<html>502</html>'],
+  ])('a shop action answered with %s resolves with the whole body: the caller judges it', async (_, body) => {
+    session(() => ({ statusCode: 200, data: body }))
+    await expect(api.orderDelivered({ orderId: 'x' })).resolves.toEqual(body)
+    await expect(api.rejectRefundOrder({ refundId: 'r', rejectReason: 'x' })).resolves.toEqual(body)
+  })
+
   it('routine A with a failing code and no data resolves with the body: the caller reads the code', async () => {
     const body = { code: 500, message: '订单不存在' }
     session(() => ({ statusCode: 200, data: body }))

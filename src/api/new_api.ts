@@ -59,6 +59,20 @@ function sendA(method: Method, path: string, fields: Fields): Promise<unknown> {
   return call((options) => context.request(options), usefulPart, method, path, fields)
 }
 
+/**
+ * Routine A for the shop's actions, whose caller judges the save: resolves with the whole body of
+ * an HTTP 200, so a page or a text is never taken for a value the server gave.
+ */
+function sendAction(path: string, fields: Fields): Promise<unknown> {
+  return call(
+    (options) => context.request(options),
+    (body) => body,
+    'POST',
+    path,
+    fields,
+  )
+}
+
 /** Routine B: straight onto the request road with a fresh header set; resolves with `data` as it is. */
 function sendB(method: Method, path: string, fields: Fields): Promise<unknown> {
   return call((options) => request({ ...options, header: getHeaders() }), dataOf, method, path, fields)
@@ -86,21 +100,21 @@ export function refundPageOrder(fields: Fields): Promise<unknown> {
 }
 
 export function agreeRefundOrder(fields: Fields & { refundId: unknown }): Promise<unknown> {
-  return sendA('POST', withQuery(SHOP_ORDER + 'agreeRefund', fields, ['refundId']), fields)
+  return sendAction(withQuery(SHOP_ORDER + 'agreeRefund', fields, ['refundId']), fields)
 }
 
 export function rejectRefundOrder(
   fields: Fields & { refundId: unknown; rejectReason: unknown },
 ): Promise<unknown> {
-  return sendA('POST', withQuery(SHOP_ORDER + 'rejectRefund', fields, ['refundId', 'rejectReason']), fields)
+  return sendAction(withQuery(SHOP_ORDER + 'rejectRefund', fields, ['refundId', 'rejectReason']), fields)
 }
 
 export function orderDeliver(fields: Fields & { orderId: unknown }): Promise<unknown> {
-  return sendA('POST', withQuery(SHOP_ORDER + 'deliver', fields, ['orderId']), fields)
+  return sendAction(withQuery(SHOP_ORDER + 'deliver', fields, ['orderId']), fields)
 }
 
 export function orderDelivered(fields: Fields & { orderId: unknown }): Promise<unknown> {
-  return sendA('POST', withQuery(SHOP_ORDER + 'delivered', fields, ['orderId']), fields)
+  return sendAction(withQuery(SHOP_ORDER + 'delivered', fields, ['orderId']), fields)
 }
 
 export function createCollectionOrderWithDetails(fields: Fields): Promise<unknown> {

@@ -1,9 +1,11 @@
 import url from '@/constant/url'
+import type { HttpAnswer } from '@/platform'
 import { getAnswer, type Caller } from '../caller'
 
 // Owner cars and parking areas, two lookups of the gateway family beside the IoT open API. As
-// there, the fields go out as the caller built them and the promise resolves with the answer body
-// whatever its status or code; a transport failure toasts "服务器异常了" and never settles.
+// there, the fields go out as the caller built them and the promise resolves with the whole
+// answer whatever its status or code (the caller judges it: `answerListOrTold`); a transport
+// failure toasts "服务器异常了" and never settles.
 
 /** A parking area of the community. */
 export interface ParkingArea {
@@ -46,11 +48,11 @@ export const OWNER_CAR_TYPES = '1002,1001'
 type Fields = Record<string, unknown>
 
 /** `page`, `row`, `communityId`, `carNumLike`, `num`, `ownerName`, `link`, `memberCarNumLike`, `carTypeCds`; the cars in `data`. */
-export function queryOwnerCars(screen: Caller, fields: Fields): Promise<unknown> {
-  return getAnswer(screen, url.queryOwnerCars, fields).then((answer) => answer.data)
+export function queryOwnerCars(screen: Caller, fields: Fields): Promise<HttpAnswer> {
+  return getAnswer(screen, url.queryOwnerCars, fields)
 }
 
 /** `page`, `row`, `communityId`; the areas in `parkingAreas`. */
-export function queryParkingAreas(screen: Caller, fields: Fields): Promise<unknown> {
-  return getAnswer(screen, url.listParkingAreas, fields).then((answer) => answer.data)
+export function queryParkingAreas(screen: Caller, fields: Fields): Promise<HttpAnswer> {
+  return getAnswer(screen, url.listParkingAreas, fields)
 }

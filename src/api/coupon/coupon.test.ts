@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { AlreadyTold } from '../caller'
 import url from '@/constant/url'
 import context from '@/lib/zelvo/context'
 import { openSession, settled, useFakes } from '@/lib/zelvo/testSupport'
@@ -34,6 +35,16 @@ describe.each([
   it.each<[string, HttpReply, unknown]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '小区不存在' } }, new Error('小区不存在')],
     ['an HTTP 500', { statusCode: 500, data: '<html>down</html>' }, new Error('服务器异常了')],
+    [
+      'a list under HTTP 500',
+      { statusCode: 500, data: { code: 0, data: [{ uoId: '1' }] } },
+      new Error('服务器异常了'),
+    ],
+    [
+      'a code-0 body without its list',
+      { statusCode: 200, data: { code: 0, msg: '成功' } },
+      new Error('服务器异常了'),
+    ],
     ['a transport failure', { fail: 'offline' }, { errMsg: expect.stringContaining('offline') }],
   ])('rejects %s quietly', async (_case, reply, error) => {
     const { feedback } = setup(reply)
@@ -63,10 +74,16 @@ describe.each([
   it.each<[string, HttpReply, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '核销码已使用' } }, '核销状态:核销码已使用'],
     ['an HTTP 500 without a message', { statusCode: 500, data: '' }, '核销状态:服务器异常了'],
+    [
+      'a success claimed under HTTP 500',
+      { statusCode: 500, data: { code: 0, msg: '核销成功' } },
+      '核销状态:服务器异常了',
+    ],
+    ['a page under HTTP 200', { statusCode: 200, data: '<html>502</html>' }, '核销状态:服务器异常了'],
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
-  ])('toasts %s for 3000 ms and stays pending', async (_case, reply, title) => {
+  ])('toasts %s for 3000 ms and rejects as told', async (_case, reply, title) => {
     const { feedback } = setup(reply)
-    expect(await settled(writeOff(screen, fields))).toBe('pending')
+    expect(await settled(writeOff(screen, fields))).toEqual({ error: expect.any(AlreadyTold) })
     expect(feedback.toasts).toEqual([{ title, icon: 'none', duration: 3000, mask: false }])
   })
 })

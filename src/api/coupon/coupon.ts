@@ -1,12 +1,21 @@
 import url from '@/constant/url'
 import { showToast, type HttpAnswer, type HttpError } from '@/platform'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { failureText, SERVER_ERROR, type Caller } from '../caller'
+import {
+  AlreadyTold,
+  isCodeZero,
+  isSaved,
+  SERVER_ERROR,
+  unlistedText,
+  unsavedText,
+  type Caller,
+} from '../caller'
 
 // Coupon uses and reserved goods: their write-off lists and the write-offs themselves.
-// The lists resolve a body of code 0 and reject anything else quietly (a refusal with its `msg`,
-// a transport failure with the platform's record). A write-off resolves the whole answer of code 0;
-// a refusal or a transport failure is toasted for 3000 ms and the promise stays pending.
+// The lists resolve the body of an HTTP 200 of code 0 that lists its records and reject anything
+// else quietly (with what it says, `unlistedText`; a transport failure with the platform's
+// record). A write-off resolves the whole answer of a save the server took (`isSaved`); anything
+// else is toasted for 3000 ms and rejects with `AlreadyTold`, so the step may be asked again.
 
 /** One use of a coupon, as the coupon list gives it. */
 export interface CouponUseRecord {
@@ -46,16 +55,17 @@ export const WRITE_OFF_STATE = '核销状态:'
 
 type Fields = Record<string, unknown>
 
-const isSuccess = (body: unknown) => isRecord(body) && (body.code === 0 || body.code === '0')
-
 function listBody<T>(screen: Caller, address: string, fields: Fields): Promise<WriteOffList<T>> {
   return new Promise((resolve, reject) => {
     screen.context.get({
       url: address,
       data: fields,
       success(answer: HttpAnswer) {
-        if (isSuccess(answer.data)) resolve(answer.data as WriteOffList<T>)
-        else reject(new Error(failureText(answer.data)))
+        const body = answer.data
+        const listed =
+          answer.statusCode === 200 && isCodeZero(body) && isRecord(body) && Array.isArray(body.data)
+        if (listed) resolve(body as unknown as WriteOffList<T>)
+        else reject(new Error(unlistedText(answer)))
       },
       fail: (error: HttpError) => reject(error),
     })
@@ -64,20 +74,19 @@ function listBody<T>(screen: Caller, address: string, fields: Fields): Promise<W
 
 /** Posts one write-off; shared with the space bookings. */
 export function writeOffAnswer(screen: Caller, address: string, fields: Fields): Promise<HttpAnswer> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    const told = (title: string) => {
+      showToast({ title, icon: 'none', duration: 3000 })
+      reject(new AlreadyTold(title))
+    }
     screen.context.post({
       url: address,
       data: fields,
       success(answer: HttpAnswer) {
-        if (isSuccess(answer.data)) {
-          resolve(answer)
-          return
-        }
-        showToast({ title: WRITE_OFF_STATE + failureText(answer.data), icon: 'none', duration: 3000 })
+        if (isSaved(answer)) resolve(answer)
+        else told(WRITE_OFF_STATE + unsavedText(answer))
       },
-      fail() {
-        showToast({ title: SERVER_ERROR, icon: 'none', duration: 3000 })
-      },
+      fail: () => told(SERVER_ERROR),
     })
   })
 }

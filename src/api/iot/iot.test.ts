@@ -49,15 +49,19 @@ describe.each(calls)('%s', (_name, call, method, address) => {
     ['a success', { statusCode: 200, data: { code: 0, msg: '成功', data: [{ maId: 'm1' }] } }],
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '设备离线' } }],
     ['an HTTP 500', { statusCode: 500, data: { code: 500, msg: 'down' } }],
-  ])('sends the fields unchanged and resolves with the body of %s, untoasted', async (_case, reply) => {
-    const { http, feedback } = setup(reply)
-    expect(await settled(call(screen, { ...fields } as never))).toEqual({
-      value: (reply as { data: unknown }).data,
-    })
-    expect(http.log).toHaveLength(1)
-    expect(http.log[0]).toMatchObject({ method, url: address(), data: fields })
-    expect(feedback.toasts).toEqual([])
-  })
+  ])(
+    'sends the fields unchanged and resolves with the whole answer of %s, untoasted',
+    async (_case, reply) => {
+      const { http, feedback } = setup(reply)
+      const { statusCode, data } = reply as { statusCode: number; data: unknown }
+      expect(await settled(call(screen, { ...fields } as never))).toEqual({
+        value: expect.objectContaining({ statusCode, data }),
+      })
+      expect(http.log).toHaveLength(1)
+      expect(http.log[0]).toMatchObject({ method, url: address(), data: fields })
+      expect(feedback.toasts).toEqual([])
+    },
+  )
 
   it('toasts a transport failure and never settles', async () => {
     const { feedback } = setup({ fail: 'offline' })
@@ -98,47 +102,53 @@ describe('the service codes', () => {
 })
 
 describe('reading an answer', () => {
-  it.each<[string, unknown, unknown]>([
-    ['a list of records', { code: 0, data: [{ a: 1 }, null, 'x', { b: 2 }] }, [{ a: 1 }, { b: 2 }]],
-    ['an empty list', { code: 0, data: [] }, []],
-    ['a refusal with a list', { code: -1, data: [{ a: 1 }] }, [{ a: 1 }]],
-    ['a refusal without data', { code: -1, msg: '无权' }, undefined],
-    ['a record as data', { code: 0, data: { url: 'x' } }, undefined],
-    ['a text body', '<html>', undefined],
-  ])('iotRows of %s', (_case, body, rows) => {
-    expect(iotRows(body)).toEqual(rows)
+  const ok = (data: unknown) => ({ statusCode: 200, data })
+  it.each<[string, number, unknown, unknown]>([
+    ['a list of records', 200, { code: 0, data: [{ a: 1 }, null, 'x', { b: 2 }] }, [{ a: 1 }, { b: 2 }]],
+    ['an empty list', 200, { code: 0, data: [] }, []],
+    ['a list without a code', 200, { data: [{ a: 1 }] }, [{ a: 1 }]],
+    ['a refusal with a list', 200, { code: -1, data: [{ a: 1 }] }, undefined],
+    ['a refusal without data', 200, { code: -1, msg: '无权' }, undefined],
+    ['a record as data', 200, { code: 0, data: { url: 'x' } }, undefined],
+    ['a text body', 200, '<html>', undefined],
+    ['a list under HTTP 500', 500, { code: 0, data: [{ a: 1 }] }, undefined],
+  ])('iotRows of %s', (_case, statusCode, data, rows) => {
+    expect(iotRows({ statusCode, data })).toEqual(rows)
   })
 
   it('iotFirst is the first record, none for an empty list', () => {
-    expect(iotFirst({ data: [{ id: 1 }, { id: 2 }] })).toEqual({ id: 1 })
-    expect(iotFirst({ data: [] })).toBeUndefined()
+    expect(iotFirst(ok({ data: [{ id: 1 }, { id: 2 }] }))).toEqual({ id: 1 })
+    expect(iotFirst(ok({ data: [] }))).toBeUndefined()
   })
 
-  it('iotRowsOrTell tells a body without a list, and is silent on an empty list', () => {
+  it('iotRowsOrTell tells an answer without a list, and is silent on an empty list', () => {
     const { feedback } = setup({ statusCode: 200, data: {} })
-    expect(iotRowsOrTell({ code: 0, data: [] })).toEqual([])
+    expect(iotRowsOrTell(ok({ code: 0, data: [] }))).toEqual([])
     expect(feedback.toasts).toEqual([])
-    expect(iotRowsOrTell({ code: -1, msg: '小区不存在' })).toBeUndefined()
-    expect(iotRowsOrTell('<html>502</html>')).toBeUndefined()
+    expect(iotRowsOrTell(ok({ code: -1, msg: '小区不存在' }))).toBeUndefined()
+    expect(iotRowsOrTell(ok('<html>502</html>'))).toBeUndefined()
+    expect(iotRowsOrTell({ statusCode: 500, data: { code: 0, data: [{ a: 1 }] } })).toBeUndefined()
     expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual([
       ['小区不存在', 'none'],
+      ['服务器异常了', 'none'],
       ['服务器异常了', 'none'],
     ])
   })
 })
 
 describe('the answers of actions', () => {
-  it.each<[string, unknown, boolean, string[]]>([
-    ['a success', { code: 0, msg: '开闸成功' }, true, ['开闸成功']],
-    ['a success as text code', { code: '0', msg: '出场成功' }, true, ['出场成功']],
-    ['a success without a message', { code: 0 }, true, []],
-    ['a refusal', { code: -1, msg: '道闸离线' }, false, ['道闸离线']],
-    ['a refusal without a message', { code: 500 }, false, ['服务器异常了']],
-    ['a page of markup', '<html>502</html>', false, ['服务器异常了']],
-  ])('tellIotAnswer of %s', (_case, body, done, toasts) => {
+  it.each<[string, number, unknown, boolean, string]>([
+    ['a success', 200, { code: 0, msg: '开闸成功' }, true, '开闸成功'],
+    ['a success as text code', 200, { code: '0', msg: '出场成功' }, true, '出场成功'],
+    ['a success without a message', 200, { code: 0 }, true, '成功'],
+    ['a refusal', 200, { code: -1, msg: '道闸离线' }, false, '道闸离线'],
+    ['a refusal without a message', 200, { code: 500 }, false, '服务器异常了'],
+    ['a page of markup', 200, '<html>502</html>', false, '服务器异常了'],
+    ['a success claimed under HTTP 500', 500, { code: 0, msg: '开闸成功' }, false, '服务器异常了'],
+  ])('tellIotAnswer of %s', (_case, statusCode, data, done, toast) => {
     const { feedback } = setup({ statusCode: 200, data: {} })
-    expect(tellIotAnswer(body)).toBe(done)
-    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(tellIotAnswer({ statusCode, data })).toBe(done)
+    expect(feedback.toasts.map((t) => t.title)).toEqual([toast])
     expect(feedback.toasts.every((t) => t.icon === 'none')).toBe(true)
   })
 

@@ -1,14 +1,18 @@
 import url from '@/constant/url'
-import { showToast } from '@/platform'
+import { showToast, type HttpAnswer } from '@/platform'
 import { isRecord } from '@/lib/zelvo/utils/util'
 import type { Newest } from '@/lib/zelvo/utils/newest'
 import {
-  failureText,
+  answerListOrTold,
   getAnswer,
-  isCodeZero,
+  isRefusal,
+  isSaved,
+  listOf,
   pending,
   postAnswer,
   postGuarded,
+  savedText,
+  unsavedText,
   type Caller,
   type GuardedCaller,
 } from '../caller'
@@ -21,11 +25,13 @@ import {
 // - build an `IotOpenApiRequest`: `iotApiCode` (a code of `IOT_API`), `communityId`, `page` 1 and
 //   the caller's `row` for list services, then the service's own fields (tabled beside each code);
 // - `getIotOpenApi` / `postIotOpenApi` send those fields unchanged (they add none, not even the
-//   code) and resolve with the answer body whatever its HTTP status or `code`;
+//   code) and resolve with the whole answer whatever its HTTP status or `code`, since a body
+//   that looks right under another status than 200 is no answer;
 // - a transport failure toasts "服务器异常了" (no icon, 2000 ms) and the promise never settles, so
-//   the screen keeps what it shows;
-// - list and lookup callers read `data` without testing `code` (`iotRows`, `iotFirst`,
-//   `askIotRows`); action callers toast `msg` and go on only on `code` 0 (`tellIotAnswer`);
+//   the screen keeps what it shows (a caller that waits for it gives `failed`);
+// - list and lookup callers read `data` of an HTTP 200 that does not refuse (`iotRows`,
+//   `iotFirst`, `askIotRows`, `iotRowsOrTell`); action callers toast what the answer says and go
+//   on only on a save the server took (`tellIotAnswer`);
 // - a button that posts is guarded by the screen's `onoff` (`postIotOpenApiGuarded`).
 
 /** The services the client calls, by `iotApiCode`; each code's own fields beside it. */
@@ -281,67 +287,78 @@ export function gateDoorRequest(
 
 // ---- the two calls ----
 
-/** GET "app/iot.getOpenApi" with the fields as the query; resolves with the answer body. */
-export function getIotOpenApi(screen: Caller, fields: IotOpenApiRequest): Promise<IotOpenApiResult> {
-  return getAnswer(screen, url.getIotOpenApi, fields).then((answer) => answer.data as IotOpenApiResult)
+/** An answer of the IoT open API: the body (`IotOpenApiResult`) under its HTTP status. */
+export type IotAnswer = HttpAnswer<IotOpenApiResult | unknown>
+
+/**
+ * GET "app/iot.getOpenApi" with the fields as the query; resolves with the whole answer. A
+ * transport failure is toasted, runs `failed` and never settles.
+ */
+export function getIotOpenApi(
+  screen: Caller,
+  fields: IotOpenApiRequest,
+  failed?: () => void,
+): Promise<IotAnswer> {
+  return getAnswer(screen, url.getIotOpenApi, fields, failed)
 }
 
-/** POST "app/iot.postOpenApi" with the fields as the JSON body; resolves with the answer body. */
-export function postIotOpenApi(screen: Caller, fields: IotOpenApiRequest): Promise<IotOpenApiResult> {
-  return postAnswer(screen, url.postIotOpenApi, fields).then((answer) => answer.data as IotOpenApiResult)
+/** POST "app/iot.postOpenApi" with the fields as the JSON body; resolves with the whole answer. */
+export function postIotOpenApi(screen: Caller, fields: IotOpenApiRequest): Promise<IotAnswer> {
+  return postAnswer(screen, url.postIotOpenApi, fields)
 }
 
 /** As `postIotOpenApi`, for a button guarded by `onoff`: the flag comes up again when the answer or the transport failure comes. */
-export function postIotOpenApiGuarded(
-  screen: GuardedCaller,
-  fields: IotOpenApiRequest,
-): Promise<IotOpenApiResult> {
-  return postGuarded(screen, url.postIotOpenApi, fields).then((answer) => answer.data as IotOpenApiResult)
+export function postIotOpenApiGuarded(screen: GuardedCaller, fields: IotOpenApiRequest): Promise<IotAnswer> {
+  return postGuarded(screen, url.postIotOpenApi, fields)
 }
 
 // ---- reading answers ----
 
-/** The records of a list answer's `data`; undefined when the body carries no list. */
-export function iotRows<T extends object>(body: unknown): T[] | undefined {
-  const data = isRecord(body) ? body.data : undefined
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : undefined
+/** The body of an answer that may be read: HTTP 200 and a body that does not refuse. */
+export function iotBody(answer: IotAnswer): Record<string, unknown> | undefined {
+  const body = answer.data
+  return answer.statusCode === 200 && isRecord(body) && !isRefusal(body) ? body : undefined
+}
+
+/** The records of a list answer's `data`; undefined when the answer carries no list it may show. */
+export function iotRows<T extends object>(answer: IotAnswer): T[] | undefined {
+  const body = iotBody(answer)
+  return body && listOf<T>(body, 'data')
 }
 
 /**
- * As `iotRows`, for a screen that keeps what it shows when the answer lists nothing: a body
- * without a list is told (its `msg`, else "服务器异常了"; no icon). An empty list is a list.
+ * As `iotRows`, for a screen that keeps what it shows when the answer lists nothing: an answer
+ * without a list is told (`answerListOrTold`). An empty list is a list.
  */
-export function iotRowsOrTell<T extends object>(body: unknown): T[] | undefined {
-  const rows = iotRows<T>(body)
-  if (!rows) showToast({ title: failureText(body), icon: 'none' })
-  return rows
+export function iotRowsOrTell<T extends object>(answer: IotAnswer): T[] | undefined {
+  return answerListOrTold<T>(answer as HttpAnswer, 'data')
 }
 
 /** The first record of a list answer; undefined when there is none. */
-export function iotFirst<T extends object>(body: unknown): T | undefined {
-  return iotRows<T>(body)?.[0]
+export function iotFirst<T extends object>(answer: IotAnswer): T | undefined {
+  return iotRows<T>(answer)?.[0]
 }
 
 /**
- * Asks a list service and resolves with the records of its `data`, once they come. A body without
- * a list is told (`iotRowsOrTell`) and the promise stays pending, so the screen keeps its list; so
- * does a load that `newest` says was replaced.
+ * Asks a list service and resolves with the records of its `data`, once they come. An answer
+ * without a list is told (`iotRowsOrTell`) and the promise stays pending, so the screen keeps its
+ * list; so does a load that `newest` says was replaced.
  */
 export function askIotRows<T extends object>(
   screen: Caller,
   fields: IotOpenApiRequest,
   newest: Newest = (ask) => ask,
 ): Promise<T[]> {
-  return newest(getIotOpenApi(screen, fields)).then((body) => iotRowsOrTell<T>(body) ?? pending<T[]>())
+  return newest(getIotOpenApi(screen, fields)).then((answer) => iotRowsOrTell<T>(answer) ?? pending<T[]>())
 }
 
 /**
- * Tells what an action answer says and whether it went through (`code` 0): its `msg` as a toast
- * (no icon); a refusal without a message says "服务器异常了", a success without one says nothing.
+ * Tells what an action answer says and whether it went through (`isSaved`: HTTP 200, a JSON
+ * record whose `code` is absent, 0 or 200): its `msg` as a toast, "成功" for a success without
+ * one, "服务器异常了" for an answer that is no answer (no icon).
  */
-export function tellIotAnswer(body: unknown): boolean {
-  const done = isCodeZero(body)
-  const text = failureText(body, '')
-  if (text || !done) showToast({ title: text || failureText(undefined), icon: 'none' })
+export function tellIotAnswer(answer: IotAnswer): boolean {
+  const done = isSaved(answer)
+  showToast({ title: done ? savedText(answer.data) : unsavedText(answer), icon: 'none' })
   return done
 }

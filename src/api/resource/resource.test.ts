@@ -184,7 +184,7 @@ const table: [string, Call, Record<string, unknown>, 'GET' | 'POST', string, Rea
     apply,
     'POST',
     'app/purchaseApply.deletePurchaseApply',
-    'never',
+    'failure',
   ],
   [
     'saveResourceEnter',
@@ -216,7 +216,7 @@ const table: [string, Call, Record<string, unknown>, 'GET' | 'POST', string, Rea
     { applyId: 'x', state: '1200' },
     'POST',
     'app/resourceStore.deleteAllocationStorehouse',
-    'never',
+    'failure',
   ],
   [
     'allocationStoreEnter',
@@ -242,18 +242,23 @@ describe.each(table)('%s', (_name, call, fields, method, path, rearm) => {
   it.each([
     [200, { code: -1, msg: '仓库不存在' }],
     [500, '<html>502 Bad Gateway</html>'],
-  ])('sends the fields unchanged and settles with the body of an HTTP %i', async (statusCode, data) => {
-    const { http, feedback } = setup(() => ({ statusCode, data }))
-    const caller = screen()
-    expect(await settled(call(caller, fields))).toEqual({ value: data })
-    expect(http.log).toHaveLength(1)
-    const [sent] = http.log
-    expect(sent.method).toBe(method)
-    expect(sent.url).toMatch(new RegExp(`^https?://[^/]+/${path.replace(/[.]/g, '\\.')}$`))
-    expect(sent.data).toEqual(fields)
-    expect(caller.onoff).toBe(rearm === 'always')
-    expect(feedback.toasts).toEqual([])
-  })
+  ])(
+    'sends the fields unchanged and settles with the whole answer of an HTTP %i',
+    async (statusCode, data) => {
+      const { http, feedback } = setup(() => ({ statusCode, data }))
+      const caller = screen()
+      expect(await settled(call(caller, fields))).toEqual({
+        value: expect.objectContaining({ statusCode, data }),
+      })
+      expect(http.log).toHaveLength(1)
+      const [sent] = http.log
+      expect(sent.method).toBe(method)
+      expect(sent.url).toMatch(new RegExp(`^https?://[^/]+/${path.replace(/[.]/g, '\\.')}$`))
+      expect(sent.data).toEqual(fields)
+      expect(caller.onoff).toBe(rearm === 'always')
+      expect(feedback.toasts).toEqual([])
+    },
+  )
 
   it('toasts a transport failure, never settles, and re-arms only where it should', async () => {
     const { feedback } = setup(() => ({ fail: 'offline' }))
@@ -275,20 +280,43 @@ describe.each(table)('%s', (_name, call, fields, method, path, rearm) => {
 })
 
 describe('reading the answers', () => {
-  it.each([
-    [{ code: 0, msg: '提交成功' }, '提交成功', 'success'],
-    [{ code: '0', msg: ' 取消成功 ' }, '取消成功', 'success'],
-    [{ code: 0 }, '', undefined],
-    [{ code: -1, msg: '当前状态不能取消' }, '当前状态不能取消', 'none'],
-    [{ code: 200, msg: '已受理' }, '已受理', 'none'],
-    [{ msg: '没有编码' }, '没有编码', 'none'],
-    ['<html>500</html>', '服务器异常了', 'none'],
-    [null, '服务器异常了', 'none'],
-  ])('%j toasts "%s" (%s) after a cancel', (body, text, icon) => {
+  // [status, body, what a save or a cancel says, the cancel's icon, a list under "data"]
+  const answers: [number, unknown, string, string, unknown[] | undefined][] = [
+    [200, { code: 0, msg: '提交成功', data: [] }, '提交成功', 'success', []],
+    [200, { code: '0', msg: ' 取消成功 ' }, '取消成功', 'success', undefined],
+    [200, { code: 0 }, '成功', 'success', undefined],
+    [200, { code: 200, msg: '已受理', data: [{ a: 1 }] }, '已受理', 'success', [{ a: 1 }]],
+    [200, { msg: '没有编码' }, '没有编码', 'success', undefined],
+    [200, { code: -1, msg: '当前状态不能取消', data: [{ a: 1 }] }, '当前状态不能取消', 'none', undefined],
+    [200, '<html>500</html>', '服务器异常了', 'none', undefined],
+    [200, null, '服务器异常了', 'none', undefined],
+    [500, { code: 0, msg: '成功', data: [{ a: 1 }] }, '服务器异常了', 'none', undefined],
+    [502, { code: -1, msg: '网关超时' }, '网关超时', 'none', undefined],
+  ]
+
+  it.each(answers)('HTTP %i %j: a cancel says "%s" (%s)', (statusCode, data, text, icon) => {
     const { feedback } = setup(() => ({ statusCode: 200, data: {} }))
-    expect(api.answerText(body)).toBe(text)
-    api.toastCancelAnswer(body)
-    expect(feedback.toasts).toEqual(icon ? [expect.objectContaining({ title: text, icon })] : [])
+    api.toastCancelAnswer({ statusCode, data })
+    api.toastAnswer({ statusCode, data })
+    expect(feedback.toasts).toEqual([
+      expect.objectContaining({ title: text, icon }),
+      expect.objectContaining({ title: text, icon: 'none' }),
+    ])
+  })
+
+  it.each(answers)('HTTP %i %j: a list under "data" is %j', (statusCode, data, _text, _icon, list) => {
+    const { feedback } = setup(() => ({ statusCode: 200, data: {} }))
+    expect(api.storeList({ statusCode, data }, 'data')).toEqual(list)
+    // what a list cannot take is said; an empty list carried is a list
+    expect(feedback.toasts).toEqual(list ? [] : [expect.objectContaining({ icon: 'none' })])
+  })
+
+  it('where the code decides, a list needs code 0', () => {
+    setup(() => ({ statusCode: 200, data: {} }))
+    expect(api.storeList({ statusCode: 200, data: { data: [{ a: 1 }] } }, 'data', true)).toBeUndefined()
+    expect(api.storeList({ statusCode: 200, data: { code: '0', data: [{ a: 1 }] } }, 'data', true)).toEqual([
+      { a: 1 },
+    ])
   })
 
   it('compares codes loosely and takes only the records of a list', () => {

@@ -1,11 +1,20 @@
 import url from '@/constant/url'
-import { showToast } from '@/platform'
-import { isRecord, textOf } from '@/lib/zelvo/utils/util'
-import { failureText, getAnswer, isRefusal, postAnswer, type Caller } from '../caller'
+import { showToast, type HttpAnswer } from '@/platform'
+import { textOf } from '@/lib/zelvo/utils/util'
+import {
+  answerListOrTold,
+  getAnswer,
+  isSaved,
+  postAnswer,
+  savedText,
+  unsavedText,
+  type Caller,
+} from '../caller'
 
-// The stores area's one client. Every function settles with the answer's body, whatever its
-// status, and tests nothing: the caller reads `code` or its list. A transport failure is toasted
-// by the caller layer and never settles; the writes named so re-arm the screen's `onoff` there.
+// The stores area's one client. Every function settles with the whole answer, whatever its
+// status, and tests nothing: the caller judges it (`storeList` for a list, `isSaved` for a save),
+// since a body that looks right under another status than 200 is no answer. A transport failure
+// is toasted by the caller layer and never settles; the writes named so re-arm `onoff` there.
 
 /** Apply kinds: the forms send the text, the lists the number. */
 export const RES_ORDER_TYPE = {
@@ -215,42 +224,33 @@ const rearm = (screen: StoreCaller) => () => {
   screen.onoff = true
 }
 
-function read(screen: Caller, address: string, fields: Fields, failed?: () => void): Promise<unknown> {
-  return getAnswer(screen, address, fields, failed).then((answer) => answer.data)
+function read(screen: Caller, address: string, fields: Fields, failed?: () => void): Promise<HttpAnswer> {
+  return getAnswer(screen, address, fields, failed)
 }
 
-function write(screen: Caller, address: string, fields: Fields, failed?: () => void): Promise<unknown> {
-  return postAnswer(screen, address, fields, failed).then((answer) => answer.data)
+function write(screen: Caller, address: string, fields: Fields, failed?: () => void): Promise<HttpAnswer> {
+  return postAnswer(screen, address, fields, failed)
 }
 
 export { listOf } from '../caller'
 
-/** A body whose `code` is 0 (the number or the text). */
-export function isAccepted(body: unknown): boolean {
-  return isRecord(body) && sameCode(body.code, 0)
-}
-
 /**
- * The text a form or a cancel toasts for an answer: an accepted body's own `msg` (nothing when it
- * has none), else what the failure says.
+ * The list under `field` of an answer a store screen may show (`answerListOrTold`; with
+ * `codeDecides`, only under `code` 0); anything else is toasted and gives undefined.
  */
-export function answerText(body: unknown): string {
-  if (isRecord(body) && body.code !== undefined && !isRefusal(body)) {
-    return typeof body.msg === 'string' ? body.msg.trim() : ''
-  }
-  return failureText(body)
+export function storeList<T>(answer: HttpAnswer, field: string, codeDecides = false): T[] | undefined {
+  return answerListOrTold<T>(answer, field, codeDecides)
 }
 
-/** Toasts what an answer says, without an icon; nothing when an accepted body says nothing. */
-export function toastAnswer(body: unknown): void {
-  const text = answerText(body)
-  if (text) showToast({ title: text, icon: 'none' })
+/** Toasts what a save's answer says, without an icon: its message, "成功" for a success without one. */
+export function toastAnswer(answer: HttpAnswer): void {
+  showToast({ title: isSaved(answer) ? savedText(answer.data) : unsavedText(answer), icon: 'none' })
 }
 
-/** A cancel's answer: its text, with the success mark only when the cancel was accepted. */
-export function toastCancelAnswer(body: unknown): void {
-  const text = answerText(body)
-  if (text) showToast({ title: text, icon: isAccepted(body) ? 'success' : 'none' })
+/** A cancel's answer: what it says, with the success mark only when the cancel was taken. */
+export function toastCancelAnswer(answer: HttpAnswer): void {
+  const saved = isSaved(answer)
+  showToast({ title: saved ? savedText(answer.data) : unsavedText(answer), icon: saved ? 'success' : 'none' })
 }
 
 // Reads
@@ -286,8 +286,8 @@ export const listAllocationStorehouses = (screen: Caller, fields: Fields) =>
 export const queryMyResourceStoreInfo = (screen: Caller, fields: Fields) =>
   read(screen, url.queryResourceStoreResName, fields)
 
-// Writes: the saves re-arm `onoff` on a transport failure (the allocation save on any answer too);
-// the cancels never do.
+// Writes: they re-arm `onoff` on a transport failure (the allocation save on any answer too), the
+// cancels as well, since their lists guard the cancel dialog until its answer.
 
 export const savePurchaseApply = (screen: StoreCaller, fields: Fields) =>
   write(screen, url.savePurchaseApply, fields, rearm(screen))
@@ -297,20 +297,20 @@ export const updatePurchaseApply = (screen: StoreCaller, fields: Fields) =>
   write(screen, url.updatePurchaseApply, fields, rearm(screen))
 export const saveUrgentPurchaseApply = (screen: StoreCaller, fields: Fields) =>
   write(screen, url.saveUrgentPurchaseApply, fields, rearm(screen))
-export const deletePurchaseApply = (screen: Caller, fields: Fields) =>
-  write(screen, url.deletePurchaseApply, fields)
+export const deletePurchaseApply = (screen: StoreCaller, fields: Fields) =>
+  write(screen, url.deletePurchaseApply, fields, rearm(screen))
 export const saveResourceEnter = (screen: StoreCaller, fields: Fields) =>
   write(screen, url.saveResourceEnter, fields, rearm(screen))
 export const saveResourceOut = (screen: StoreCaller, fields: Fields) =>
   write(screen, url.saveResourceOut, fields, rearm(screen))
-export function saveAllocationStorehouse(screen: StoreCaller, fields: Fields): Promise<unknown> {
-  return write(screen, url.saveAllocationStorehouse, fields, rearm(screen)).then((body) => {
+export function saveAllocationStorehouse(screen: StoreCaller, fields: Fields): Promise<HttpAnswer> {
+  return write(screen, url.saveAllocationStorehouse, fields, rearm(screen)).then((answer) => {
     screen.onoff = true
-    return body
+    return answer
   })
 }
-export const deleteAllocationStorehouse = (screen: Caller, fields: Fields) =>
-  write(screen, url.deleteAllocationStorehouse, fields)
+export const deleteAllocationStorehouse = (screen: StoreCaller, fields: Fields) =>
+  write(screen, url.deleteAllocationStorehouse, fields, rearm(screen))
 export const allocationStoreEnter = (screen: StoreCaller, fields: Fields) =>
   write(screen, url.allocationStoreEnter, fields, rearm(screen))
 export const saveResourceStoreTransfer = (screen: StoreCaller, fields: Fields) =>

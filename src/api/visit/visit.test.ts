@@ -82,9 +82,9 @@ describe.each(calls)('%s', (_name, call, method, address, fields) => {
     ['a success', 200, { code: 200, message: '成功', data: { records: [] } }],
     ['code 500', 200, { code: 500, message: '系统繁忙' }],
     ['an HTTP 500', 500, 'down'],
-  ])('resolves the body of %s, sent as asked, toasting nothing', async (_case, statusCode, data) => {
+  ])('resolves the whole answer of %s, sent as asked, toasting nothing', async (_case, statusCode, data) => {
     const { http, feedback } = setup({ statusCode, data })
-    await expect(call()).resolves.toEqual(data)
+    await expect(call()).resolves.toMatchObject({ statusCode, data })
     expect(http.log).toHaveLength(1)
     expect(http.log[0]).toMatchObject({ method, url: address(), data: fields })
     expect(feedback.toasts).toEqual([])

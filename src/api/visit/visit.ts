@@ -1,24 +1,18 @@
 import url from '@/constant/url'
-import type { HttpError, RequestOptions } from '@/platform'
+import type { HttpAnswer, HttpError, RequestOptions } from '@/platform'
 import type { Caller } from '../caller'
 import { textOf } from '@/lib/zelvo/utils/util'
 
 // The gate desk's calls of the property family: visitors, takeaway couriers, parcels and item
-// exits. Every answer that reaches a function (any status but 401, any code) resolves with its
-// body; a transport failure rejects with the platform's failure record. Nothing is toasted here:
-// each screen decides.
+// exits. Every answer that reaches a function (any status but 401, any code) resolves whole, so
+// the screen judges it with the family's rules (`isPnxDone`, `readPnxPage`); a transport failure
+// rejects with the platform's failure record. Nothing is toasted here: each screen decides.
 
 /** An answer body of the property family: `code` 200 is success, `message` the text to show. */
 export interface PropertyApiResult<T = unknown> {
   code: number | string
   message?: string
   data?: T
-}
-
-/** `code` 200 of the property family, as a number or a numeric text. */
-export function isPropertySuccess(body: unknown): body is PropertyApiResult {
-  const code = typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined
-  return code === 200 || code === '200'
 }
 
 export interface VisitorRecord {
@@ -92,21 +86,25 @@ export const VISIT = {
 
 type Fields = Record<string, unknown>
 
-function bodyOf(send: (options: RequestOptions) => void, address: string, fields: Fields): Promise<unknown> {
+function answerOf(
+  send: (options: RequestOptions) => void,
+  address: string,
+  fields: Fields,
+): Promise<HttpAnswer> {
   return new Promise((resolve, reject) => {
     send({
       url: address,
       data: fields,
-      success: (answer) => resolve(answer.data),
+      success: (answer) => resolve(answer),
       fail: (error: HttpError) => reject(error),
     })
   })
 }
 
 const get = (screen: Caller, address: string, fields: Fields) =>
-  bodyOf((options) => screen.context.get(options), address, fields)
+  answerOf((options) => screen.context.get(options), address, fields)
 const post = (screen: Caller, address: string, fields: Fields) =>
-  bodyOf((options) => screen.context.post(options), address, fields)
+  answerOf((options) => screen.context.post(options), address, fields)
 
 /**
  * A value as one path segment. "." and ".." would move the request up the path however they are
@@ -120,54 +118,54 @@ function segment(value: unknown): string | undefined {
 
 const NOT_A_SEGMENT: HttpError = { errMsg: 'request:fail the value is not a path segment' }
 
-export function getVisitList(screen: Caller, fields: Fields): Promise<unknown> {
+export function getVisitList(screen: Caller, fields: Fields): Promise<HttpAnswer> {
   return get(screen, url.visitorList, fields)
 }
 
-export function getReasonType(screen: Caller, fields: Fields = {}): Promise<unknown> {
+export function getReasonType(screen: Caller, fields: Fields = {}): Promise<HttpAnswer> {
   return get(screen, url.getReasonType, fields)
 }
 
-export function visitorDetail(screen: Caller, fields: Fields): Promise<unknown> {
+export function visitorDetail(screen: Caller, fields: Fields): Promise<HttpAnswer> {
   return get(screen, url.visitorDetail, fields)
 }
 
-export function visitorAdd(screen: Caller, fields: Fields): Promise<unknown> {
+export function visitorAdd(screen: Caller, fields: Fields): Promise<HttpAnswer> {
   return post(screen, url.visitorAdd, fields)
 }
 
 /** The visit id goes in the query and in the body. */
-export function visitorApprove(screen: Caller, fields: Fields & { id: string }): Promise<unknown> {
+export function visitorApprove(screen: Caller, fields: Fields & { id: string }): Promise<HttpAnswer> {
   return post(screen, `${url.visitorApprove}?id=${encodeURIComponent(fields.id)}`, fields)
 }
 
 /** The number to dial for the visit's owner, in `data`. */
-export function visitorCallOwner(screen: Caller, fields: Fields): Promise<unknown> {
+export function visitorCallOwner(screen: Caller, fields: Fields): Promise<HttpAnswer> {
   return get(screen, url.visitorCallOwner, fields)
 }
 
-export function accessRecord(screen: Caller, fields: Fields): Promise<unknown> {
+export function accessRecord(screen: Caller, fields: Fields): Promise<HttpAnswer> {
   return get(screen, url.accessRecord, fields)
 }
 
 /** A courier's scanned code: the last path segment, and `id` in the query. */
-export function accessRecordScan(screen: Caller, fields: Fields & { id: string }): Promise<unknown> {
+export function accessRecordScan(screen: Caller, fields: Fields & { id: string }): Promise<HttpAnswer> {
   const code = segment(fields.id)
   if (code === undefined) return Promise.reject(NOT_A_SEGMENT)
   return get(screen, url.accessRecordScan + code, fields)
 }
 
-export function expressToHome(screen: Caller, fields: Fields): Promise<unknown> {
+export function expressToHome(screen: Caller, fields: Fields): Promise<HttpAnswer> {
   return get(screen, url.expressToHome, fields)
 }
 
 /** Marks a parcel delivered: its id in the path and in the body. */
-export function expressToHomeDetail(screen: Caller, fields: Fields & { id: string }): Promise<unknown> {
+export function expressToHomeDetail(screen: Caller, fields: Fields & { id: string }): Promise<HttpAnswer> {
   const id = segment(fields.id)
   if (id === undefined) return Promise.reject(NOT_A_SEGMENT)
   return post(screen, `${url.expressToHomeDetail}${id}/delivered`, fields)
 }
 
-export function itemExitToHome(screen: Caller, fields: Fields): Promise<unknown> {
+export function itemExitToHome(screen: Caller, fields: Fields): Promise<HttpAnswer> {
   return get(screen, url.itemExitToHome, fields)
 }

@@ -1,3 +1,4 @@
+import type { HttpAnswer } from '@/platform'
 import { getCurrentCommunity } from '@/api/community/community'
 import {
   getAllocationHisAudit,
@@ -20,7 +21,7 @@ import { pageFrom, type ApplyRow, type CardLine } from '@/pages/resource/applyLi
 /** The business kinds the audit step knows. */
 export type AuditBusiness = 'purchaseApply' | 'itemOut' | 'allocation'
 
-type Fetch = (screen: Caller, fields: Record<string, unknown>) => Promise<unknown>
+type Fetch = (screen: Caller, fields: Record<string, unknown>) => Promise<HttpAnswer>
 
 export interface AuditOrderKind {
   business: AuditBusiness

@@ -1,7 +1,6 @@
 import { defineComponent } from 'vue'
-import { showToast } from '@/platform'
-import { failureText } from '@/api/caller'
-import { listOf } from '@/api/resource/resource'
+import { showToast, type HttpAnswer } from '@/platform'
+import { storeList } from '@/api/resource/resource'
 import { textOf } from '@/lib/zelvo/utils/util'
 
 // What the two goods choosers share: a bottom panel over loaded rows with a check box each, the
@@ -67,13 +66,10 @@ export function tickList<T extends TickRow>() {
        * Takes the answer of page `page` in: its rows appended and the page moved on; a page the
        * list has moved past lands nowhere, an empty one says all is loaded, a refusal says why.
        */
-      takePage(body: unknown, field: string, page: number): void {
+      takePage(answer: HttpAnswer, field: string, page: number): void {
         if (page !== this.page) return
-        const rows = listOf<T>(body, field)
-        if (!rows) {
-          showToast({ title: failureText(body), icon: 'none' })
-          return
-        }
+        const rows = storeList<T>(answer, field)
+        if (!rows) return
         if (rows.length === 0) {
           showToast({ title: TICK_TEXT.ALL_LOADED })
           return

@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { textOf } from '@/lib/zelvo/utils/util'
 import SelectResource from '../selectResource/selectResource.vue'
-import { pickBatch, priceText, stockText, type StoreLine } from './lines'
+import { pickBatch, priceText, QUANTITY_DIGITS, stockText, type StoreLine } from './lines'
 
 // What the two item blocks share: the lines, the embedded goods chooser, the price batches, the
 // stock shown, 移除 and handing the lines to the form.
@@ -12,7 +12,7 @@ export const lineBlock = defineComponent({
   },
   emits: ['getResourceStores'],
   data() {
-    return { lines: [] as StoreLine[] }
+    return { lines: [] as StoreLine[], quantityDigits: QUANTITY_DIGITS }
   },
   methods: {
     text: textOf,

@@ -5,6 +5,12 @@ import { isRecord, textOf } from '@/lib/zelvo/utils/util'
 // What the item blocks do to the lines they take: one "请选择" entry before the price batches, a
 // batch chosen, and the stock a line's chosen batch holds.
 
+/**
+ * The most digits a quantity field of the stores takes (its inputs stop there and the checks
+ * refuse more): a longer number is a slip of the finger, and past 21 digits it reads "1e+23".
+ */
+export const QUANTITY_DIGITS = 9
+
 export const CHOOSE_PRICE = '请选择'
 export const NO_STOCK = '-'
 

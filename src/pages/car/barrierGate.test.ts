@@ -4,7 +4,7 @@ import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { GARDEN, openScreen, screenAsks } from '@/api/repair/testSupport'
 import { heardOpens, lastToast } from '@/pages/visit/testSupport'
-import { allIotCalls, byCode, FAILURES, iot, iotCalls, IOT_POST } from './testSupport'
+import { allIotCalls, byCode, iot, iotCalls, IOT_POST, LIST_FAILURES } from './testSupport'
 
 const SCREEN = '/pages/car/barrierGate'
 const AREAS = 'app/parkingArea.listParkingAreas'
@@ -99,7 +99,7 @@ describe('choosing the parking area', () => {
     expect(h.root.querySelector('.barrier-gate .no-data-page')).not.toBeNull()
   })
 
-  it.each(FAILURES)(
+  it.each(LIST_FAILURES({ paId: 'X', num: '不该出现' }, 'parkingAreas'))(
     'an area list failing with %s is told and offers nothing',
     async (_case, reply, toast) => {
       const h = await openScreen(SCREEN, { answers: { [AREAS]: reply } })
@@ -246,7 +246,7 @@ describe('the machines', () => {
     expect(opens).toEqual([])
   })
 
-  it.each(FAILURES)(
+  it.each(LIST_FAILURES({ machineId: 'X', machineName: '不该出现' }))(
     'a machine list failing with %s keeps the machines shown',
     async (_case, reply, toast) => {
       const h = await onAreaA()

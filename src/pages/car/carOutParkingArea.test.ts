@@ -251,14 +251,84 @@ describe('the manual exit', () => {
     expect(exits(h)).toHaveLength(2)
   })
 
-  it('a lookup failing in transport is told and leaves every field', async () => {
+  it.each(FAILURES)(
+    'a lookup failing with %s is told, leaves every field, and lets "出场" act',
+    async (_case, reply, toast) => {
+      const h = await openScreen(SCREEN)
+      await plate(h, PARKED)
+      byCode(h, { [IN_PARK]: reply, [COUPONS]: reply })
+      h.input(PLATE).dispatchEvent(new Event('blur'))
+      await h.settle()
+      expect(h.toasts()).toEqual([toast, toast])
+      expect(fee(h)).toEqual(['15.00', '15.00', '2时5分'])
+      expect(labels(h)).toHaveLength(4)
+      await payBy(h, '现金')
+      await h.tap(exitButton(h))
+      expect(exits(h)).toHaveLength(1)
+    },
+  )
+
+  it('"出场" waits ("请稍后") while a fee is on its way, then goes with the new fee', async () => {
     const h = await openScreen(SCREEN)
     await plate(h, PARKED)
-    byCode(h, { [IN_PARK]: { fail: 'offline' }, [COUPONS]: { fail: 'offline' } })
-    h.input(PLATE).dispatchEvent(new Event('blur'))
+    await payBy(h, '现金')
+    const slow = deferred()
+    byCode(h, { [FEE]: slow.answer })
+    await tick(h, '停车抵扣券')
+    await h.tap(exitButton(h))
+    expect(lastToast(h)).toEqual({ title: '请稍后', icon: 'none', duration: 1500 })
+    expect(exits(h)).toEqual([])
+    slow.waiting[0].release(iot({ amount: '10.00' }))
     await h.settle()
-    expect(h.toasts()).toEqual(['服务器异常了', '服务器异常了'])
-    expect(fee(h)).toEqual(['15.00', '15.00', '2时5分'])
-    expect(labels(h)).toHaveLength(4)
+    await h.tap(exitButton(h))
+    expect(exits(h)).toEqual([
+      expect.objectContaining({ payCharge: '10.00', amount: '10.00', pccIds: ['8020250701000002'] }),
+    ])
+  })
+
+  it('"出场" waits while a plate lookup is on its way, a replaced one included', async () => {
+    const h = await openScreen(SCREEN)
+    await payBy(h, '现金')
+    const slow = deferred()
+    byCode(h, { [IN_PARK]: slow.answer })
+    await plate(h, PARKED)
+    await plate(h, PARKED)
+    await h.tap(exitButton(h))
+    expect(h.toasts().at(-1)).toBe('请稍后')
+    // the newer lookup answered, the one it replaced still out
+    slow.waiting[1].release(iot([{ inoutId: 'IO7', payCharge: '8.00', hours: 1, min: 0 }]))
+    await h.settle()
+    await h.tap(exitButton(h))
+    expect(h.toasts().at(-1)).toBe('请稍后')
+    slow.waiting[0].release(iot([{ inoutId: 'OLD', payCharge: '99.00', hours: 9, min: 0 }]))
+    await h.settle()
+    expect(fee(h)).toEqual(['8.00', '8.00', '1时0分'])
+    await h.tap(exitButton(h))
+    expect(exits(h)).toEqual([expect.objectContaining({ inoutId: 'IO7', amount: '8.00' })])
+  })
+
+  it.each([
+    ['a negative amount', '-5'],
+    ['three decimals', '1.234'],
+    ['ten digits', '1234567890'],
+    ['nothing', ''],
+  ])('"实收金额" of %s is refused with a message and nothing is sent', async (_case, amount) => {
+    const h = await openScreen(SCREEN)
+    await plate(h, PARKED)
+    await payBy(h, '现金')
+    ;(h.page() as { amount: string }).amount = amount
+    await h.settle()
+    await h.tap(exitButton(h))
+    expect(h.toasts().at(-1)).toMatch(/实收金额/)
+    expect(exits(h)).toEqual([])
+    await h.type('请输入实收金额', '123456789.50')
+    await h.tap(exitButton(h))
+    expect(exits(h)).toEqual([expect.objectContaining({ amount: '123456789.50' })])
+  })
+
+  it('"实收金额" takes no more than 9 digits, the point and 2 decimals', async () => {
+    const h = await openScreen(SCREEN)
+    await h.type('请输入实收金额', '100000000000000000000')
+    expect(value(h, 'amount')).toBe('100000000000')
   })
 })

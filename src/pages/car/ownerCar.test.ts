@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import { deferred, GARDEN, openScreen, screenAsks } from '@/api/repair/testSupport'
-import { FAILURES, iot } from './testSupport'
+import { LIST_FAILURES, iot } from './testSupport'
 
 const SCREEN = '/pages/car/ownerCar'
 const CARS = 'app/owner.queryOwnerCars'
@@ -86,13 +86,16 @@ describe('the owner cars', () => {
     expect(h.system.calls).toEqual(['13800002222'])
   })
 
-  it.each(FAILURES)('a search failing with %s keeps the cars shown', async (_case, reply, toast) => {
-    const h = await openScreen(SCREEN)
-    h.answer(CARS, reply)
-    await search(h)
-    expect(cards(h)).toHaveLength(5)
-    expect(h.toasts()).toEqual([toast])
-  })
+  it.each(LIST_FAILURES({ carNum: '不该出现' }))(
+    'a search failing with %s keeps the cars shown',
+    async (_case, reply, toast) => {
+      const h = await openScreen(SCREEN)
+      h.answer(CARS, reply)
+      await search(h)
+      expect(cards(h)).toHaveLength(5)
+      expect(h.toasts()).toEqual([toast])
+    },
+  )
 
   it('an earlier search answering last is dropped; an empty answer empties the list', async () => {
     const h = await openScreen(SCREEN)

@@ -8,6 +8,19 @@ import { textOf } from '@/lib/zelvo/utils/util'
 
 export const NO_PLATE = '请输入车牌号'
 
+/** The longest "实收金额": 9 digits, the point and 2 decimals. */
+export const AMOUNT_LENGTH = 12
+
+/**
+ * What is wrong with an amount received, none when it may go: a decimal of 0 or more with at
+ * most 2 decimals and at most 9 digits before the point.
+ */
+export function amountRefusal(amount: unknown): string | undefined {
+  const text = textOf(amount).trim()
+  if (text === '') return '请输入实收金额'
+  return /^\d{1,9}(\.\d{1,2})?$/.test(text) ? undefined : '实收金额须为不小于0的数，最多9位整数和2位小数'
+}
+
 /** The gate machine, its box and the parking area, as the console handed them on. */
 export interface Gate {
   machineId: string

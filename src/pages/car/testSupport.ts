@@ -46,3 +46,20 @@ export const FAILURES: [string, HttpReply, string][] = [
   ['an HTTP 500', { statusCode: 500, data: '<html>502</html>' }, '服务器异常了'],
   ['a transport failure', { fail: 'offline' }, '服务器异常了'],
 ]
+
+/**
+ * What a list meets besides: a code-0 body without its list, and its list (`row` in `field`)
+ * under HTTP 500. Neither is a list: the screen says so and keeps what it shows.
+ */
+export const LIST_FAILURES = (
+  row: Record<string, unknown>,
+  field = 'data',
+): [string, HttpReply, string][] => [
+  ...FAILURES,
+  ['a code-0 body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+  [
+    'its list under HTTP 500',
+    { statusCode: 500, data: { code: 0, msg: '成功', [field]: [row] } },
+    '服务器异常了',
+  ],
+]

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import { GARDEN, openScreen } from '@/api/repair/testSupport'
 import { heardOpens } from '@/pages/visit/testSupport'
-import { byCode, FAILURES, iot, IOT_GET, iotCalls } from '@/pages/car/testSupport'
+import { byCode, LIST_FAILURES, iot, IOT_GET, iotCalls } from '@/pages/car/testSupport'
 
 const LIST = '/pages/charge/charge'
 const PILES = 'listChargeMachineBmoImpl'
@@ -48,13 +48,16 @@ describe('the pile list', () => {
     expect(opens).toEqual([detail(PILE_3)])
   })
 
-  it.each(FAILURES)('a search failing with %s keeps the piles', async (_case, reply, toast) => {
-    const h = await openScreen(LIST)
-    h.answer(IOT_GET, reply)
-    await h.tap(h.byText('.charge__search', '搜索'))
-    expect(names(h)).toHaveLength(3)
-    expect(h.toasts()).toEqual([toast])
-  })
+  it.each(LIST_FAILURES({ machineId: 'X', machineName: '不该出现' }))(
+    'a search failing with %s keeps the piles',
+    async (_case, reply, toast) => {
+      const h = await openScreen(LIST)
+      h.answer(IOT_GET, reply)
+      await h.tap(h.byText('.charge__search', '搜索'))
+      expect(names(h)).toHaveLength(3)
+      expect(h.toasts()).toEqual([toast])
+    },
+  )
 })
 
 describe('the pile detail', () => {
@@ -118,7 +121,7 @@ describe('the pile detail', () => {
     expect(h.toasts()).toEqual([])
   })
 
-  it.each(FAILURES)(
+  it.each(LIST_FAILURES({ portId: 'X', portName: '不该出现' }))(
     'a pile or its orders failing with %s are told; the screen stays as it was',
     async (_case, reply, toast) => {
       const h = await openScreen(detail(PILE_1), { answers: { [IOT_GET]: reply } })

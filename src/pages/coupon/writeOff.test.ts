@@ -126,6 +126,35 @@ describe.each(screens)('the write-off of $name', (c) => {
     expect(screenAsks(h, c.list)).toHaveLength(before)
   })
 
+  it('a write-off being confirmed or sent takes no other: no second dialog, no second post', async () => {
+    let answer: (reply: HttpReply) => void = () => undefined
+    const h = await open(c)
+    h.answer(c.save, () => new Promise<HttpReply>((resolve) => (answer = resolve)))
+    await writeOff(h, c.code)
+    await h.tap(writeOffButton(h))
+    await h.advance(1000)
+    expect(h.feedback.modals).toHaveLength(1)
+    h.feedback.answerModal(true)
+    await h.settle()
+    await h.tap(writeOffButton(h))
+    await h.advance(1000)
+    expect(h.feedback.modals).toHaveLength(1)
+    expect(h.requests(c.save)).toHaveLength(1)
+    expect(h.toasts().filter((t) => t === '请稍后')).toHaveLength(3)
+
+    // refused: the code stays, and it may be tried again
+    answer({ statusCode: 200, data: { code: -1, msg: '核销码已使用' } })
+    await h.settle()
+    await h.tap(writeOffButton(h))
+    await h.advance(1000)
+    expect(h.feedback.modals).toHaveLength(2)
+    h.feedback.answerModal(false)
+    await h.settle()
+    await h.tap(writeOffButton(h))
+    await h.advance(1000)
+    expect(h.feedback.modals).toHaveLength(3)
+  })
+
   if (c.scannable) {
     it('"扫码" opens the scanner 300 ms later; the code read stands in the box, the dialog 1000 ms after', async () => {
       const h = await open(c)
@@ -217,15 +246,27 @@ describe.each([
     expect(h.root.querySelector('.write-off .no-data-page')).not.toBeNull()
   })
 
-  it.each<[string, HttpReply]>([
-    ['a refusal', { statusCode: 200, data: { code: -1, msg: '查询失败' } }],
-    ['an HTTP 500', { statusCode: 500, data: 'down' }],
-    ['a transport failure', { fail: 'offline' }],
-  ])('a list failing with %s shows nothing and says nothing', async (_case, reply) => {
+  it.each<[string, HttpReply, string]>([
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: '查询失败' } }, '查询失败'],
+    ['a code-0 body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['an HTTP 500', { statusCode: 500, data: 'down' }, '服务器异常了'],
+    ['its list under HTTP 500', { statusCode: 500, data: { code: 0, data: [record] } }, '服务器异常了'],
+    ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+  ])('a list failing with %s says so and shows nothing', async (_case, reply, toast) => {
     const h = await open(c, { [c.list]: reply })
     expect(cards(h)).toEqual([])
     expect(h.root.querySelector('.write-off .no-data-page')).toBeNull()
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual([toast])
     expect(h.logger.lines('error')).toEqual([])
+  })
+
+  it('a reload after a write-off that fails keeps the list it had', async () => {
+    const h = await open(c, { [c.list]: listed([record]) })
+    h.answer(c.list, { statusCode: 200, data: { code: -1, msg: '查询失败' } })
+    await writeOff(h, c.code)
+    h.feedback.answerModal(true)
+    await h.settle()
+    expect(h.toasts().slice(-2)).toEqual(['操作成功', '查询失败'])
+    expect(shown(h)).toEqual([lines])
   })
 })

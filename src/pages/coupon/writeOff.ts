@@ -1,4 +1,5 @@
 import { later, navigateTo, showModal, showToast, type ScreenPart } from '@/platform'
+import { quietly, SERVER_ERROR } from '@/api/caller'
 import { isRecord, textOf } from '@/lib/zelvo/utils/util'
 
 // The write-off step shared by the coupon, reserved-goods and space-booking screens, and the way
@@ -22,16 +23,26 @@ export interface WriteOffScreen extends ScreenPart {
   code: string
   asking: Timer
   opening: Timer
-  /** Sends the screen's write-off of the code; settles only on success. */
+  /** A write-off is being confirmed or sent: no other may start until it settles. */
+  writing: boolean
+  /** Sends the screen's write-off of the code; resolves on success, rejects once told why not. */
   writeOff(code: string): Promise<unknown>
   /** Loads the screen's list again after a write-off. */
   reloadList(): void
 }
 
-/** Puts the code in the box and, a moment later, asks to write it off; an empty code does nothing. */
+/**
+ * Puts the code in the box and, a moment later, asks to write it off; an empty code does nothing.
+ * While a write-off is being confirmed or sent, another is refused ("请稍后"): a second dialog
+ * would post the code twice.
+ */
 export function confirmTimeId(screen: WriteOffScreen, code: unknown): void {
   const text = textOf(code).trim()
   if (text === '') return
+  if (screen.writing) {
+    showToast({ title: WAIT, icon: 'none' })
+    return
+  }
   screen.code = text
   screen.asking?.()
   screen.asking = later(screen, () => void ask(screen, text), CONFIRM_DELAY_MS)
@@ -39,13 +50,24 @@ export function confirmTimeId(screen: WriteOffScreen, code: unknown): void {
 
 async function ask(screen: WriteOffScreen, code: string): Promise<void> {
   screen.asking = undefined
-  const { confirm } = await showModal({ content: '核销码:' + code, confirmText: '核销', cancelText: '取消' })
-  if (!confirm) return
-  showToast({ title: WAIT, icon: 'none' })
-  await screen.writeOff(code)
-  showToast({ title: DONE })
-  screen.code = ''
-  screen.reloadList()
+  screen.writing = true
+  try {
+    const { confirm } = await showModal({
+      content: '核销码:' + code,
+      confirmText: '核销',
+      cancelText: '取消',
+    })
+    if (!confirm) return
+    showToast({ title: WAIT, icon: 'none' })
+    await screen.writeOff(code)
+    showToast({ title: DONE })
+    screen.code = ''
+    screen.reloadList()
+  } catch (error) {
+    quietly(error)
+  } finally {
+    screen.writing = false
+  }
 }
 
 export function openScanner(screen: WriteOffScreen): void {
@@ -73,4 +95,9 @@ export const shown = textOf
 export function recordsOf<T>(body: unknown): T[] | undefined {
   const data = isRecord(body) ? body.data : undefined
   return Array.isArray(data) ? (data.filter(isRecord) as T[]) : undefined
+}
+
+/** What a list that did not come says: its own reason, or the general text for a transport failure. */
+export function toastListFailure(error: unknown): void {
+  showToast({ title: error instanceof Error ? error.message : SERVER_ERROR, icon: 'none' })
 }

@@ -12,6 +12,7 @@ export const writeOffStep = defineComponent({
       code: '',
       asking: undefined as (() => void) | undefined,
       opening: undefined as (() => void) | undefined,
+      writing: false,
     }
   },
   onUnload() {
@@ -24,7 +25,7 @@ export const writeOffStep = defineComponent({
     scan(): void {
       openScanner(this)
     },
-    /** The screen's write-off of `code`; settles only when the server took it. */
+    /** The screen's write-off of `code`; resolves when the server took it. */
     writeOff(_code: string): Promise<unknown> {
       return new Promise(() => undefined)
     },

@@ -134,7 +134,8 @@ describe('the order detail', () => {
 
   it.each<[string, HttpReply, string[]]>([
     ['a 200 with an error code', pnx(400, '订单当前状态不能发货'), ['订单当前状态不能发货']],
-    ['an HTTP 500', { statusCode: 500, data: { code: 500, message: 'down' } }, []],
+    ['an HTTP 500', { statusCode: 500, data: { code: 500, message: 'down' } }, ['down']],
+    ['a page under HTTP 200', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, ['服务器异常了']],
     ['a transport failure', { fail: 'offline' }, ['服务器异常了']],
   ])('an action answered with %s shows no success, stays, and acts again', async (_case, reply, toasts) => {
     const h = await open(order(), { [SHOP + 'deliver']: reply })
@@ -157,6 +158,42 @@ describe('the order detail', () => {
     await h.open('/pages/order/orderList')
     await h.advance(1500)
     expect(h.route()).toBe('pages/order/orderList')
+  })
+
+  describe('an action whose answer comes after the user moved', () => {
+    async function held() {
+      const h = await openScreen('/pages/order/orderList')
+      let answer: (reply: HttpReply) => void = () => undefined
+      h.answer(SHOP + 'deliver', () => new Promise<HttpReply>((resolve) => (answer = resolve)))
+      await h.open(routeOf(DETAIL, { item: order() }))
+      await press(h, '发货')
+      return { h, answer: async () => (answer(pnx(200, '成功')), await h.settle()) }
+    }
+
+    it('gone back: says nothing, starts no timer and takes no screen away', async () => {
+      const { h, answer } = await held()
+      await h.back()
+      await answer()
+      await h.advance(3000)
+      expect(h.route()).toBe('pages/order/orderList')
+      expect(h.stack()).toContain('pages/order/orderList')
+      expect(h.toasts()).toEqual([])
+    })
+
+    it('covered by another screen: waits for it, then toasts and goes back 1500 ms later', async () => {
+      const { h, answer } = await held()
+      await h.open('/pages/changeCommunity/changeCommunity')
+      await answer()
+      await h.advance(3000)
+      expect(h.route()).toBe('pages/changeCommunity/changeCommunity')
+      expect(h.toasts()).toEqual([])
+      await h.back()
+      expect(h.toasts()).toEqual(['发货成功'])
+      await h.advance(1400)
+      expect(h.route()).toBe('pages/order/orderDetail')
+      await h.advance(100)
+      expect(h.route()).toBe('pages/order/orderList')
+    })
   })
 
   it.each([

@@ -142,7 +142,13 @@ describe('the order list', () => {
 
   it.each<[string, HttpReply, string[]]>([
     ['a 200 with an error code', pnx(400, '收货地址不完整,无法发货'), ['收货地址不完整,无法发货']],
-    ['an HTTP 500', { statusCode: 500, data: { code: 500, message: 'down' } }, []],
+    ['an HTTP 500', { statusCode: 500, data: { code: 500, message: 'down' } }, ['down']],
+    [
+      'an HTTP 500 claiming success',
+      { statusCode: 500, data: { code: 200, message: '成功' } },
+      ['服务器异常了'],
+    ],
+    ['a page under HTTP 200', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, ['服务器异常了']],
     ['a transport failure', { fail: 'offline' }, ['服务器异常了']],
   ])('a shipping answered with %s shows no success and does not start over', async (_case, reply, toasts) => {
     const h = await openScreen(SCREEN, {
@@ -155,6 +161,35 @@ describe('the order list', () => {
     expect(asks(h)).toHaveLength(1)
     await h.tap(button(cards(h)[0], '发货')!)
     expect(h.requests(DELIVER)).toHaveLength(2)
+  })
+
+  it('a shipping answered after the user left starts no reload; one answered while covered waits for the list', async () => {
+    const h = await openScreen(SCREEN, { answers: { [ORDERS]: pnxPage([order('SO9', '待发货')]) } })
+    let answer: (reply: HttpReply) => void = () => undefined
+    h.answer(DELIVER, () => new Promise<HttpReply>((resolve) => (answer = resolve)))
+    await h.tap(button(cards(h)[0], '发货')!)
+    await h.tap(cards(h)[0])
+    expect(h.route()).toBe('pages/order/orderDetail')
+    answer(pnx(200, '成功'))
+    await h.settle()
+    await h.advance(3000)
+    expect(asks(h)).toHaveLength(1)
+    expect(h.toasts()).toEqual([])
+    await h.back()
+    // shown again: the show's own reload, the toast, and the reload 1500 ms later
+    expect(h.toasts()).toEqual(['发货成功'])
+    expect(asks(h)).toHaveLength(2)
+    await h.advance(1500)
+    expect(asks(h)).toHaveLength(3)
+
+    h.answer(DELIVER, () => new Promise<HttpReply>((resolve) => (answer = resolve)))
+    await h.tap(button(cards(h)[0], '发货')!)
+    await h.back()
+    answer(pnx(200, '成功'))
+    await h.settle()
+    await h.advance(3000)
+    expect(h.toasts()).toEqual(['发货成功'])
+    expect(asks(h)).toHaveLength(3)
   })
 
   it('"送达" marks the order delivered with "操作成功"; a second tap before the answer is refused', async () => {
@@ -195,8 +230,9 @@ describe('the order list', () => {
   })
 
   it.each<[string, HttpReply, string[]]>([
-    ['a page without records', pnx(400, '无权查看该小区订单'), []],
-    ['an HTTP 500', { statusCode: 500, data: '' }, []],
+    ['a refusal', pnx(400, '无权查看该小区订单'), ['无权查看该小区订单']],
+    ['a code-200 body without records', pnx(200, '成功', null), ['服务器异常了']],
+    ['an HTTP 500', { statusCode: 500, data: '' }, ['服务器异常了']],
     ['a transport failure', { fail: 'offline' }, ['服务器异常了']],
   ])(
     'a next page failing with %s keeps the list, and the same page is asked again',

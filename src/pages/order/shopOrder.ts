@@ -1,6 +1,6 @@
-import { later, log, showToast, type ScreenPart } from '@/platform'
-import { failureText, isRefusal } from '@/api/caller'
-import { readPnxPage } from '@/api/pnxPage'
+import { later, log, showToast, type HttpAnswer, type ScreenPart } from '@/platform'
+import { unsavedText } from '@/api/caller'
+import { isHttpAnswer, isPnxDone, readPnxPage } from '@/api/pnxPage'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { decimalOf, isRecord } from '@/lib/zelvo/utils/util'
 
@@ -73,15 +73,17 @@ export const ORDER_DETAIL = '/pages/order/orderDetail'
 export const AFTER_ACTION_MS = 1500
 
 /**
- * One page of orders or returns: the shop functions resolve with the body's `data`, which holds
- * `records` and `total`. A page without records rejects quietly; the client has toasted a
- * transport failure itself.
+ * One page of orders or returns. The shop's list functions resolve an HTTP 200 with the body's
+ * `data` (`records` and `total`), or with the body itself when it has none, and reject another
+ * status with the whole answer; the family's page reading then judges it as any pnx list (the
+ * client has toasted a transport failure itself).
  */
 export function shopPage<T extends object>(ask: Promise<unknown>): Promise<PageAnswer<T>> {
-  return readPnxPage<T>(
-    ask.then((data) => ({ data })),
-    { toastFailure: false },
-  )
+  const asAnswer = (value: unknown): HttpAnswer => ({
+    statusCode: 200,
+    data: isRecord(value) && 'records' in value ? { data: value } : value,
+  })
+  return readPnxPage<T>(ask.then(asAnswer), { toastFailure: false })
 }
 
 /** Whether an order may be shipped. */
@@ -118,10 +120,12 @@ export interface ShopActionScreen extends ScreenPart {
 }
 
 /**
- * The outcome of an action. A value that refuses (a `code` present and not 200) toasts its
- * `message` (no icon) and stays; no value stays quietly; a rejection (the client has toasted a
- * transport failure already) is only logged. On success `done` shows with the success mark and
- * `after` runs 1500 ms later. The guard comes up again whenever the screen stays.
+ * The outcome of an action, whose promise resolves an HTTP 200 with its whole body and rejects
+ * another status with the whole answer. Only a JSON record of `code` 200 is done; anything else
+ * says why (its `message`, else "服务器异常了"; no icon) and stays, as does a rejection under
+ * another status; a transport failure (the client has toasted it) is only logged. On success
+ * `done` shows with the success mark and `after` runs 1500 ms later, while the screen is on top.
+ * The guard comes up again whenever the screen stays.
  */
 export function shopAction(
   screen: ShopActionScreen,
@@ -130,13 +134,10 @@ export function shopAction(
   after: () => void,
 ): void {
   ask.then(
-    (value) => {
-      if (value === undefined || value === null || value === '') {
-        screen.onoff = true
-        return
-      }
-      if (isRefusal(value)) {
-        showToast({ title: failureText(value), icon: 'none' })
+    (body) => {
+      const answer = { statusCode: 200, data: body }
+      if (!isPnxDone(answer)) {
+        showToast({ title: unsavedText(answer), icon: 'none' })
         screen.onoff = true
         return
       }
@@ -153,7 +154,8 @@ export function shopAction(
     },
     (error: unknown) => {
       screen.onoff = true
-      log.debug('shop order: the action did not go through', isRecord(error) ? error.statusCode : '')
+      if (isHttpAnswer(error)) showToast({ title: unsavedText(error), icon: 'none' })
+      else log.debug('shop order: the action did not go through')
     },
   )
 }

@@ -4,6 +4,7 @@ import { FLOW, SH } from '../../../server/data/stores'
 import {
   all,
   BAD_ANSWERS,
+  BAD_LISTS,
   byText,
   chooseGoods,
   entries,
@@ -140,6 +141,17 @@ describe('the new purchase', () => {
     expect(posted(h, PATH.SAVE_PURCHASE)).toHaveLength(2)
   })
 
+  it('takes at most 9 digits of a quantity, and files them as typed', async () => {
+    const h = await openForm()
+    await fillEngineering(h)
+    const input = cards(h)[0].querySelector<HTMLInputElement>('.store-lines__quantity input')!
+    await h.type(input, '12345678901234567890123')
+    expect(input.value).toBe('123456789')
+    await submit(h)
+    const [sent] = posted(h, PATH.SAVE_PURCHASE)
+    expect((sent.resourceStores as { quantity: unknown }[])[0].quantity).toBe('123456789')
+  })
+
   it.each(BAD_ANSWERS)(
     'on %s of the save toasts its message and keeps the form for another try',
     async (_case, reply, message) => {
@@ -154,7 +166,7 @@ describe('the new purchase', () => {
     },
   )
 
-  it.each(BAD_ANSWERS)(
+  it.each(BAD_LISTS('data', { shId: 'x', shName: '不该出现' }))(
     'on %s of the storehouses offers only "请选择" and says why',
     async (_case, reply, message) => {
       const h = await openForm({ [PATH.HOUSES]: reply })
@@ -238,6 +250,23 @@ describe('the goods chooser and the item block', () => {
     expect(all(h, '.select-goods__row')).toHaveLength(55)
     expect(screenAsks(h, PATH.GOODS).map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
+
+  it.each(BAD_LISTS('resourceStores', { resId: 'x', resName: '不该出现' }))(
+    'on %s of "加载更多" keeps its rows, says why and asks the same page again',
+    async (_case, reply, message) => {
+      const h = await openForm()
+      await pick(h, house(h), '花园中心仓库')
+      await h.tap(one(h, '.store-lines__choose'))
+      h.answer(PATH.GOODS, reply)
+      await h.tap(byText(h, '.select-goods__more', '加载更多'))
+      expect(h.toasts().at(-1)).toBe(message)
+      expect(all(h, '.select-goods__row')).toHaveLength(50)
+      h.unanswer(PATH.GOODS)
+      await h.tap(byText(h, '.select-goods__more', '加载更多'))
+      expect(all(h, '.select-goods__row')).toHaveLength(55)
+      expect(screenAsks(h, PATH.GOODS).map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    },
+  )
 
   it('another storehouse starts the list afresh; 搜索 filters and works again after a transport failure', async () => {
     const h = await openForm()

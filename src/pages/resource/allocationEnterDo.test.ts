@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { routeOf } from '@/lib/zelvo/utils/route'
-import { all, BAD_ANSWERS, GARDEN, one, openScreen, PATH, posted, screenAsks, wentBack } from './testSupport'
+import {
+  all,
+  BAD_ANSWERS,
+  BAD_LISTS,
+  GARDEN,
+  one,
+  openScreen,
+  PATH,
+  posted,
+  screenAsks,
+  wentBack,
+} from './testSupport'
 
 const TRANSFER = 'app/resourceStore.allocationStoreEnter'
 
@@ -127,13 +138,16 @@ describe('the storekeeper transfer', () => {
     expect(posted(h, TRANSFER)).toHaveLength(1)
   })
 
-  it.each(BAD_ANSWERS)('with %s of the lines shows none and sends nothing', async (_case, reply, message) => {
-    const h = await openFixture({ [PATH.ALLOCATION_LINES]: reply })
-    expect(h.toasts()).toContain(message)
-    expect(cardsOf(h)).toEqual([])
-    await submit(h)
-    await submit(h)
-    expect(posted(h, TRANSFER)).toEqual([])
-    expect(h.toasts()).not.toContain('操作过于频繁')
-  })
+  it.each(BAD_LISTS('data', { resName: '不该出现' }))(
+    'with %s of the lines shows none and sends nothing',
+    async (_case, reply, message) => {
+      const h = await openFixture({ [PATH.ALLOCATION_LINES]: reply })
+      expect(h.toasts()).toContain(message)
+      expect(cardsOf(h)).toEqual([])
+      await submit(h)
+      await submit(h)
+      expect(posted(h, TRANSFER)).toEqual([])
+      expect(h.toasts()).not.toContain('操作过于频繁')
+    },
+  )
 })

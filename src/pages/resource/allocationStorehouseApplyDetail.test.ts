@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import { makeStores } from '../../../server/data/stores'
-import { all, BAD_ANSWERS, GARDEN, openScreen, PATH, screenAsks, texts } from './testSupport'
+import { all, BAD_LISTS, GARDEN, openScreen, PATH, screenAsks, texts } from './testSupport'
 
 const DETAIL = '/pages/resource/allocationStorehouseApplyDetail'
 
@@ -36,7 +36,18 @@ describe('the allocation detail', () => {
     expect(timeline[0]).toContain(`${big.steps[0].auditTime} 到达 ${big.steps[0].userName} 工位`)
   })
 
-  it.each(BAD_ANSWERS)(
+  it.each(['', '?applyId=', '?applyId=%20%20'])(
+    'opened as "%s" asks nothing, logs one line and shows the labels alone',
+    async (query) => {
+      const h = await openScreen(DETAIL + query)
+      expect(screenAsks(h, PATH.ALLOCATIONS, PATH.ALLOCATION_LINES, PATH.TIMELINE)).toEqual([])
+      expect(h.warnings()).toEqual([expect.stringContaining('allocation detail')])
+      expect(rows(h)).toEqual(['申请人', '申请时间', '审批状态', '说明'])
+      expect(texts(h, '.detail-table__row')).toEqual([])
+    },
+  )
+
+  it.each(BAD_LISTS('data', { startUserName: '不该出现' }))(
     'on %s of the apply shows the other sections and says why',
     async (_case, reply, message) => {
       const h = await openScreen(`${DETAIL}?applyId=x`, {

@@ -1,13 +1,12 @@
 import { defineComponent } from 'vue'
-import { showToast } from '@/platform'
-import { failureText } from '@/api/caller'
+import { showToast, type HttpAnswer } from '@/platform'
 import {
   emptyAuditChoice,
-  listOf,
   listStoreHouses,
   RES_ORDER_TYPE,
   saveItemOutApply,
   savePurchaseApply,
+  storeList,
   type AuditStaffChoice,
   type StoreCaller,
   type Storehouse,
@@ -32,7 +31,7 @@ export interface ApplyFormKind {
   flowOf(house: Storehouse): string
   /** The tests of the lines before sending: the message of the failing line that decides. */
   check(lines: StoreLine[]): string
-  save(screen: StoreCaller, fields: Record<string, unknown>): Promise<unknown>
+  save(screen: StoreCaller, fields: Record<string, unknown>): Promise<HttpAnswer>
 }
 
 export const PURCHASE_FORM: ApplyFormKind = {
@@ -59,13 +58,9 @@ export const noHouse = (): Storehouse => ({ shId: '', shName: CHOOSE_HOUSE })
  * The storehouse picker's entries of an answer: "请选择" first, then the listed storehouses; none
  * after toasting why when the answer lists none.
  */
-export function housesOf(body: unknown): Storehouse[] | undefined {
-  const houses = listOf<Storehouse>(body, 'data')
-  if (!houses) {
-    showToast({ title: failureText(body), icon: 'none' })
-    return undefined
-  }
-  return [noHouse(), ...houses]
+export function housesOf(answer: HttpAnswer): Storehouse[] | undefined {
+  const houses = storeList<Storehouse>(answer, 'data')
+  return houses && [noHouse(), ...houses]
 }
 
 export const houseNames = (houses: Storehouse[]) => houses.map((h) => textOf(h.shName))
@@ -98,8 +93,8 @@ export const houseChoice = defineComponent({
       return ''
     },
     loadHouses(fields: Record<string, unknown>): void {
-      void listStoreHouses(this, fields).then((body) => {
-        const houses = housesOf(body)
+      void listStoreHouses(this, fields).then((answer) => {
+        const houses = housesOf(answer)
         if (houses) this.houses = houses
       })
     },

@@ -1,17 +1,16 @@
-import { showToast } from '@/platform'
-import { failureText } from '@/api/caller'
+import type { HttpAnswer } from '@/platform'
+import { unlistedText } from '@/api/caller'
 import { getCurrentCommunity } from '@/api/community/community'
 import { ListRefused } from '@/api/listPage'
 import {
   ALLOCATION_CANCELLABLE,
   deleteAllocationStorehouse,
   deletePurchaseApply,
-  isAccepted,
   listAllocationStorehouseApplys,
-  listOf,
   PURCHASE_CANCELLABLE,
   queryPurchaseApplyList,
   sameCode,
+  storeList,
 } from '@/api/resource/resource'
 import type { Caller } from '@/api/caller'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
@@ -25,6 +24,7 @@ export type ApplyRow = Record<string, unknown>
 
 export interface ListScreen extends Caller {
   userId: string
+  onoff?: boolean
 }
 
 export interface CardLine {
@@ -50,25 +50,21 @@ export interface ApplyListKind {
   lines(row: ApplyRow): CardLine[]
   detail(row: ApplyRow): string
   fetch(screen: ListScreen, page: number, row: number): Promise<PageAnswer<ApplyRow>>
-  cancel(screen: ListScreen, row: ApplyRow): Promise<unknown>
+  cancel(screen: ListScreen, row: ApplyRow): Promise<HttpAnswer>
 }
 
 const DETAIL = '/pages/resource/purchaseApplyDetail'
 const ALLOCATION_DETAIL = '/pages/resource/allocationStorehouseApplyDetail'
 
 /**
- * A page of the body's list under `field`; a body without it (or, where the code decides, one
- * whose `code` is not 0) is toasted and changes no list.
+ * A page of the answer's list under `field` (`storeList`); an answer without it is toasted and
+ * rejects, so the list keeps its rows.
  */
 export function pageFrom(field: string, codeDecides = false) {
-  return (body: unknown): PageAnswer<ApplyRow> => {
-    const rows = codeDecides && !isAccepted(body) ? undefined : listOf<ApplyRow>(body, field)
-    if (!rows) {
-      const message = failureText(body)
-      showToast({ title: message, icon: 'none' })
-      throw new ListRefused(message)
-    }
-    const total = decimalOf((body as ApplyRow).total)
+  return (answer: HttpAnswer): PageAnswer<ApplyRow> => {
+    const rows = storeList<ApplyRow>(answer, field, codeDecides)
+    if (!rows) throw new ListRefused(unlistedText(answer))
+    const total = decimalOf((answer.data as ApplyRow).total)
     return { rows, total }
   }
 }

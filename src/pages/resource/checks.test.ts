@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { StoreLine } from '@/components/viewResourceStoreInfo/lines'
-import { checkAllocation, checkRequisition, checkUrgent } from './checks'
+import { checkAllocation, checkRequisition, checkUrgent, wholeCount, wholeQuantity } from './checks'
 
 const times = [
   { timesId: '', price: '请选择' },
@@ -9,6 +9,33 @@ const times = [
 ]
 const line = (resName: string, fields: Partial<StoreLine>): StoreLine =>
   ({ resId: resName, resName, shId: 'A', stock: '3', times, ...fields }) as StoreLine
+
+describe('a quantity', () => {
+  it.each([
+    ['1', 1, 1],
+    ['2.7', 2, 2],
+    ['0', undefined, 0],
+    ['-0.5', undefined, 0],
+    ['-1', undefined, undefined],
+    ['999999999', 999999999, 999999999],
+    ['999999999.9', 999999999, 999999999],
+    ['1000000000', undefined, undefined],
+    ['12345678901234567890123', undefined, undefined],
+    ['1e23', undefined, undefined],
+    ['abc', undefined, undefined],
+  ])('%s is %s as a quantity and %s as a count', (typed, quantity, count) => {
+    expect(wholeQuantity(typed)).toBe(quantity)
+    expect(wholeCount(typed)).toBe(count)
+  })
+
+  it('of 23 digits fails every check that takes one', () => {
+    const huge = '12345678901234567890123'
+    expect(checkRequisition([line('a', { quantity: huge, timesId: 't1' })])).toBe('请完善物品信息')
+    const form = { endUserName: '王强', endUserTel: '13800000000', description: '急' }
+    expect(checkUrgent(form, [line('a', { quantity: huge, urgentPrice: '3' })])).toBe('请完善数量信息')
+    expect(checkAllocation('调拨', [line('a', { curStock: huge, shzId: 'B' })], 'A')).toBe('请填写数量')
+  })
+})
 
 describe('the requisition check', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { decimalOf, isNull, textOf } from '@/lib/zelvo/utils/util'
-import { chosenBatch, type StoreLine } from '@/components/viewResourceStoreInfo/lines'
+import { chosenBatch, QUANTITY_DIGITS, type StoreLine } from '@/components/viewResourceStoreInfo/lines'
 
 // The tests the requisition, urgent-purchase and allocation forms run on their lines before
 // sending. Lines are tested one after the other, and a failing line's message replaces the one
@@ -21,10 +21,20 @@ export const CHECK_TEXT = {
   OTHER_TARGET: ',请选择其他仓库',
 } as const
 
-/** The whole-number quantity of a typed value of at least 1; none for anything else. */
+const MOST = 10 ** QUANTITY_DIGITS - 1
+
+/** The whole-number value of a typed quantity of 0 or more and at most 9 digits; none otherwise. */
+export function wholeCount(value: unknown): number | undefined {
+  const n = decimalOf(value)
+  if (n === undefined) return undefined
+  const whole = Math.trunc(n) || 0
+  return whole >= 0 && whole <= MOST ? whole : undefined
+}
+
+/** The whole-number quantity of a typed value of at least 1 and at most 9 digits; none otherwise. */
 export function wholeQuantity(value: unknown): number | undefined {
   const n = decimalOf(value)
-  return n !== undefined && n >= 1 ? Math.trunc(n) : undefined
+  return n !== undefined && n >= 1 ? wholeCount(n) : undefined
 }
 
 const wholeStock = (value: unknown) => Math.trunc(decimalOf(value) ?? 0)

@@ -6,7 +6,8 @@ import { makeStores, SH } from '../../../server/data/stores'
 const WANGQIANG = '302025010100000001'
 import {
   all,
-  BAD_ANSWERS,
+  BAD_LISTS,
+  chooseGoods,
   GARDEN,
   one,
   openScreen,
@@ -79,7 +80,24 @@ describe('the edit of an apply', () => {
     )
   })
 
-  it.each(BAD_ANSWERS)(
+  it.each([
+    ['no apply id', { resOrderType: '10000' }],
+    ['an empty apply id', { applyOrderId: '', resOrderType: '10000' }],
+    ['an apply id of spaces', { applyOrderId: '  ', resOrderType: '10000' }],
+  ])('with %s asks for no apply, logs one line and files nothing', async (_case, query) => {
+    const h = await openScreen(routeOf(EDIT, query))
+    expect(screenAsks(h, PATH.APPLIES)).toEqual([])
+    expect(h.warnings()).toEqual([expect.stringContaining('apply edit')])
+    // goods chosen by hand still have no apply to be filed under
+    await chooseGoods(h, makeStores().goods[0].resName)
+    await typeIn(h, '.store-lines__quantity', '1')
+    await h.tap(one(h, '.submit-bar__button'))
+    await h.tap(one(h, '.submit-bar__button'))
+    expect(screenAsks(h, PATH.UPDATE)).toEqual([])
+    expect(h.toasts()).not.toContain('操作过于频繁')
+  })
+
+  it.each(BAD_LISTS('purchaseApplys', { applyOrderId: 'a-1', endUserName: '不该出现' }))(
     'on %s of the load says why and keeps the form empty',
     async (_case, reply, message) => {
       const h = await openScreen(routeOf(EDIT, { applyOrderId: 'a-1', resOrderType: '20000' }), {

@@ -7,6 +7,7 @@ import { demoRequest } from '../../../server/index'
 import {
   all,
   BAD_ANSWERS,
+  BAD_LISTS,
   entries,
   one,
   openScreen,
@@ -194,7 +195,7 @@ describe('the entry of a purchase', () => {
 
   it.each([
     ['no apply', { statusCode: 200, data: { code: 0, total: 0, purchaseApplys: [] } }, undefined],
-    ...BAD_ANSWERS.map(([name, reply, message]) => [name, reply, message] as const),
+    ...BAD_LISTS('purchaseApplys', { applyOrderId: 'x', purchaseApplyDetailVo: [{ resName: '不该出现' }] }),
   ] as [string, HttpReply, string | undefined][])(
     'with %s shows no line and "提交" sends nothing',
     async (_case, reply, message) => {
@@ -209,7 +210,7 @@ describe('the entry of a purchase', () => {
       expect(h.toasts()).not.toContain('操作过于频繁')
     },
   )
-  it.each(BAD_ANSWERS)(
+  it.each(BAD_LISTS('data', { rsId: 'x', supplierName: '不该出现' }))(
     'with %s of the suppliers toasts and offers only "请选择"',
     async (_case, reply, message) => {
       const h = await openFixture('/pages/resource/itemEnterDo', '10000', { [SUPPLIERS]: reply })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { parseRoute } from '@/api/repair/testSupport'
-import { BAD_ANSWERS, GARDEN, navigations, one, openScreen, screenAsks, texts } from './testSupport'
+import { BAD_LISTS, GARDEN, navigations, one, openScreen, screenAsks, texts } from './testSupport'
 
 const PURCHASES = '/pages/resource/purchaseApplyAuditOrders'
 const REQUISITIONS = '/pages/resource/itemOutAuditOrders'
@@ -257,7 +257,7 @@ describe('the store audit screens', () => {
     expect(shownList(h).querySelector('.no-data-page')).toBeTruthy()
   })
 
-  it.each(BAD_ANSWERS)(
+  it.each(BAD_LISTS('data', apply(9)))(
     'keeps its cards on %s of a reload and toasts its message',
     async (_case, reply, message) => {
       const h = await openLoaded(PURCHASES, { [UNDO.purchase]: page([apply(1)], 1) })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { routeOf } from '@/lib/zelvo/utils/route'
-import { all, BAD_ANSWERS, GARDEN, openScreen, PATH, screenAsks, texts } from './testSupport'
+import { all, BAD_LISTS, GARDEN, openScreen, PATH, screenAsks, texts } from './testSupport'
 
 const DETAIL = '/pages/resource/purchaseApplyDetail'
 
@@ -140,9 +140,12 @@ describe('the apply detail', () => {
     expect(screenAsks(h, PATH.TIMELINE)).toEqual([])
   })
 
-  it.each(BAD_ANSWERS)('on %s says why and shows nothing of the apply', async (_case, reply, message) => {
-    const h = await openDetail(apply('10000', '20000'), reply)
-    expect(h.toasts().at(-1)).toBe(message)
-    expect(rows(h)[0]).toEqual(['申请ID', ''])
-  })
+  it.each(BAD_LISTS('purchaseApplys', { applyOrderId: '不该出现' }))(
+    'on %s says why and shows nothing of the apply',
+    async (_case, reply, message) => {
+      const h = await openDetail(apply('10000', '20000'), reply)
+      expect(h.toasts().at(-1)).toBe(message)
+      expect(rows(h)[0]).toEqual(['申请ID', ''])
+    },
+  )
 })

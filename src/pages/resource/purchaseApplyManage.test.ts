@@ -3,7 +3,7 @@ import { watchNavigation } from '@/platform'
 import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { parseRoute } from '@/api/repair/testSupport'
-import { BAD_ANSWERS, byText, GARDEN, one, openScreen, PATH, posted, screenAsks, texts } from './testSupport'
+import { BAD_LISTS, byText, GARDEN, one, openScreen, PATH, posted, screenAsks, texts } from './testSupport'
 
 const PURCHASES = '/pages/resource/purchaseApplyManage'
 const REQUISITIONS = '/pages/resource/itemOutManage'
@@ -136,7 +136,7 @@ describe('the purchase list', () => {
     expect(JSON.parse(detail.query.apply)).toEqual(apply(1, { description: '100%' }))
   })
 
-  it.each(BAD_ANSWERS)(
+  it.each(BAD_LISTS('purchaseApplys', apply(9)))(
     'keeps its cards on %s of a reload and toasts its message',
     async (_case, reply, message) => {
       const h = await openScreen(PURCHASES, { answers: { [PATH.APPLIES]: page([apply(1)], 1) } })
@@ -152,6 +152,71 @@ describe('the purchase list', () => {
   it('shows the empty state for an answer without applies', async () => {
     const h = await openScreen(PURCHASES, { answers: { [PATH.APPLIES]: page([], 0) } })
     expect(one(h, '.no-data-page')).toBeTruthy()
+  })
+})
+
+describe('a cancel', () => {
+  /** The list showing one own apply in state 1000, and the cancel's answer held until `release`. */
+  async function ownApply(route = PURCHASES) {
+    const h = await openScreen(route, { answers: { [PATH.APPLIES]: page([], 0) } })
+    h.answer(PATH.APPLIES, page([apply(1, { state: '1000', createUserId: h.user!.userId })], 1))
+    await h.setVisible(false)
+    await h.setVisible(true)
+    let release: (reply: HttpReply) => void = () => undefined
+    h.answer(PATH.CANCEL, () => new Promise<HttpReply>((resolve) => (release = resolve)))
+    const cancel = () => h.tap(byText(h, '.apply-card__cancel', '取消'))
+    return { h, cancel, release: async (reply: HttpReply) => (release(reply), await h.settle()) }
+  }
+
+  it('is guarded from "取消" to its answer: a second tap opens no dialog and posts nothing', async () => {
+    const { h, cancel, release } = await ownApply()
+    await cancel()
+    await cancel()
+    expect(h.feedback.modals).toHaveLength(1)
+    expect(h.toasts().at(-1)).toBe('操作过于频繁')
+    h.feedback.answerModal(true)
+    await h.settle()
+    await cancel()
+    expect(h.feedback.modals).toHaveLength(1)
+    expect(posted(h, PATH.CANCEL)).toHaveLength(1)
+
+    await release({ statusCode: 200, data: { code: 0, msg: '取消成功' } })
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '取消成功', icon: 'success' })
+    await cancel()
+    expect(h.feedback.modals).toHaveLength(2)
+  })
+
+  it.each([
+    ['dismissed', undefined],
+    ['refused', { statusCode: 200, data: { code: -1, msg: '当前状态不能取消' } }],
+    ['a success claimed under HTTP 500', { statusCode: 500, data: { code: 0, msg: '取消成功' } }],
+    ['failed in transport', { fail: 'offline' }],
+  ] as [string, HttpReply | undefined][])('%s, it may be asked again', async (_case, reply) => {
+    const { h, cancel, release } = await ownApply()
+    await cancel()
+    h.feedback.answerModal(reply !== undefined)
+    await h.settle()
+    if (reply) await release(reply)
+    if (reply) expect(h.feedback.toasts.at(-1)).toMatchObject({ icon: 'none' })
+    await cancel()
+    expect(h.feedback.modals).toHaveLength(2)
+    expect(h.toasts()).not.toContain('操作过于频繁')
+  })
+
+  it('of an allocation is guarded the same way', async () => {
+    const { h, cancel } = await ownApply(ALLOCATIONS)
+    h.answer(PATH.ALLOCATIONS, {
+      statusCode: 200,
+      data: { code: 0, total: 1, data: [{ applyId: 'b-1', state: '1200', createUserId: h.user!.userId }] },
+    })
+    await h.setVisible(false)
+    await h.setVisible(true)
+    h.answer(PATH.CANCEL_ALLOCATION, () => new Promise<HttpReply>(() => undefined))
+    h.feedback.autoAnswer = true
+    await cancel()
+    await cancel()
+    expect(h.feedback.modals).toHaveLength(1)
+    expect(posted(h, PATH.CANCEL_ALLOCATION)).toHaveLength(1)
   })
 })
 

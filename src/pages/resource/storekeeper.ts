@@ -1,3 +1,4 @@
+import type { HttpAnswer } from '@/platform'
 import {
   saveResourceEnter,
   saveResourceOut,
@@ -5,7 +6,7 @@ import {
   type StoreCaller,
 } from '@/api/resource/resource'
 import { decimalOf, textOf } from '@/lib/zelvo/utils/util'
-import { checkPriced, wholeQuantity } from './checks'
+import { checkPriced, wholeCount, wholeQuantity } from './checks'
 
 // The storekeeper's step of an apply: entry of purchased goods, issue of requisitioned goods
 // (one screen, these kinds) and the transfer of an allocation, with the tests each runs on its
@@ -32,7 +33,7 @@ export interface KeeperKind {
   /** Readies a line of the loaded apply: the storekeeper's fields start empty, `remark` stays. */
   prepare(line: KeeperLine): void
   check(lines: KeeperLine[]): string
-  save(screen: StoreCaller, fields: Record<string, unknown>): Promise<unknown>
+  save(screen: StoreCaller, fields: Record<string, unknown>): Promise<HttpAnswer>
 }
 
 /** Entry: a quantity of at least 1 and a unit price above 0 on every line. */
@@ -67,9 +68,8 @@ export interface MovedLine {
 export function checkTransfer(lines: MovedLine[]): string {
   let message = ''
   for (const line of lines) {
-    const n = decimalOf(line.quantity)
-    const quantity = n === undefined ? undefined : Math.trunc(n) || 0
-    if (quantity === undefined || quantity < 0) message = KEEPER_TEXT.FILL_MOVED
+    const quantity = wholeCount(line.quantity)
+    if (quantity === undefined) message = KEEPER_TEXT.FILL_MOVED
     else line.quantity = quantity
   }
   return message

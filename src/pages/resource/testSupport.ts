@@ -56,6 +56,23 @@ export const BAD_ANSWERS: [string, HttpReply, string][] = [
   ['a transport failure', { fail: 'offline' }, '服务器异常了'],
 ]
 
+/**
+ * What a list loader meets besides the bad answers: a code-0 body without its list, and its list
+ * under HTTP 500 (`row` in `field`). Neither is a list: the screen says so and keeps its rows.
+ */
+export const BAD_LISTS = (
+  field: string,
+  row: Record<string, unknown> = {},
+): [string, HttpReply, string][] => [
+  ...BAD_ANSWERS,
+  ['a code-0 body without its list', { statusCode: 200, data: { code: 0, msg: '' } }, '服务器异常了'],
+  [
+    'its list under HTTP 500',
+    { statusCode: 500, data: { code: 0, msg: '成功', total: 1, [field]: [row] } },
+    '服务器异常了',
+  ],
+]
+
 /** The top screen's root element. */
 export function top(h: Harness): HTMLElement {
   const el = h.root.querySelector<HTMLElement>(`[data-route="${h.route()}"]`)

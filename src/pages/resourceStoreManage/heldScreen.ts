@@ -1,10 +1,10 @@
 import { defineComponent } from 'vue'
-import { navigateBack, showToast } from '@/platform'
-import { failureText } from '@/api/caller'
-import { isAccepted } from '@/api/resource/resource'
+import { navigateBack, showToast, type HttpAnswer } from '@/platform'
+import { isSaved, unsavedText } from '@/api/caller'
 import { preventClick } from '@/lib/zelvo/utils/preventClick'
 import { decimalOf, textOf } from '@/lib/zelvo/utils/util'
 import type SelectResourceStaff from '@/components/select-resource-staff/select-resource-staff.vue'
+import { QUANTITY_DIGITS } from '@/components/viewResourceStoreInfo/lines'
 import type { HeldLine } from './myItems'
 
 // What the return, loss and give-away screens share: the lines of held goods from the chooser,
@@ -14,6 +14,7 @@ export const heldScreen = defineComponent({
     return {
       onoff: true,
       lines: [] as HeldLine[],
+      quantityDigits: QUANTITY_DIGITS,
     }
   },
   methods: {
@@ -48,10 +49,10 @@ export const heldScreen = defineComponent({
       showToast({ title: message, icon: 'none' })
     },
     /** The save's answer: back on success, else the server's reason; "提交" works again either way. */
-    finish(body: unknown): void {
+    finish(answer: HttpAnswer): void {
       this.onoff = true
-      if (isAccepted(body)) void navigateBack()
-      else showToast({ title: failureText(body), icon: 'none' })
+      if (isSaved(answer)) void navigateBack()
+      else showToast({ title: unsavedText(answer), icon: 'none' })
     },
   },
 })

@@ -4,6 +4,7 @@ import type { HttpReply } from '@/platform/testing/fakes/http'
 import {
   all,
   BAD_ANSWERS,
+  BAD_LISTS,
   GARDEN,
   navigations,
   one,
@@ -79,7 +80,9 @@ describe('the held-goods chooser', () => {
 
   it.each([
     ['no goods', { statusCode: 200, data: { code: 0, total: 0, data: [] } }, '已全部加载', 'success'],
-    ...BAD_ANSWERS.map(([name, reply, message]) => [name, reply, message, 'none'] as const),
+    ...BAD_LISTS('data', { resId: 'x', resName: '不该出现' }).map(
+      ([name, reply, message]) => [name, reply, message, 'none'] as const,
+    ),
   ] as [string, HttpReply, string, string][])(
     'with %s toasts what it means',
     async (_case, reply, title, icon) => {
@@ -296,7 +299,7 @@ describe('the return and the loss on a bad answer', () => {
     },
   )
 
-  it.each(BAD_ANSWERS)(
+  it.each(BAD_LISTS('data', { shId: 'x', shName: '不该出现' }))(
     'the return’s storehouses on %s: a toast, and only "请选择" to pick',
     async (_case, reply, message) => {
       const h = await openAction(RETURN, { 'app/resourceStore.listStorehouses': reply })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { bootApp, type Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import {
-  BAD_ANSWERS,
+  BAD_LISTS,
   byText,
   GARDEN,
   navigations,
@@ -94,7 +94,7 @@ describe('my items', () => {
     expect(one(h, '.no-data-page')).toBeTruthy()
   })
 
-  it.each(BAD_ANSWERS)(
+  it.each(BAD_LISTS('data', heldRow(9)))(
     'keeps its rows on %s of a reload and toasts its message',
     async (_case, reply, message) => {
       const h = await bootApp({ session: 'single', route: ROUTE, answers: { [HELD]: page([heldRow(1)], 1) } })

@@ -38,6 +38,18 @@ async function fillForm(h: Harness) {
 }
 
 describe('the urgent purchase', () => {
+  it('takes at most 9 digits of a quantity and refuses a longer one', async () => {
+    const h = await openScreen(SCREEN)
+    await choose(h, '应急照明灯')
+    await fillForm(h)
+    expect(quantity(h, 0).maxLength).toBe(9)
+    await h.type(quantity(h, 0), '12345678901234567890123')
+    await h.type(price(h, 0), '3')
+    await submit(h)
+    expect(h.toasts().at(-1)).toBe('请完善数量信息')
+    expect(posted(h, PATH.URGENT)).toEqual([])
+  })
+
   it('buys goods of the urgent storehouses at the typed prices and goes back without a toast', async () => {
     const h = await openScreen(SCREEN)
     await choose(h, '应急照明灯', '沙袋')

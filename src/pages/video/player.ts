@@ -1,7 +1,7 @@
 import url from '@/constant/url'
 import { log, showToast } from '@/platform'
-import { failureText, isCodeZero, type Caller } from '@/api/caller'
-import { getIotOpenApi, type IotApiCode } from '@/api/iot/iot'
+import { unlistedText, type Caller } from '@/api/caller'
+import { getIotOpenApi, iotBody, type IotApiCode } from '@/api/iot/iot'
 import { isOwnCommunity } from '@/api/community/community'
 import { textOf } from '@/lib/zelvo/utils/util'
 
@@ -36,10 +36,11 @@ export function playStream(
     log.warn("video: the route names a community that is not the staff member's")
     return
   }
-  void getIotOpenApi(screen, { ...fields, communityId: communityId as string }).then((body) => {
-    const data = body !== null && typeof body === 'object' ? body.data : undefined
-    const address = playerAddress(streamOf(data))
+  void getIotOpenApi(screen, { ...fields, communityId: communityId as string }).then((answer) => {
+    const body = iotBody(answer)
+    const address = body ? playerAddress(streamOf(body.data)) : ''
     if (address) screen.src = address
-    else if (!isCodeZero(body)) showToast({ title: failureText(body), icon: 'none' })
+    // an answer that is no answer is told; a stream that is not there leaves the view empty
+    else if (!body) showToast({ title: unlistedText(answer), icon: 'none' })
   })
 }

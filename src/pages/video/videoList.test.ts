@@ -3,7 +3,7 @@ import { bootApp, type Harness } from '@/platform/testing/harness'
 import { deferred, GARDEN, openScreen } from '@/api/repair/testSupport'
 import { pickerItem } from '@/platform/testing/picker'
 import { heardOpens } from '@/pages/visit/testSupport'
-import { byCode, FAILURES, iot, iotCalls } from '@/pages/car/testSupport'
+import { byCode, LIST_FAILURES, iot, iotCalls } from '@/pages/car/testSupport'
 
 const LIST = '/pages/video/videoList'
 const AREAS = 'listMonitorAreaBmoImpl'
@@ -77,13 +77,16 @@ describe('the camera list', () => {
     expect(h.root.querySelector('.device-grid')).toBeNull()
   })
 
-  it.each(FAILURES)('a search failing with %s keeps the cameras shown', async (_case, reply, toast) => {
-    const h = await openScreen(LIST)
-    byCode(h, { [CAMERAS]: reply })
-    await search(h)
-    expect(names(h)).toHaveLength(5)
-    expect(h.toasts()).toEqual([toast])
-  })
+  it.each(LIST_FAILURES({ machineId: 'X', machineName: '不该出现' }))(
+    'a search failing with %s keeps the cameras shown',
+    async (_case, reply, toast) => {
+      const h = await openScreen(LIST)
+      byCode(h, { [CAMERAS]: reply })
+      await search(h)
+      expect(names(h)).toHaveLength(5)
+      expect(h.toasts()).toEqual([toast])
+    },
+  )
 })
 
 describe('the video screen', () => {

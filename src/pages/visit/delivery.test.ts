@@ -33,6 +33,8 @@ describe('the parcels', () => {
     expect(deliverButton(waiting)?.textContent?.trim()).toBe('送达')
     expect(deliverButton(done)).toBeNull()
     expect(done.querySelector('.delivery__state')?.textContent).toBe('已送达')
+    // "加载中" until every parcel is loaded
+    expect(footer(h)).toBe('加载中')
     await h.reachBottom()
     expect(cards(h)).toHaveLength(12)
     expect(footer(h)).toBe('没有更多')
@@ -54,12 +56,15 @@ describe('the parcels', () => {
     expect(pages(h)).toEqual(['1'])
   })
 
-  it.each<[string, HttpReply | undefined]>([
-    ['the server', undefined],
-    ['a refusal', pnx(400, '快递已送达')],
+  it.each<[string, HttpReply | undefined, string[]]>([
+    ['the server', undefined, []],
+    ['a refusal', pnx(400, '快递已送达'), ['快递已送达']],
+    ['an HTTP 500', { statusCode: 500, data: { code: 500, message: '系统繁忙' } }, ['系统繁忙']],
+    ['a success claimed under HTTP 500', { statusCode: 500, data: { code: 200 } }, ['服务器异常了']],
+    ['a page', { statusCode: 200, data: '<html>502</html>' }, ['服务器异常了']],
   ])(
-    'confirmed and answered by %s, it searches again from page 1 and pages on at the bottom',
-    async (_case, reply) => {
+    'confirmed and answered by %s, it says what was not taken and searches again from page 1',
+    async (_case, reply, toasts) => {
       const h = await openScreen(SCREEN)
       await h.reachBottom()
       expect(footer(h)).toBe('没有更多')
@@ -69,26 +74,62 @@ describe('the parcels', () => {
       await h.tap(deliverButton(cards(h).find((c) => c.textContent?.includes('驿站1号格'))!)!)
       expect(h.requests(delivered(id)).map((r) => [r.method, r.body])).toEqual([['POST', { id }]])
       expect(pages(h)).toEqual(['1', '2', '1'])
-      expect(h.toasts()).toEqual([])
+      expect(h.toasts()).toEqual(toasts)
+      expect(h.feedback.toasts.every((t) => t.icon === 'none' && t.duration === 2000)).toBe(true)
       await h.reachBottom()
       expect(pages(h)).toEqual(['1', '2', '1', '2'])
       if (!reply) expect(h.server.db.gate.parcels.find((p) => p.id === id)?.state).toBe(1)
     },
   )
 
-  it('a delivery failing in transport shows nothing and searches nothing', async () => {
+  it('a delivery failing in transport says so, searches nothing, and may be tried again', async () => {
     const h = await openScreen(SCREEN, { answers: { [LIST]: pnxPage([parcel(1, 0)]) } })
     h.answer(delivered('EX1'), { fail: 'offline' })
     h.feedback.autoAnswer = true
     await h.tap(deliverButton(cards(h)[0])!)
     expect(h.requests(delivered('EX1'))).toHaveLength(1)
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(['服务器异常了'])
     expect(pages(h)).toEqual(['1'])
+    await h.tap(deliverButton(cards(h)[0])!)
+    expect(h.requests(delivered('EX1'))).toHaveLength(2)
+  })
+
+  it('"送达" is guarded until its answer: a second tap opens no dialog and posts nothing', async () => {
+    const h = await openScreen(SCREEN, { answers: { [LIST]: pnxPage([parcel(1, 0)]) } })
+    let answer: (reply: HttpReply) => void = () => undefined
+    h.answer(delivered('EX1'), () => new Promise<HttpReply>((resolve) => (answer = resolve)))
+    await h.tap(deliverButton(cards(h)[0])!)
+    await h.tap(deliverButton(cards(h)[0])!)
+    expect(h.feedback.modals).toHaveLength(1)
+    h.feedback.answerModal(true)
+    await h.settle()
+    await h.tap(deliverButton(cards(h)[0])!)
+    expect(h.feedback.modals).toHaveLength(1)
+    expect(h.requests(delivered('EX1'))).toHaveLength(1)
+    expect(h.toasts()).toEqual(['操作过于频繁', '操作过于频繁'])
+    answer(pnx(200, '成功'))
+    await h.settle()
+    await h.tap(deliverButton(cards(h)[0])!)
+    expect(h.feedback.modals).toHaveLength(2)
+  })
+
+  it.each<[string, HttpReply]>([
+    ['an HTTP 500', { statusCode: 500, data: '<html>502</html>' }],
+    ['a body without records', pnx(200, '成功')],
+  ])('a first page answered with %s says so and keeps the screen for another try', async (_case, reply) => {
+    const h = await openScreen(SCREEN, { answers: { [LIST]: reply } })
+    expect(h.toasts()).toEqual(['服务器异常了'])
+    expect(h.root.querySelector('.delivery .no-data-page')).toBeNull()
+    h.unanswer(LIST)
+    await h.reachBottom()
+    expect(cards(h)).toHaveLength(10)
   })
 
   it.each<[string, HttpReply, string[]]>([
-    ['a body without records', pnx(500, '系统繁忙'), []],
-    ['an HTTP 500', { statusCode: 500, data: 'down' }, []],
+    ['a refusal', pnx(500, '系统繁忙'), ['系统繁忙']],
+    ['a code-200 body without records', pnx(200, '成功', { list: [] }), ['服务器异常了']],
+    ['an HTTP 500', { statusCode: 500, data: 'down' }, ['服务器异常了']],
+    ['its records under HTTP 500', pnxPage([parcel(99, 0)], 15, 500), ['服务器异常了']],
     ['a transport failure', { fail: 'offline' }, ['服务器异常了']],
   ])(
     'a page failing with %s keeps the list, and the same page is asked again',
@@ -105,6 +146,7 @@ describe('the parcels', () => {
       await h.reachBottom()
       expect(cards(h)).toHaveLength(10)
       expect(h.toasts()).toEqual(toasts)
+      expect(footer(h)).toBe('上拉加载更多')
       h.answer(
         LIST,
         pnxPage(

@@ -1,17 +1,18 @@
-import { navigateTo, showToast } from '@/platform'
+import { navigateTo, showToast, type HttpAnswer } from '@/platform'
 import { readPnxPage } from '@/api/pnxPage'
-import { failureText, SERVER_ERROR } from '@/api/caller'
+import { SERVER_ERROR, unlistedText, unsavedText } from '@/api/caller'
 import { pagedListOf, type PagedList, type PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { routeOf } from '@/lib/zelvo/utils/route'
 
 // What the gate desk's lists share: pages of 10 of the current community, read from the property
-// family's `data.records`, a new search on every show, and the record handed on as JSON text.
+// family's `data.records`, a new search on every show, the footer on "加载中" until every record
+// is loaded, and the record handed on as JSON text.
 
 export const GATE_PAGE_SIZE = 10
 
 export const ITEM_EXIT_DETAIL = '/pages/visit/itemExitDetail'
 
-type Ask = (fields: Record<string, unknown>) => Promise<unknown>
+type Ask = (fields: Record<string, unknown>) => Promise<HttpAnswer>
 
 /** A screen with gate lists: each new search gets a number, so a replaced one toasts nothing. */
 export interface GateListScreen {
@@ -33,6 +34,7 @@ export function gateListOf<T>(screen: unknown): PagedList<T> {
     screen,
     GATE_PAGE_SIZE,
     (s, page, row) => s.fetchPage(page, row),
+    { loadingFooter: 'untilDone' },
   )
 }
 
@@ -41,9 +43,14 @@ export function toastServerError(): void {
   showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
 }
 
-/** A refused answer's `message` (or the general text), no icon, for `duration` ms. */
-export function toastMessage(body: unknown, duration = 1500): void {
-  showToast({ title: failureText(body), icon: 'none', duration })
+/** What an action's answer the desk cannot take says (its `message`, else the general text), no icon. */
+export function toastUntaken(answer: HttpAnswer, duration = 1500): void {
+  showToast({ title: unsavedText(answer), icon: 'none', duration })
+}
+
+/** The same for a lookup or a list: a body that claims success without what was asked says the general text. */
+export function toastUnfound(answer: HttpAnswer, duration = 1500): void {
+  showToast({ title: unlistedText(answer), icon: 'none', duration })
 }
 
 /** Opens an item exit with the application as JSON text. */

@@ -57,8 +57,10 @@ describe('the item exits', () => {
   })
 
   it.each<[string, HttpReply, string[]]>([
-    ['a body without records', pnx(500, '系统繁忙'), []],
-    ['an HTTP 500', { statusCode: 500, data: 'down' }, []],
+    ['a refusal', pnx(500, '系统繁忙'), ['系统繁忙']],
+    ['a code-200 body without records', pnx(200, '成功'), ['服务器异常了']],
+    ['an HTTP 500', { statusCode: 500, data: '<html>down</html>' }, ['服务器异常了']],
+    ['records under HTTP 500', pnxPage([itemExit({ id: 'IE99' })], 20, 500), ['服务器异常了']],
     ['a transport failure', { fail: 'offline' }, ['服务器异常了']],
   ])(
     'a page failing with %s keeps the list, and the same page is asked again',

@@ -1,5 +1,5 @@
 import { VISIT } from '@/api/visit/visit'
-import { checkStrLength } from '@/lib/zelvo/utils/util'
+import { checkPhoneNumber, checkStrLength } from '@/lib/zelvo/utils/util'
 import { formatTime } from '@/lib/zelvo/utils/date'
 import type { RoomChoice } from '@/lib/zelvo/utils/roomChoice'
 
@@ -22,13 +22,17 @@ export interface Registration {
 /** The longest visitor name as `checkStrLength` counts it: 15 Chinese characters. */
 const NAME_LENGTH = 30
 
-/** The first check the registration fails, in the order the desk checks them; none when it may go. */
+/**
+ * The first check the registration fails, in the order the desk checks them; none when it may
+ * go. The texts come trimmed, so a name of spaces is no name.
+ */
 export function refusalOf(r: Registration): string | undefined {
   if (r.visitorType === '') return '请选择访客类型'
   if (r.roomId === '' && r.visitorType === VISIT.ORDINARY) return '请填写拜访房屋'
   if (r.visitorName === '') return '请填写访客姓名'
   if (checkStrLength(r.visitorName) > NAME_LENGTH) return '访客姓名长度不能超过15位'
   if (r.contactPhone === '') return '请填写手机号'
+  if (!checkPhoneNumber(r.contactPhone)) return '手机号有误'
   if (r.visitTime === '') return '请选择来访时间'
   if (r.reasonType === '') return '请选择拜访类型'
   return undefined

@@ -8,9 +8,9 @@ import type { Harness } from '@/platform/testing/harness'
 export const PNX = 'api/pnx/app/property/'
 export const PNX_APP = 'app/api/pnx/app/property/'
 
-/** A property-family page of `records` out of `total`. */
-export const pnxPage = (records: unknown[], total = records.length): HttpReply => ({
-  statusCode: 200,
+/** A property-family page of `records` out of `total` (under another status when given). */
+export const pnxPage = (records: unknown[], total = records.length, statusCode = 200): HttpReply => ({
+  statusCode,
   data: { code: 200, message: '成功', data: { records, total } },
 })
 

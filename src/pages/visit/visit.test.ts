@@ -92,7 +92,8 @@ describe('the lists', () => {
     await h.settle()
     expect(cards(h)).toHaveLength(10)
     expect(cards(h)[0].textContent).toContain('骑手1')
-    expect(footer(h)).toBe('上拉加载更多')
+    // "加载中" until every record is loaded
+    expect(footer(h)).toBe('加载中')
     expect(asks(h).at(-1)).toEqual([COURIERS, '1'])
   })
 
@@ -114,8 +115,10 @@ describe('the lists', () => {
   })
 
   it.each<[string, HttpReply, string[]]>([
-    ['a body without records', pnx(500, '系统繁忙'), []],
-    ['an HTTP 500', { statusCode: 500, data: '<html>down</html>' }, []],
+    ['a refusal', pnx(500, '系统繁忙'), ['系统繁忙']],
+    ['a code-200 body without records', pnx(200, '成功'), ['服务器异常了']],
+    ['an HTTP 500', { statusCode: 500, data: '<html>down</html>' }, ['服务器异常了']],
+    ['records under HTTP 500', pnxPage([visitor(99)], 20, 500), ['服务器异常了']],
     ['a transport failure', { fail: 'offline' }, ['服务器异常了']],
   ])('%s keeps the rows and asks the same page again at the bottom', async (_case, reply, toasts) => {
     const h = await openList()
@@ -205,15 +208,21 @@ describe('the scan', () => {
     expect(parseRoute(opens.at(-1)!)).toEqual({ path: route, query: { vId: 'VISIT/9?x' } })
   })
 
-  it.each<[string, HttpReply]>([
-    ['an answer without data', pnx(404, '访客记录不存在')],
-    ['a transport failure', { fail: 'offline' }],
-  ])('a visit pass with %s opens and shows nothing', async (_case, reply) => {
+  it.each<[string, HttpReply, string]>([
+    ['a refusal', pnx(404, '访客记录不存在'), '访客记录不存在'],
+    ['a success without its record', pnx(200, '成功'), '服务器异常了'],
+    [
+      'a record under HTTP 500',
+      { statusCode: 500, data: { code: 200, data: { status: '待拜访' } } },
+      '服务器异常了',
+    ],
+    ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+  ])('a visit pass with %s opens nothing and says so', async (_case, reply, title) => {
     const h = await openList()
     h.answer(DETAIL, reply)
     await scanWith(h, 'VISIT9')
     expect(opens).toEqual([])
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual([title])
   })
 
   it.each<[string, HttpReply, { title: string; icon: string; duration: number }]>([
@@ -233,12 +242,12 @@ describe('the scan', () => {
     expect(opens).toEqual([])
   })
 
-  it('a courier scan failing in transport shows nothing and does not refresh; a cancelled scan does nothing', async () => {
+  it('a courier scan failing in transport says so and does not refresh; a cancelled scan does nothing', async () => {
     const h = await openList()
     h.answer(`${PNX}takeawayRegistration/TK1`, { fail: 'offline' })
     await scanWith(h, 'TK1')
     await scanWith(h, 'cancel')
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(['服务器异常了'])
     expect(asks(h)).toEqual([[VISITORS, '1']])
     expect(h.requests(DETAIL)).toEqual([])
   })

@@ -180,6 +180,28 @@ describe('a registration', () => {
     expect(h.requests(ADD)).toHaveLength(2)
   })
 
+  it('sends what was typed without its spaces: a name of spaces is no name, a bad phone is refused', async () => {
+    const h = await openScreen(`/${SCREEN}`)
+    await fullForm(h)
+    await typeInto(h, 'name', '   ')
+    await send(h)
+    expect(lastToast(h)?.title).toBe('请填写访客姓名')
+    await typeInto(h, 'name', ' 钱多多 ')
+    await typeInto(h, 'phone', 'abc-phone')
+    await send(h)
+    expect(lastToast(h)?.title).toBe('手机号有误')
+    expect(h.requests(ADD)).toEqual([])
+    await typeInto(h, 'phone', ' 13812345678 ')
+    await typeInto(h, 'plate', ' 青A12345 ')
+    await send(h)
+    expect(h.requests(ADD)[0].body).toMatchObject({
+      visitorName: '钱多多',
+      contactPhone: '13812345678',
+      visitorPlate: '青A12345',
+      reasonDetail: '看望父母',
+    })
+  })
+
   it('a second tap while the first is on its way sends nothing and toasts "操作过于频繁"', async () => {
     const h = await openScreen(`/${SCREEN}`)
     await fullForm(h)
@@ -215,7 +237,7 @@ describe('a registration', () => {
     ])
   })
 
-  it('offers the loaded reason types; a failed load leaves none to choose', async () => {
+  it('offers the loaded reason types; a failed load says so and leaves none to choose', async () => {
     const h = await openScreen(`/${SCREEN}`)
     expect(h.requests(REASONS)).toHaveLength(1)
     await h.tap(h.root.querySelector<HTMLElement>('.visit-add__reason')!)
@@ -228,7 +250,7 @@ describe('a registration', () => {
     const again = await openScreen(`/${SCREEN}`, { answers: { [REASONS]: { fail: 'offline' } } })
     await again.tap(again.root.querySelector<HTMLElement>('.visit-add__reason')!)
     expect(items()).not.toContain('走亲访友')
-    expect(again.toasts()).toEqual([])
+    expect(again.toasts()).toEqual(['服务器异常了'])
   })
 })
 
@@ -284,6 +306,36 @@ describe('confirmation', () => {
     const h = await openRecord({ roomName })
     expect([cellValue(h, 'floor'), cellValue(h, 'unit'), cellValue(h, 'room')]).toEqual(labels)
     expect(h.root.textContent).not.toContain('undefined')
+  })
+
+  it('a record answered after the user left renames nothing and fills nothing', async () => {
+    const h = await openScreen('/pages/visit/visit')
+    let answer: (reply: HttpReply) => void = () => undefined
+    h.answer(DETAIL, () => new Promise<HttpReply>((resolve) => (answer = resolve)))
+    await h.open(`/${SCREEN}?vId=VISIT7`)
+    expect(title(h)).toBe('访客登记')
+    await h.back()
+    answer(pnx(200, '成功', record()))
+    await h.settle()
+    expect(h.stack().at(-1)).toBe('pages/visit/visit')
+    expect(h.stack()).not.toContain(SCREEN)
+    expect(title(h)).toBe('访客记录')
+    expect(h.toasts()).toEqual([])
+  })
+
+  it('a record answered while another screen covers it retitles it once it is on top again', async () => {
+    const h = await openScreen('/pages/visit/visit')
+    let answer: (reply: HttpReply) => void = () => undefined
+    h.answer(DETAIL, () => new Promise<HttpReply>((resolve) => (answer = resolve)))
+    await h.open(`/${SCREEN}?vId=VISIT7`)
+    await h.open('/pages/visit/takeout')
+    answer(pnx(200, '成功', record()))
+    await h.settle()
+    expect(title(h)).toBe('详情')
+    await h.back()
+    expect(h.route()).toBe(SCREEN)
+    expect(title(h)).toBe('访客确认')
+    expect(inputOf(h, 'name').value).toBe('李娜')
   })
 
   it('a record awaiting the visit offers "通过" alone', async () => {

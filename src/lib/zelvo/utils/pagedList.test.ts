@@ -9,7 +9,7 @@ interface Call {
 }
 
 /** A list whose loads wait until the test answers them. */
-function pending(row = 3, loadingFooter?: 'first' | 'inFlight') {
+function pending(row = 3, loadingFooter?: 'first' | 'inFlight' | 'untilDone') {
   const calls: Call[] = []
   const list = createPagedList<number>({
     row,
@@ -252,5 +252,31 @@ describe('the footer of a list that shows "加载中" while any page is in fligh
     await Promise.resolve()
     await Promise.resolve()
     expect(list.state.status).toBe('上拉加载更多')
+  })
+})
+
+describe('the footer of a list that shows "加载中" until every row is loaded', () => {
+  it('reads "加载中" between pages too, "上拉加载更多" after a failed load, "没有更多" at the end', async () => {
+    const { list, calls } = pending(3, 'untilDone')
+    const settle = async () => {
+      for (let i = 0; i < 3; i++) await Promise.resolve()
+    }
+    void list.reload()
+    expect(list.state.status).toBe('加载中')
+    calls[0].resolve(page(1, 3, 7))
+    await settle()
+    expect(list.state.status).toBe('加载中')
+    void list.next()
+    calls[1].reject(new Error('500'))
+    await settle()
+    expect(list.state.status).toBe('上拉加载更多')
+    void list.next()
+    expect(list.state.status).toBe('加载中')
+    calls[2].resolve(page(2, 3, 7))
+    await settle()
+    void list.next()
+    calls[3].resolve(page(3, 3, 7))
+    await settle()
+    expect(list.state.status).toBe('没有更多')
   })
 })

@@ -23,10 +23,11 @@ export interface PagedListOptions<T> {
    */
   load(page: number, row: number): Promise<PageAnswer<T>>
   /**
-   * When the footer reads "加载中": only until the first page has come (the lists' own rule), or
-   * whenever a page is in flight (lists whose screens say so).
+   * When the footer reads "加载中": only until the first page has come (the lists' own rule),
+   * whenever a page is in flight, or until every row is loaded (lists whose screens say so; a
+   * failed load reads "上拉加载更多" there, since reaching the bottom asks it again).
    */
-  loadingFooter?: 'first' | 'inFlight'
+  loadingFooter?: 'first' | 'inFlight' | 'untilDone'
 }
 
 export interface PagedListState<T> {
@@ -74,7 +75,12 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     get status() {
       if (this.finished) return NO_MORE_TEXT
       // before the first page: "加载中" until it comes or fails (a failed one may be asked again)
-      const loading = options.loadingFooter === 'inFlight' ? this.loading : !this.loaded && !this.failed
+      const loading =
+        options.loadingFooter === 'inFlight'
+          ? this.loading
+          : options.loadingFooter === 'untilDone'
+            ? !this.failed
+            : !this.loaded && !this.failed
       return loading ? LOADING_TEXT : LOAD_MORE_TEXT
     },
   }) as PagedListState<T>
