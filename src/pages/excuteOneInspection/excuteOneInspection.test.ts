@@ -103,19 +103,29 @@ describe('the older point execution', () => {
     expect(opened).toEqual(['/pages/inspection/inspection'])
   })
 
-  it.each<[string, BootOptions, string]>([
-    ['an item without questions', {}, '巡检说明不能为空'],
-    [
-      'questions that failed to load',
-      { answers: { [TITLES]: { statusCode: 200, data: { code: -1, msg: '巡检项目不存在' } } } },
-      '巡检说明不能为空',
-    ],
-  ])('refuses %s with "巡检说明不能为空"', async (_, options, message) => {
-    const point = options.answers ? GATE_POINT : GARAGE_POINT
-    const h = await openExecution(point, {}, options)
+  it('describes an item without questions in one field "巡检说明": empty is refused, its text is posted', async () => {
+    const h = await openExecution(GARAGE_POINT)
+    expect(h.root.querySelectorAll('.question-list__item')).toHaveLength(1)
+    expect(h.root.querySelector('.question-list__plain .question-list__title')?.textContent).toBe('巡检说明')
     await addPhoto(h)
     await submit(h)
-    expect(h.toasts().at(-1)).toBe(message)
+    expect(h.toasts()).toEqual(['巡检说明不能为空'])
+    expect(posted(h)).toEqual([])
+    await h.type(h.root.querySelector<HTMLInputElement>('.question-list__plain textarea')!, '车库照明正常')
+    await submit(h)
+    expect(posted(h).map((body) => body.description)).toEqual(['车库照明正常'])
+    expect(h.route()).toBe('pages/excuteInspection/excuteInspection')
+  })
+
+  it.each<[string, Answer]>([
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: '巡检项目不存在' } }],
+    ['a body without its list', { statusCode: 200, data: { code: 0 } }],
+  ])('questions that failed to load (%s) offer no field and are refused', async (_, answer) => {
+    const h = await openExecution(GATE_POINT, {}, { answers: { [TITLES]: answer } })
+    expect(h.root.querySelectorAll('.question-list__item')).toHaveLength(0)
+    await addPhoto(h)
+    await submit(h)
+    expect(h.toasts().at(-1)).toBe('巡检说明不能为空')
     expect(posted(h)).toEqual([])
   })
 
@@ -141,7 +151,7 @@ describe('the older point execution', () => {
 
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: 1, msg: '该巡检点已巡检' } }, '该巡检点已巡检'],
-    ['a body without a code', { statusCode: 200, data: { msg: '' } }, '服务器异常了'],
+    ['a page on HTTP 200', { statusCode: 200, data: '<html>gateway</html>' }, '服务器异常了'],
     ['HTTP 500', { statusCode: 500, data: { code: 0 } }, '服务器异常了'],
     ['a transport failure', { fail: 'request:fail' }, '服务器异常了'],
   ])('on %s toasts and stays for another try', async (_, answer, message) => {

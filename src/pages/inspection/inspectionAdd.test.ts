@@ -266,6 +266,7 @@ describe('the point execution', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: 1, msg: '该巡检点已巡检' } }, '该巡检点已巡检'],
     ['HTTP 500', { statusCode: 500, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['a page on HTTP 200', { statusCode: 200, data: '<html>gateway</html>' }, '服务器异常了'],
     ['a transport failure', { fail: 'request:fail timeout' }, '服务器异常了'],
   ])('on %s toasts, stays and can submit again', async (_, answer, message) => {
     const h = await openPoint(GARAGE_POINT)
@@ -284,6 +285,7 @@ describe('the point execution', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '巡检项目不存在' } }, '巡检项目不存在'],
     ['HTTP 500', { statusCode: 500, data: '<html>error</html>' }, '服务器异常了'],
+    ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
     ['a transport failure', { fail: 'request:fail' }, '服务器异常了'],
   ])('refuses to post while its questions failed to load (%s)', async (_, answer, message) => {
     const h = await openPoint(GATE_POINT, {}, { answers: { [TITLES]: answer } })
