@@ -115,6 +115,31 @@ describe('the point execution', () => {
     expect(h.logger.lines('error')).toEqual([])
   })
 
+  it('a result answered after the user left goes back nowhere', async () => {
+    const h = await openPoint(GARAGE_POINT)
+    let release = () => undefined as void
+    h.answer(
+      RESULT,
+      () =>
+        new Promise(
+          (resolve) => (release = () => resolve({ statusCode: 200, data: { code: 0, msg: '成功' } })),
+        ),
+    )
+    await addPhoto(h)
+    await submit(h)
+    await h.back()
+    await h.open('/pages/userInfo/userInfo')
+    release()
+    await h.settle()
+    expect(h.requests(RESULT)).toHaveLength(1)
+    expect(h.stack()).toEqual([
+      'pages/inspection/inspection',
+      'pages/inspection/inspectionDetail',
+      'pages/userInfo/userInfo',
+    ])
+    expect(h.feedback.slot()?.kind).not.toBe('loading')
+  })
+
   it('opened from a QR code leads to a new task list', async () => {
     const h = await openPoint(GARAGE_POINT, { fromPage: 'QrCode' })
     await addPhoto(h)
@@ -133,7 +158,14 @@ describe('the point execution', () => {
     ])
   })
 
-  it.each<[string, [kind: 'tag' | 'scan', id: string][], string, string[]]>([
+  it.each<
+    [
+      string,
+      ([kind: 'tag', id: string] | [kind: 'scan', id: string | { errMsg: string }])[],
+      string,
+      string[],
+    ]
+  >([
     [
       'the same tag twice',
       [
@@ -178,6 +210,21 @@ describe('the point execution', () => {
       ],
       'A',
       [],
+    ],
+    [
+      'a scan without camera access',
+      [
+        ['tag', 'A'],
+        ['scan', { errMsg: 'scanCode:fail permission denied' }],
+      ],
+      'A',
+      ['摄像头授权失败，请检测当前浏览器是否有摄像头权限。'],
+    ],
+    [
+      'a scan without a camera',
+      [['scan', { errMsg: 'scanCode:fail no camera' }]],
+      '',
+      ['无法打开摄像头扫码'],
     ],
   ])('reads the device id: %s', async (_, steps, id, toasts) => {
     const h = await openPoint()
