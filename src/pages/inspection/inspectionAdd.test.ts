@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Answer, type BootOptions, type Harness } from '@/platform/testing/harness'
 import { watchNavigation } from '@/platform'
 import {
@@ -27,8 +27,10 @@ async function openPoint(
   point: Record<string, string> = GATE_POINT,
   extra: Record<string, string> = {},
   options: BootOptions = {},
+  prepare: (h: Harness) => void = () => undefined,
 ): Promise<Harness> {
   const h = await bootApp({ session: 'single', route: '/pages/inspection/inspection', ...options })
+  prepare(h)
   await h.open(
     pointRoute('/pages/inspection/inspectionDetail', { taskId: point.taskId, inspectionPlanName: 'P' }),
   )
@@ -45,6 +47,7 @@ const remark = (h: Harness) =>
 beforeEach(() => {
   opened.length = 0
 })
+afterEach(() => vi.useRealTimers())
 
 describe('the point execution', () => {
   it('shows the point and its questions with their tags and options', async () => {
@@ -138,6 +141,68 @@ describe('the point execution', () => {
       'pages/userInfo/userInfo',
     ])
     expect(h.feedback.slot()?.kind).not.toBe('loading')
+  })
+
+  // WGS-84 116.4, 39.9 is GCJ-02 116.4062, 39.9014 (the published offset)
+  const positions: {
+    name: string
+    device: (h: Harness) => unknown
+    then?: (h: Harness) => Promise<void>
+    posted: Record<string, unknown>
+    marked: Record<string, unknown>
+  }[] = [
+    {
+      name: 'granted',
+      device: (h) => h.location.grant({ latitude: 39.9, longitude: 116.4 }),
+      posted: { latitude: expect.closeTo(39.9014, 4), longitude: expect.closeTo(116.4062, 4) },
+      marked: { latitude: '39.9', longitude: '116.4', address: '39.900000,116.400000' },
+    },
+    {
+      name: 'refused',
+      device: (h) => h.location.refuse(),
+      posted: { latitude: '', longitude: '' },
+      marked: { latitude: '', longitude: '', address: '' },
+    },
+    {
+      name: 'timing out',
+      device: (h) => h.location.hang(),
+      then: async (h) => {
+        await h.advance(10000)
+        // too late to count
+        h.location.answer({ latitude: 39.9, longitude: 116.4 })
+        await h.settle()
+      },
+      posted: { latitude: '', longitude: '' },
+      marked: { latitude: '', longitude: '', address: '' },
+    },
+  ]
+
+  it.each(positions)(
+    'a point opened with the position $name posts it converted and marks its photos with it',
+    async ({ name, device, then, posted, marked }) => {
+      if (name === 'timing out') vi.useFakeTimers()
+      const h = await openPoint(GARAGE_POINT, {}, {}, device)
+      await then?.(h)
+      expect(h.location.asks.map((ask) => ask.timeout)).toEqual([10000])
+      expect(h.storage.get('IMG_WATER_MARK')).toEqual({
+        communityName: '禾岚花园',
+        staffName: h.user!.userName,
+        ...marked,
+      })
+      await addPhoto(h)
+      await submit(h)
+      expect(h.requests(RESULT).map((r) => r.body)).toEqual([expect.objectContaining(posted)])
+      expect(h.toasts()).toEqual([])
+    },
+  )
+
+  it('a position that comes after the user left is not taken', async () => {
+    const h = await openPoint(GARAGE_POINT, {}, {}, (h) => h.location.hang())
+    await h.back()
+    h.location.answer({ latitude: 39.9, longitude: 116.4 })
+    await h.settle()
+    expect(h.storage.get('IMG_WATER_MARK')).toMatchObject({ latitude: '', address: '正在获取...' })
+    expect(h.logger.lines('error')).toEqual([])
   })
 
   it('opened from a QR code leads to a new task list', async () => {
