@@ -17,6 +17,7 @@ import {
   quietly,
   requestAnswer,
   savedText,
+  unreadText,
   unsavedText,
 } from './caller'
 import { ListRefused } from './listPage'
@@ -192,6 +193,20 @@ describe('acceptedBody', () => {
     [200, [{ code: 0 }], false],
   ])('HTTP %i with %j is accepted: %s', (statusCode, data, yes) => {
     expect(acceptedBody({ statusCode, data, header: {} }) !== undefined).toBe(yes)
+  })
+})
+
+describe('unreadText', () => {
+  it.each<[string, number, unknown, string]>([
+    ['a refusal', 200, { code: -1, msg: '无权查看' }, '无权查看'],
+    ['a refusal on HTTP 500', 500, { code: 500, msg: '系统繁忙' }, '系统繁忙'],
+    // a body without what was asked is no answer, whatever its message says
+    ['code 0 without the list', 200, { code: 0, msg: '成功' }, '服务器异常了'],
+    ['HTTP 500 claiming success', 500, { code: 0, msg: '成功' }, '服务器异常了'],
+    ['a page', 502, '<html>502</html>', '服务器异常了'],
+    ['no body', 200, undefined, '服务器异常了'],
+  ])('%s says %s', (_, statusCode, data, text) => {
+    expect(unreadText({ statusCode, data } as { statusCode: number; data: unknown })).toBe(text)
   })
 })
 

@@ -47,6 +47,14 @@ export function listOrTold<T>(body: unknown, field = 'data'): T[] | undefined {
   return list
 }
 
+/**
+ * What a read that brought nothing usable says: the server's word for a refusal, else (another
+ * status claiming success, a page, a body without what was asked) "服务器异常了".
+ */
+export function unreadText(answer: Pick<HttpAnswer, 'data'>): string {
+  return isRefusal(answer.data) ? failureText(answer.data) : SERVER_ERROR
+}
+
 /** Code 0 of the gateway family, as a number or as the text "0". */
 export function isCodeZero(body: unknown): boolean {
   return isRecord(body) && (body.code === 0 || body.code === '0')

@@ -3,11 +3,10 @@ import { hideLoading, showLoading, showToast, type HttpAnswer } from '@/platform
 import { preventClick, type Guarded } from '@/lib/zelvo/utils/preventClick'
 import { isRecord, textOf } from '@/lib/zelvo/utils/util'
 import {
-  failureText,
-  isRefusal,
   isSaved,
   savedText,
   SERVER_ERROR,
+  unreadText,
   unsavedText,
   type ApiResult,
   type Caller,
@@ -204,7 +203,7 @@ function query(screen: Caller, address: string, fields: Fields): Promise<ApiResu
         const body = answer.data
         if (answer.statusCode === 200 && isRecord(body) && isZero(body.code) && Array.isArray(body.data)) {
           resolve(body as unknown as ApiResult<unknown[]>)
-        } else serverError(isRefusal(body) ? failureText(body) : SERVER_ERROR)
+        } else serverError(unreadText(answer))
       },
       fail: () => serverError(),
     })
