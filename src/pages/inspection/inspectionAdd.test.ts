@@ -306,6 +306,19 @@ describe('the point execution', () => {
     expect(h.scanner.scanCalls.every((call) => call.onlyFromCamera)).toBe(true)
   })
 
+  it('a double tap on "扫码识别" opens the scanner once', async () => {
+    const h = await openPoint()
+    h.scanner.queueScan('QR-1').queueScan('QR-2')
+    const scan = h.byText('.inspection-add button', '扫码识别')
+    scan.click()
+    scan.click()
+    await h.settle()
+    expect(h.scanner.scanCalls).toHaveLength(1)
+    expect(device(h)).toBe('QR-1')
+    await h.tap(scan)
+    expect(device(h)).toBe('QR-2')
+  })
+
   it('starts no reader on iOS, where the scan still fills the id', async () => {
     const h = await openPoint(GATE_POINT, {}, { device: { osName: 'iOS', platform: 'ios' } })
     expect(h.nfc.sessions).toEqual([])
