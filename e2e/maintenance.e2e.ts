@@ -47,6 +47,23 @@ it('maintains a device of a task, shows it done, and hands a task over from the 
   const ask = page.locator(ASK)
   await expect.poll(() => ask.locator('.question-list__item').count()).toBe(3)
 
+  // the form's own styles reach the screen built on it: the heading's padding, the photo block's
+  // panel, and "提交" inset from the edges
+  const styles = await ask.evaluate((screen) => {
+    const css = (selector: string) => getComputedStyle(screen.querySelector(selector)!)
+    const button = screen.querySelector('.device-form__actions button')!.getBoundingClientRect()
+    return {
+      heading: [css('.device-form__heading').paddingTop, css('.device-form__heading').paddingLeft],
+      panel: [css('.device-form__upload').backgroundColor, css('.device-form__upload').paddingLeft],
+      button: [button.left, window.innerWidth - button.right],
+    }
+  })
+  expect(styles).toEqual({
+    heading: ['14px', '16px'],
+    panel: ['rgb(255, 255, 255)', '16px'],
+    button: [16, 16],
+  })
+
   // one question left open: the toast names it
   await ask.locator('.van-radio', { hasText: '正常' }).click()
   await ask.locator('.question-list textarea').fill('导靴磨损')

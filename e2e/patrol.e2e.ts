@@ -8,7 +8,7 @@ import { logIn, png, usePrivatePhone } from './browser.js'
 // camera photo and a remark, the task's points showing it done; then a check point's QR code opened
 // as the app address with its route, executed on the older screen. Results change the demo data,
 // so this file has a preview server (and so a demo server) of its own. A browser in CI has neither
-// NFC nor a camera: the device id stays empty.
+// NFC nor a camera: the device id stays empty; the position is not granted before the QR part.
 
 const phone = usePrivatePhone()
 
@@ -110,7 +110,10 @@ it('executes a point from the task list, shows it done, and one reached by its Q
     )
     .toBe(true)
 
-  // the east gate's QR code: the app address with the point's route; its other visit open now
+  // the east gate's QR code: the app address with the point's route; its other visit open now.
+  // This time the phone lets the app know where it is.
+  await phone.current.context.grantPermissions(['geolocation'])
+  await phone.current.context.setGeolocation({ latitude: 39.9, longitude: 116.4 })
   const route =
     '/pages/excuteOneQrCodeInspection/excuteOneQrCodeInspection?' +
     new URLSearchParams({
@@ -126,7 +129,18 @@ it('executes a point from the task list, shows it done, and one reached by its Q
   const older = page.locator(OLDER)
   await expect.poll(() => older.locator('.question-list__item').count()).toBe(3)
   await addPhoto(page, older, [40, 160, 60])
+  // the photo watermark record holds the position once it came
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('hl:IMG_WATER_MARK')))
+    .toContain('"address":"39.900000,116.400000"')
+  const located = page.waitForRequest(
+    (r) => new URL(r.url()).pathname === '/app/inspectionTaskDetail.updateInspectionTaskDetail',
+  )
   await older.getByRole('button', { name: '提交' }).click()
+  // posted in GCJ-02, the published offset of the WGS-84 position
+  const { latitude, longitude } = (await located).postDataJSON() as { latitude: number; longitude: number }
+  expect(latitude).toBeCloseTo(39.9014, 4)
+  expect(longitude).toBeCloseTo(116.4062, 4)
   await expect.poll(() => hashOf(page)).toBe('#/pages/inspection/inspection')
   await expect.poll(() => page.locator(`${LIST} .product`).count()).toBeGreaterThan(0)
 

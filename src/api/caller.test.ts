@@ -315,6 +315,7 @@ describe('a list answer without its list', () => {
     ['a refusal under HTTP 500', 500, { code: 500, message: '系统繁忙' }, '系统繁忙'],
     ['a success claimed under HTTP 500', 500, { code: 200, message: '成功' }, '服务器异常了'],
     ['a gateway page', 502, '<html>502</html>', '服务器异常了'],
+    ['no body', 200, undefined, '服务器异常了'],
   ])('answered with %s says "%s"', (_, statusCode, data, text) => {
     expect(unlistedText({ statusCode, data })).toBe(text)
   })

@@ -243,6 +243,21 @@ export interface NfcDriver {
   start(onTag: (id: string) => void, onError: (error: { errMsg: string }) => void): NfcSession
 }
 
+// ---- location --------------------------------------------------------------
+/** Where the device is: WGS-84 degrees. */
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export interface LocationDriver {
+  /**
+   * One reading of the device's position, asking the user's leave where the device wants it;
+   * rejects with { errMsg } when it is refused, the device has none, or none came in `timeout` ms.
+   */
+  getPosition(options: { timeout: number }): Promise<Position>
+}
+
 // ---- phone dialer, web view, app exit --------------------------------------
 export interface SystemDriver {
   call(phoneNumber: string): void
@@ -346,6 +361,8 @@ export interface Drivers {
   media: MediaDriver
   scanner: ScannerDriver
   nfc: NfcDriver
+  /** None in the browser's table: its geolocation driver comes with the first ask (positioning.ts). */
+  location?: LocationDriver
   system: SystemDriver
   qr: QrDriver
   push: PushDriver

@@ -1,10 +1,11 @@
 import url from '@/constant/url'
-import { getAccepted, isCodeZero, postBody, type Caller } from '../caller'
+import type { HttpAnswer } from '@/platform'
+import { answerOrTold, getAccepted, isCodeZero, type Caller } from '../caller'
 
 export { queryDictInfo } from '../repair/repair'
 
-// The patrol area's server calls. The hand-over resolves with any answer's body (its caller reads
-// `code`) and rejects after its toast on a transport failure, so the caller can re-arm its button.
+// The patrol area's server calls. The hand-over resolves with the whole answer (its caller judges
+// it) and rejects after its toast on a transport failure, so the caller can re-arm its button.
 // The three readers resolve with a body whose `code` is 0 (number or text) and reject with the
 // body's `msg` otherwise, or with the transport error: the screens decide what to show.
 
@@ -121,9 +122,9 @@ type Fields = Record<string, unknown>
 
 export { isCodeZero }
 
-/** Hands a task over to another staff member; the body whatever its `code`. */
-export function UpdateInspectionTask(page: Caller, fields: Fields): Promise<unknown> {
-  return postBody(page, url.UpdateInspectionTask, fields)
+/** Hands a task over to another staff member: the whole answer, for the caller to judge. */
+export function UpdateInspectionTask(page: Caller, fields: Fields): Promise<HttpAnswer> {
+  return answerOrTold(page, 'POST', url.UpdateInspectionTask, fields)
 }
 
 /** The check points of a task, of a staff member or of a point (`inspectionTaskDetails`). */

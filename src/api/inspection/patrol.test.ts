@@ -3,6 +3,7 @@ import { openSession, settled, useFakes } from '@/lib/zelvo/testSupport'
 import context from '@/lib/zelvo/context'
 import { buildUrlTable } from '@/constant/url'
 import type { HttpReply } from '@/platform/testing/fakes/http'
+import { AlreadyTold } from '../caller'
 import {
   listInspectionTaskDetails,
   queryDictInfo,
@@ -35,11 +36,11 @@ const answers: [string, Exclude<HttpReply, 'hang'>][] = [
   ['a transport failure', { fail: 'request:fail timeout' }],
 ]
 
-// What each function makes of each answer: resolved with the body, rejected with the body's msg or
-// the transport error, or left pending; and whether it toasted "服务器异常了".
-type Outcome = 'body' | 'msg' | 'error' | 'pending'
+// What each function makes of each answer: resolved with the body or the whole answer, rejected
+// with the body's msg or the transport error, or left pending; and whether it toasted "服务器异常了".
+type Outcome = 'body' | 'answer' | 'msg' | 'error' | 'told' | 'pending'
 const expected: Record<string, Outcome[]> = {
-  UpdateInspectionTask: ['body', 'body', 'body', 'body', 'body', 'error'],
+  UpdateInspectionTask: ['answer', 'answer', 'answer', 'answer', 'answer', 'told'],
   listInspectionTaskDetails: ['body', 'body', 'msg', 'msg', 'msg', 'error'],
   queryDictInfo: ['body', 'body', 'body', 'body', 'body', 'pending'],
   queryInspectionItemTitle: ['body', 'body', 'msg', 'msg', 'msg', 'error'],
@@ -76,9 +77,17 @@ describe('the inspection API', () => {
 
       const body = 'data' in reply ? reply.data : undefined
       if (outcome === 'body') expect(result).toEqual({ value: body })
+      if (outcome === 'answer')
+        expect(result).toEqual({
+          value: expect.objectContaining({
+            statusCode: 'statusCode' in reply && reply.statusCode,
+            data: body,
+          }),
+        })
       if (outcome === 'msg') expect(result).toEqual({ error: (body as { msg?: string }).msg })
       if (outcome === 'error')
         expect(result).toEqual({ error: expect.objectContaining({ errMsg: expect.any(String) }) })
+      if (outcome === 'told') expect(result).toEqual({ error: expect.any(AlreadyTold) })
       if (outcome === 'pending') expect(result).toBe('pending')
 
       const failed = 'fail' in reply

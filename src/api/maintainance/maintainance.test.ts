@@ -66,11 +66,18 @@ describe('the three readers', () => {
     expect(toasts(fakes)).toEqual([])
   })
 
-  it('an empty list resolves empty; a body without its list too', async () => {
+  it('an empty list resolves empty; a body without its list rejects, whatever it says', async () => {
     setup({ statusCode: 200, data: { code: 0, data: [] } })
     await expect(queryMaintainanceTask(screen, {})).resolves.toEqual([])
-    setup({ statusCode: 200, data: { code: 0 } })
-    await expect(queryMaintainanceTaskDetail(screen, {})).resolves.toEqual([])
+    for (const read of readers.map(([, reader]) => reader)) {
+      for (const data of [
+        { code: 0, msg: '成功' },
+        { code: 0, data: { rows: [] } },
+      ]) {
+        setup({ statusCode: 200, data })
+        expect(await settled(read(screen, {}))).toEqual({ error: '服务器异常了' })
+      }
+    }
   })
 
   it('gives every task its plan time without the seconds, followed by a blank', async () => {
@@ -128,10 +135,16 @@ describe('updateMaintainanceTaskDetail', () => {
       [],
     ],
     [
-      'HTTP 500',
-      { statusCode: 500, data: { msg: '系统繁忙' } },
-      { error: { msg: '系统繁忙' } },
+      'HTTP 500 with a refusal',
+      { statusCode: 500, data: { code: -1, msg: '系统繁忙' } },
+      { error: { code: -1, msg: '系统繁忙' } },
       ['系统繁忙'],
+    ],
+    [
+      'HTTP 500 claiming success',
+      { statusCode: 500, data: { code: 0, msg: '成功' } },
+      { error: { code: 0, msg: '成功' } },
+      ['服务器异常了'],
     ],
     [
       'a transport failure',
@@ -152,7 +165,7 @@ describe('UpdateMaintainanceTask and queryDictInfo', () => {
     const fakes = setup({ statusCode: 200, data: { code: -1, msg: '只能流转本人的任务' } })
     const fields = { taskId: 'T1', staffId: 's-2', taskType: 2000 }
     expect(await settled(UpdateMaintainanceTask(screen, fields))).toEqual({
-      value: { code: -1, msg: '只能流转本人的任务' },
+      value: expect.objectContaining({ statusCode: 200, data: { code: -1, msg: '只能流转本人的任务' } }),
     })
     const [sent] = fakes.http.log
     expect([sent.method, sent.url]).toEqual(['POST', table.UpdateMaintainanceTask])

@@ -1,14 +1,15 @@
 import url from '@/constant/url'
 import { hideLoading, showLoading, showToast, type HttpAnswer, type HttpError } from '@/platform'
 import { isRecord, textOf } from '@/lib/zelvo/utils/util'
-import { failureText, getAccepted, postBody, SERVER_ERROR, type Caller } from '../caller'
+import { answerOrTold, getAccepted, SERVER_ERROR, unsavedText, type Caller } from '../caller'
 
 export { queryDictInfo } from '../repair/repair'
 
 // The maintenance area's server calls. The three readers resolve with the `data` list of an
-// answer whose `code` is 0 and reject with the body's `msg` otherwise, or with the transport error,
-// toasting nothing. A device's result is checked first; its post and the hand-over resolve with any
-// answer's body (the caller reads `code`) and reject after their toast on a transport failure.
+// answer whose `code` is 0 and reject with the body's `msg` otherwise (with "服务器异常了" for a
+// body without its list), or with the transport error, toasting nothing. A device's result is
+// checked first; its post resolves with the body of an HTTP 200 (the caller reads `code`), the
+// hand-over with the whole answer; both reject after their toast on a transport failure.
 
 /** One maintenance task as the task lists give it (all texts), with the client's `timeStr`. */
 export interface MaintainanceTask {
@@ -89,29 +90,32 @@ export function timeStrOf(planInsTime: unknown): string {
   return textOf(planInsTime).replace(/:\d{1,2}$/, ' ')
 }
 
-function listOf(body: unknown): Record<string, unknown>[] {
+/** The records of `data`; a body that does not carry the list is no answer of the list. */
+function listOf(body: unknown): Promise<Record<string, unknown>[]> {
   const data = isRecord(body) ? body.data : undefined
-  return Array.isArray(data) ? data.filter(isRecord) : []
+  return Array.isArray(data) ? Promise.resolve(data.filter(isRecord)) : Promise.reject(SERVER_ERROR)
 }
 
 /** The staff member's tasks (`data`), each given its `timeStr`. */
 export function queryMaintainanceTask(page: Caller, fields: Fields): Promise<MaintainanceTask[]> {
-  return getAccepted(page, url.listMaintainanceTask, fields).then((body) =>
-    listOf(body).map((task) => ({ ...task, timeStr: timeStrOf(task.planInsTime) }) as MaintainanceTask),
-  )
+  return getAccepted(page, url.listMaintainanceTask, fields)
+    .then(listOf)
+    .then((tasks) =>
+      tasks.map((task) => ({ ...task, timeStr: timeStrOf(task.planInsTime) }) as MaintainanceTask),
+    )
 }
 
 /** The devices of a task (`data`). */
 export function queryMaintainanceTaskDetail(page: Caller, fields: Fields): Promise<MaintainanceTaskDetail[]> {
   return getAccepted(page, url.listMaintainanceTaskDetail, fields).then(
-    (body) => listOf(body) as MaintainanceTaskDetail[],
+    (body) => listOf(body) as Promise<MaintainanceTaskDetail[]>,
   )
 }
 
 /** The questions of a standard (`data`). */
 export function queryMaintainanceItemTitle(page: Caller, fields: Fields): Promise<MaintainanceItemTitle[]> {
   return getAccepted(page, url.listMaintainanceItem, fields).then(
-    (body) => listOf(body) as MaintainanceItemTitle[],
+    (body) => listOf(body) as Promise<MaintainanceItemTitle[]>,
   )
 }
 
@@ -137,7 +141,8 @@ function toast(title: string): void {
 /**
  * Posts one device's result under the mask "请稍后...". A failed check is toasted and rejects with
  * its message, sending nothing. An HTTP 200 resolves with its body whatever its `code`; another
- * status (whose body is no answer of the service) and a transport failure toast and reject.
+ * status (whose body is no answer of the service, whatever it claims) and a transport failure
+ * toast and reject.
  */
 export function updateMaintainanceTaskDetail(page: Caller, fields: Fields): Promise<unknown> {
   const fault = resultFault(fields)
@@ -156,7 +161,7 @@ export function updateMaintainanceTaskDetail(page: Caller, fields: Fields): Prom
           resolve(answer.data)
           return
         }
-        toast(failureText(answer.data))
+        toast(unsavedText(answer))
         reject(answer.data)
       },
       fail(error: HttpError) {
@@ -168,7 +173,7 @@ export function updateMaintainanceTaskDetail(page: Caller, fields: Fields): Prom
   })
 }
 
-/** Hands a task over to another staff member; the body whatever its `code`. */
-export function UpdateMaintainanceTask(page: Caller, fields: Fields): Promise<unknown> {
-  return postBody(page, url.UpdateMaintainanceTask, fields)
+/** Hands a task over to another staff member: the whole answer, for the caller to judge. */
+export function UpdateMaintainanceTask(page: Caller, fields: Fields): Promise<HttpAnswer> {
+  return answerOrTold(page, 'POST', url.UpdateMaintainanceTask, fields)
 }

@@ -164,15 +164,20 @@ const refused = { statusCode: 200, data: { code: -1, msg: '任务不存在' } }
 const broken = { statusCode: 500, data: '<html>502</html>' }
 const lost = { fail: 'offline' }
 const serverError = { title: '服务器异常了', icon: 'none', duration: 2000, mask: false }
+/** A refusal is told by the server's word; anything else that is no answer by "服务器异常了". */
+const saidOf = (reply: HttpReply) => (reply === refused ? refused.data.msg : '服务器异常了')
 
 /** What each kind settles with, for each answer, and what it toasts. */
 const outcomes: Record<Kind, (reply: HttpReply) => [unknown, unknown[]]> = {
-  body: (reply) => (reply === accepted ? [{ value: accepted.data }, []] : ['pending', [serverError]]),
+  body: (reply) =>
+    reply === accepted
+      ? [{ value: accepted.data }, []]
+      : ['pending', [{ ...serverError, title: saidOf(reply) }]],
   data: (reply) => {
     if (reply === accepted) return [{ value: accepted.data.data }, []]
     if (reply === lost)
       return [{ error: expect.objectContaining({ errMsg: expect.stringContaining('offline') }) }, []]
-    return [{ error: new Error('未包含数据') }, []]
+    return [{ error: expect.objectContaining({ message: '未包含数据', said: saidOf(reply) }) }, []]
   },
   answer: (reply) =>
     reply === lost

@@ -1,12 +1,13 @@
 import url from '@/constant/url'
 import { showToast, type HttpAnswer } from '@/platform'
 import { textOf } from '@/lib/zelvo/utils/util'
-import { acceptedBody, pending, requestAnswer, SERVER_ERROR, type Caller } from '../caller'
+import { acceptedBody, pending, requestAnswer, SERVER_ERROR, unlistedText, type Caller } from '../caller'
 
 // The approval flows' server calls. The readers settle with the body of an HTTP 200 whose code is
-// 0; anything else toasts "服务器异常了" and stays pending, so a screen keeps what it shows. The
-// next-handler reader rejects instead, for its callers to judge. The saves hand back the whole
-// answer for the screen to judge; the audits do too, and also toast a lost connection.
+// 0; anything else toasts (the server's word for a refusal, else "服务器异常了") and stays pending,
+// so a screen keeps what it shows. The next-handler reader rejects instead, for its callers to
+// tell (`toastUnread`). The saves hand back the whole answer for the screen to judge; the audits
+// do too, and also toast a lost connection.
 
 type Fields = Record<string, unknown>
 
@@ -95,9 +96,21 @@ export function requestStateName(state: unknown): string {
 
 export const NO_DATA = '未包含数据'
 
-/** The one toast of a failed read or a lost connection. */
-export function toastServerError(): void {
-  showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+/** A read the server did not answer with its data; `said` is what the user is told of it. */
+export class NoData extends Error {
+  constructor(readonly said: string) {
+    super(NO_DATA)
+  }
+}
+
+/** The one toast of a failed read (by default "服务器异常了", as for a lost connection). */
+export function toastServerError(title: string = SERVER_ERROR): void {
+  showToast({ title, icon: 'none', duration: 2000 })
+}
+
+/** Tells a rejected `readData`: what the server said of a refusal, else "服务器异常了". */
+export function toastUnread(reason: unknown): void {
+  toastServerError(reason instanceof NoData ? reason.said : SERVER_ERROR)
 }
 
 /** A GET whose accepted body resolves; any other answer or a lost connection toasts and pends. */
@@ -106,7 +119,7 @@ export function readBody<T>(screen: Caller, address: string, fields: Fields): Pr
     (answer) => {
       const body = acceptedBody(answer)
       if (body) return body as unknown as ApiResult<T>
-      toastServerError()
+      toastServerError(unlistedText(answer))
       return pending()
     },
     () => {
@@ -116,11 +129,14 @@ export function readBody<T>(screen: Caller, address: string, fields: Fields): Pr
   )
 }
 
-/** A GET whose accepted body's `data` resolves; another answer rejects with "未包含数据", a lost connection with its error. */
+/**
+ * A GET whose accepted body's `data` resolves; another answer rejects with "未包含数据" (a `NoData`
+ * that knows what to tell), a lost connection with its error.
+ */
 export function readData<T>(screen: Caller, address: string, fields: Fields): Promise<T> {
   return requestAnswer(screen, 'GET', address, fields).then((answer) => {
     const body = acceptedBody(answer)
-    if (!body) throw new Error(NO_DATA)
+    if (!body) throw new NoData(unlistedText(answer))
     return body.data as T
   })
 }

@@ -63,16 +63,24 @@ describe('the queries', () => {
     expect(feedback.toasts).toEqual([])
   })
 
-  it.each<[string, HttpReply]>([
-    ['a refusal', { statusCode: 200, data: { code: 1, msg: '工作单不存在' } }],
-    ['an HTTP 500', { statusCode: 500, data: { code: 0, data: [] } }],
-    ['a body without its list', { statusCode: 200, data: { code: 0, data: 'x' } }],
-    ['a text body', { statusCode: 200, data: '<html>' }],
-    ['a transport failure', { fail: 'offline' }],
-  ])('%s toasts "服务器异常了" for 2000 ms and stays pending', async (_, reply) => {
+  it.each<[string, HttpReply, string]>([
+    ['a refusal', { statusCode: 200, data: { code: 1, msg: '工作单不存在' } }, '工作单不存在'],
+    [
+      'an HTTP 500 claiming success',
+      { statusCode: 500, data: { code: 0, msg: '成功', data: [] } },
+      '服务器异常了',
+    ],
+    [
+      'a body without its list',
+      { statusCode: 200, data: { code: 0, msg: '成功', data: 'x' } },
+      '服务器异常了',
+    ],
+    ['a text body', { statusCode: 200, data: '<html>' }, '服务器异常了'],
+    ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+  ])('%s toasts for 2000 ms and stays pending', async (_, reply, message) => {
     const { feedback } = await setup(() => reply)
     expect(await settled(getWorkTask(screen(), fields))).toBe('pending')
-    expect(feedback.toasts).toEqual([toast('服务器异常了', 2000)])
+    expect(feedback.toasts).toEqual([toast(message, 2000)])
   })
 })
 
@@ -91,9 +99,17 @@ describe('the writes', () => {
 
   it.each<[string, HttpReply, 'settled' | 'pending', string[]]>([
     ['code 0', { statusCode: 200, data: { code: 0, msg: '删除成功' } }, 'settled', ['删除成功']],
-    ['code 0 without a msg', { statusCode: 200, data: { code: 0 } }, 'settled', []],
+    ['code 0 without a msg', { statusCode: 200, data: { code: 0 } }, 'settled', ['成功']],
+    ['no code', { statusCode: 200, data: { msg: '已删除' } }, 'settled', ['已删除']],
     ['code 1', { statusCode: 200, data: { code: 1, msg: '请选择处理人' } }, 'pending', ['请选择处理人']],
     ['an HTTP 500 page', { statusCode: 500, data: '<h1>Error</h1>' }, 'pending', ['服务器异常了']],
+    [
+      'an HTTP 500 claiming success',
+      { statusCode: 500, data: { code: 0, msg: '成功' } },
+      'pending',
+      ['服务器异常了'],
+    ],
+    ['a page on HTTP 200', { statusCode: 200, data: '<h1>gateway</h1>' }, 'pending', ['服务器异常了']],
     ['a transport failure', { fail: 'offline' }, 'pending', ['服务器异常了']],
   ])('answered with %s: toasts, settles or not, and frees the button', async (_, reply, outcome, toasts) => {
     const { feedback } = await setup(() => reply)

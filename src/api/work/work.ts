@@ -2,12 +2,22 @@ import url from '@/constant/url'
 import { hideLoading, showLoading, showToast, type HttpAnswer } from '@/platform'
 import { preventClick, type Guarded } from '@/lib/zelvo/utils/preventClick'
 import { isRecord, textOf } from '@/lib/zelvo/utils/util'
-import { failureText, SERVER_ERROR, type ApiResult, type Caller } from '../caller'
+import {
+  isSaved,
+  savedText,
+  SERVER_ERROR,
+  unlistedText,
+  unsavedText,
+  type ApiResult,
+  type Caller,
+} from '../caller'
 
 // The staff work orders' server calls. The eleven queries settle with the body only when the
-// answer is HTTP 200 with code 0 and a list in `data`; anything else toasts "服务器异常了" and stays
-// pending, so the caller keeps what it shows. The five writes toast the server's `msg` and settle
-// only on code 0; they hold the caller's `onoff` down while under way, so a second tap sends nothing.
+// answer is HTTP 200 with code 0 and a list in `data`; anything else toasts (the server's word for
+// a refusal, else "服务器异常了") and stays pending, so the caller keeps what it shows. The five
+// writes settle only on a save (`isSaved`), toasting its `msg` ("成功" without one); anything else
+// toasts and stays pending. They hold the caller's `onoff` down while under way, so a second tap
+// sends nothing.
 
 /** One work order. */
 export interface WorkPool {
@@ -124,6 +134,9 @@ export const ITEM_STATE = { OPEN: 'W', HANDLED: 'C', ALL: 'W,C' } as const
 /** A handling step: handle the item, or hand it on to the next handler. */
 export const AUDIT_CODE = { HANDLE: 'C', TRANSFER: 'T' } as const
 
+/** The app-wide event of an order updated or deleted: the list of one's orders is stale. */
+export const WORK_CHANGED = 'workPoolChanged'
+
 export const WORK_TEXT = {
   ONCE: '一次性工单',
   PERIODIC: '周期性工单',
@@ -177,8 +190,8 @@ type Fields = Record<string, unknown>
 
 const isZero = (code: unknown) => code === 0 || code === '0'
 
-function serverError(): void {
-  showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+function serverError(title: string = SERVER_ERROR): void {
+  showToast({ title, icon: 'none', duration: 2000 })
 }
 
 function query(screen: Caller, address: string, fields: Fields): Promise<ApiResult<unknown[]>> {
@@ -190,9 +203,9 @@ function query(screen: Caller, address: string, fields: Fields): Promise<ApiResu
         const body = answer.data
         if (answer.statusCode === 200 && isRecord(body) && isZero(body.code) && Array.isArray(body.data)) {
           resolve(body as unknown as ApiResult<unknown[]>)
-        } else serverError()
+        } else serverError(unlistedText(answer))
       },
-      fail: serverError,
+      fail: () => serverError(),
     })
   })
 }
@@ -209,12 +222,10 @@ function write(screen: WriteCaller, address: string, fields: Fields): Promise<Ap
         data: fields,
         success(answer: HttpAnswer) {
           hideLoading()
-          const body = answer.data
-          if (answer.statusCode === 200 && isRecord(body) && isZero(body.code)) {
-            const msg = failureText(body, '')
-            if (msg) showToast({ title: msg, icon: 'none' })
-            resolve(body as unknown as ApiResult)
-          } else showToast({ title: failureText(body), icon: 'none' })
+          if (isSaved(answer)) {
+            showToast({ title: savedText(answer.data), icon: 'none' })
+            resolve(answer.data as unknown as ApiResult)
+          } else showToast({ title: unsavedText(answer), icon: 'none' })
         },
         fail() {
           hideLoading()

@@ -190,6 +190,25 @@ describe.each(forms)('$name', (form) => {
     expect(h.route()).toBe(form.back)
   })
 
+  it('an audit answered after the user left goes back nowhere', async () => {
+    let release: (() => void) | undefined
+    const { h } = await openForm(form, {
+      [form.postPath]: () =>
+        new Promise(
+          (resolve) => (release = () => resolve({ statusCode: 200, data: { code: 0, msg: '成功' } })),
+        ),
+    })
+    await chooseAction(h, '退回')
+    await write(h, '材料不全')
+    await submit(h)
+    await h.back()
+    const stack = h.stack()
+    release?.()
+    await h.settle()
+    expect(h.requests(form.postPath)).toHaveLength(1)
+    expect(h.stack()).toEqual(stack)
+  })
+
   it('"提交" before the next-task answer stops at "请选择状态"; the answer fills the actions later', async () => {
     let release: (() => void) | undefined
     const { h } = await openForm(form, {
@@ -211,6 +230,8 @@ describe.each(forms)('$name', (form) => {
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '该单据已被他人处理' } }, '该单据已被他人处理'],
     ['HTTP 500', { statusCode: 500, data: '<html>oops</html>' }, '服务器异常了'],
+    ['HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['a page on HTTP 200', { statusCode: 200, data: '<html>gateway</html>' }, '服务器异常了'],
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
   ])('%s toasts, keeps everything and lets "提交" post again', async (_, answer, message) => {
     const { h } = await openForm(form, {})
@@ -231,32 +252,32 @@ describe.each(forms)('$name', (form) => {
 })
 
 describe.each(forms.filter((f) => f.nextPath === NEXT_DEAL))('$name without its next-task record', (form) => {
-  it.each<[string, Answer]>([
-    ['a refusal', { statusCode: 200, data: { code: -1, msg: '任务不存在' } }],
-    ['HTTP 500', { statusCode: 500, data: 'down' }],
-    ['a transport failure', { fail: 'offline' }],
-  ])('after %s: one toast, no actions, "提交" stops at "请选择状态"', async (_, answer) => {
+  it.each<[string, Answer, string]>([
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: '任务不存在' } }, '任务不存在'],
+    ['HTTP 500', { statusCode: 500, data: 'down' }, '服务器异常了'],
+    ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+  ])('after %s: one toast, no actions, "提交" stops at "请选择状态"', async (_, answer, message) => {
     const h = await bootApp({ session: 'single', route: '/' + TAB, answers: { [form.nextPath]: answer } })
     await form.open(h, form.task(h))
-    expect(h.toasts()).toEqual(['服务器异常了'])
+    expect(h.toasts()).toEqual([message])
     expect(face(h)).toBe('请选择')
     await write(h, '意见')
     await submit(h)
-    expect(h.toasts()).toEqual(['服务器异常了', '请选择状态'])
+    expect(h.toasts()).toEqual([message, '请选择状态'])
     expect(h.logger.lines('error')).toEqual([])
   })
 })
 
 describe('the approval screen without its next-task record', () => {
-  it('a refused record toasts "服务器异常了" and offers nothing', async () => {
+  it.each<[string, Answer, string]>([
+    ['a refused record', { statusCode: 200, data: { code: -1, msg: '任务不存在' } }, '任务不存在'],
+    ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+  ])('%s is toasted and offers nothing', async (_, answer, message) => {
     const form = forms[0]
-    const h = await bootApp({
-      session: 'single',
-      route: '/' + TAB,
-      answers: { [GET_NEXT]: { statusCode: 200, data: { code: -1, msg: 'x' } } },
-    })
+    const h = await bootApp({ session: 'single', route: '/' + TAB, answers: { [GET_NEXT]: answer } })
     await form.open(h, form.task(h))
-    expect(h.toasts()).toEqual(['服务器异常了'])
+    expect(h.toasts()).toEqual([message])
     expect(face(h)).toBe('请选择')
   })
 })

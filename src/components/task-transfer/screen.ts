@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import type { HttpAnswer } from '@/platform'
 import type { Caller } from '@/api/caller'
 import { recordOfJson } from '@/lib/zelvo/utils/util'
 import TaskTransfer from './task-transfer.vue'
@@ -11,7 +12,7 @@ import { transferTaskFields, type PlanFields } from './transfer'
  */
 export function transferScreen(
   plan: PlanFields,
-  post: (caller: Caller, fields: Record<string, unknown>) => Promise<unknown>,
+  post: (caller: Caller, fields: Record<string, unknown>) => Promise<HttpAnswer>,
   done: () => void,
 ) {
   return defineComponent({
@@ -27,7 +28,7 @@ export function transferScreen(
       this.task = recordOfJson(query.task) ?? null
     },
     methods: {
-      send(sent: Record<string, unknown>): Promise<unknown> {
+      send(sent: Record<string, unknown>): Promise<HttpAnswer> {
         return post(this, sent)
       },
       onDone(): void {

@@ -115,6 +115,8 @@ describe.each(screens)('$name', (screen) => {
   it.each<[string, Answer, string[]]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '只能流转本人的任务' } }, ['只能流转本人的任务']],
     ['HTTP 500', { statusCode: 500, data: '<html>500</html>' }, ['服务器异常了']],
+    ['HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '成功' } }, ['服务器异常了']],
+    ['a page on HTTP 200', { statusCode: 200, data: '<html>gateway</html>' }, ['服务器异常了']],
     ['a transport failure', { fail: 'request:fail' }, ['服务器异常了']],
   ])('on %s toasts, keeps what was entered and can send again', async (_, answer, toasts) => {
     const { h } = await openTransfer(screen)

@@ -11,11 +11,13 @@ watchNavigation((api, url) => {
   if (api === 'navigateTo') opened.push(url)
 })
 
+const QR_ENTRY = '/pages/excuteOneQrCodeInspection/excuteOneQrCodeInspection'
+
 /** A check point's QR code opened as the deep link it is. */
 function scanned(point: { inspectionId: string; inspectionName: string }, answer?: Answer): Promise<Harness> {
   return bootApp({
     session: 'single',
-    route: routeOf('/pages/excuteOneQrCodeInspection/excuteOneQrCodeInspection', {
+    route: routeOf(QR_ENTRY, {
       inspectionId: point.inspectionId,
       inspectionName: '印在码上的名字',
       itemId: ITEM.FIRE,
@@ -83,6 +85,44 @@ describe('the QR entry', () => {
     expect(screenText(h)).toBe('当前没有巡检任务或者没到巡检时间')
     expect(h.root.querySelector('.qr-inspection .van-icon-warning')).not.toBeNull()
     expect(h.toasts()).toEqual(toasts)
+    expect(opened).toEqual([])
+  })
+
+  it.each([
+    ['no id', routeOf(QR_ENTRY, { inspectionName: '东门岗亭', itemId: ITEM.FIRE })],
+    ['an empty id', routeOf(QR_ENTRY, { inspectionId: '', inspectionName: '东门岗亭', itemId: ITEM.FIRE })],
+  ])('a code with %s asks nothing and says there is no patrol now', async (_, route) => {
+    const h = await bootApp({ session: 'single', route })
+    expect(h.requests(POINTS)).toEqual([])
+    expect(screenText(h)).toBe('当前没有巡检任务或者没到巡检时间')
+    expect(opened).toEqual([])
+  })
+
+  it("opens only a visit of the code's own point, whatever else the answer holds", async () => {
+    const visit = (inspectionId: string, taskDetailId: string) => ({
+      taskDetailId,
+      taskId: 'T-1',
+      inspectionId,
+      inspectionName: '某点',
+      itemId: ITEM.FIRE,
+      state: '20200405',
+    })
+    const h = await scanned(CHECK_POINT.GATE, {
+      statusCode: 200,
+      data: {
+        code: 0,
+        inspectionTaskDetails: [visit('other-point', 'D-1'), visit(CHECK_POINT.GATE.inspectionId, 'D-2')],
+      },
+    })
+    expect(opened).toHaveLength(1)
+    expect(opened[0]).toContain('taskDetailId=D-2&')
+    h.unmount()
+    opened.length = 0
+    const other = await scanned(CHECK_POINT.GATE, {
+      statusCode: 200,
+      data: { code: 0, inspectionTaskDetails: [visit('other-point', 'D-1')] },
+    })
+    expect(screenText(other)).toBe('当前没有巡检任务或者没到巡检时间')
     expect(opened).toEqual([])
   })
 })

@@ -97,6 +97,7 @@ describe('the patrol task list', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '查询失败' } }, '查询失败'],
     ['HTTP 500', { statusCode: 500, data: '<html>' }, '服务器异常了'],
+    ['a body without its list', { statusCode: 200, data: { code: 0, total: 40 } }, '服务器异常了'],
     ['a transport failure', { fail: 'request:fail' }, '服务器异常了'],
   ])(
     '%s of the next page toasts, keeps the cards and asks the same page again',

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Answer, type BootOptions, type Harness } from '@/platform/testing/harness'
 import { watchNavigation } from '@/platform'
 import {
@@ -27,8 +27,10 @@ async function openPoint(
   point: Record<string, string> = GATE_POINT,
   extra: Record<string, string> = {},
   options: BootOptions = {},
+  prepare: (h: Harness) => void = () => undefined,
 ): Promise<Harness> {
   const h = await bootApp({ session: 'single', route: '/pages/inspection/inspection', ...options })
+  prepare(h)
   await h.open(
     pointRoute('/pages/inspection/inspectionDetail', { taskId: point.taskId, inspectionPlanName: 'P' }),
   )
@@ -45,6 +47,7 @@ const remark = (h: Harness) =>
 beforeEach(() => {
   opened.length = 0
 })
+afterEach(() => vi.useRealTimers())
 
 describe('the point execution', () => {
   it('shows the point and its questions with their tags and options', async () => {
@@ -115,6 +118,93 @@ describe('the point execution', () => {
     expect(h.logger.lines('error')).toEqual([])
   })
 
+  it('a result answered after the user left goes back nowhere', async () => {
+    const h = await openPoint(GARAGE_POINT)
+    let release = () => undefined as void
+    h.answer(
+      RESULT,
+      () =>
+        new Promise(
+          (resolve) => (release = () => resolve({ statusCode: 200, data: { code: 0, msg: '成功' } })),
+        ),
+    )
+    await addPhoto(h)
+    await submit(h)
+    await h.back()
+    await h.open('/pages/userInfo/userInfo')
+    release()
+    await h.settle()
+    expect(h.requests(RESULT)).toHaveLength(1)
+    expect(h.stack()).toEqual([
+      'pages/inspection/inspection',
+      'pages/inspection/inspectionDetail',
+      'pages/userInfo/userInfo',
+    ])
+    expect(h.feedback.slot()?.kind).not.toBe('loading')
+  })
+
+  // WGS-84 116.4, 39.9 is GCJ-02 116.4062, 39.9014 (the published offset)
+  const positions: {
+    name: string
+    device: (h: Harness) => unknown
+    then?: (h: Harness) => Promise<void>
+    posted: Record<string, unknown>
+    marked: Record<string, unknown>
+  }[] = [
+    {
+      name: 'granted',
+      device: (h) => h.location.grant({ latitude: 39.9, longitude: 116.4 }),
+      posted: { latitude: expect.closeTo(39.9014, 4), longitude: expect.closeTo(116.4062, 4) },
+      marked: { latitude: '39.9', longitude: '116.4', address: '39.900000,116.400000' },
+    },
+    {
+      name: 'refused',
+      device: (h) => h.location.refuse(),
+      posted: { latitude: '', longitude: '' },
+      marked: { latitude: '', longitude: '', address: '' },
+    },
+    {
+      name: 'timing out',
+      device: (h) => h.location.hang(),
+      then: async (h) => {
+        await h.advance(10000)
+        // too late to count
+        h.location.answer({ latitude: 39.9, longitude: 116.4 })
+        await h.settle()
+      },
+      posted: { latitude: '', longitude: '' },
+      marked: { latitude: '', longitude: '', address: '' },
+    },
+  ]
+
+  it.each(positions)(
+    'a point opened with the position $name posts it converted and marks its photos with it',
+    async ({ name, device, then, posted, marked }) => {
+      if (name === 'timing out') vi.useFakeTimers()
+      const h = await openPoint(GARAGE_POINT, {}, {}, device)
+      await then?.(h)
+      expect(h.location.asks.map((ask) => ask.timeout)).toEqual([10000])
+      expect(h.storage.get('IMG_WATER_MARK')).toEqual({
+        communityName: '禾岚花园',
+        staffName: h.user!.userName,
+        ...marked,
+      })
+      await addPhoto(h)
+      await submit(h)
+      expect(h.requests(RESULT).map((r) => r.body)).toEqual([expect.objectContaining(posted)])
+      expect(h.toasts()).toEqual([])
+    },
+  )
+
+  it('a position that comes after the user left is not taken', async () => {
+    const h = await openPoint(GARAGE_POINT, {}, {}, (h) => h.location.hang())
+    await h.back()
+    h.location.answer({ latitude: 39.9, longitude: 116.4 })
+    await h.settle()
+    expect(h.storage.get('IMG_WATER_MARK')).toMatchObject({ latitude: '', address: '正在获取...' })
+    expect(h.logger.lines('error')).toEqual([])
+  })
+
   it('opened from a QR code leads to a new task list', async () => {
     const h = await openPoint(GARAGE_POINT, { fromPage: 'QrCode' })
     await addPhoto(h)
@@ -133,7 +223,14 @@ describe('the point execution', () => {
     ])
   })
 
-  it.each<[string, [kind: 'tag' | 'scan', id: string][], string, string[]]>([
+  it.each<
+    [
+      string,
+      ([kind: 'tag', id: string] | [kind: 'scan', id: string | { errMsg: string }])[],
+      string,
+      string[],
+    ]
+  >([
     [
       'the same tag twice',
       [
@@ -179,6 +276,21 @@ describe('the point execution', () => {
       'A',
       [],
     ],
+    [
+      'a scan without camera access',
+      [
+        ['tag', 'A'],
+        ['scan', { errMsg: 'scanCode:fail permission denied' }],
+      ],
+      'A',
+      ['摄像头授权失败，请检测当前浏览器是否有摄像头权限。'],
+    ],
+    [
+      'a scan without a camera',
+      [['scan', { errMsg: 'scanCode:fail no camera' }]],
+      '',
+      ['无法打开摄像头扫码'],
+    ],
   ])('reads the device id: %s', async (_, steps, id, toasts) => {
     const h = await openPoint()
     for (const [kind, value] of steps) {
@@ -192,6 +304,19 @@ describe('the point execution', () => {
     expect(device(h)).toBe(id)
     expect(h.toasts()).toEqual(toasts)
     expect(h.scanner.scanCalls.every((call) => call.onlyFromCamera)).toBe(true)
+  })
+
+  it('a double tap on "扫码识别" opens the scanner once', async () => {
+    const h = await openPoint()
+    h.scanner.queueScan('QR-1').queueScan('QR-2')
+    const scan = h.byText('.inspection-add button', '扫码识别')
+    scan.click()
+    scan.click()
+    await h.settle()
+    expect(h.scanner.scanCalls).toHaveLength(1)
+    expect(device(h)).toBe('QR-1')
+    await h.tap(scan)
+    expect(device(h)).toBe('QR-2')
   })
 
   it('starts no reader on iOS, where the scan still fills the id', async () => {
@@ -266,6 +391,7 @@ describe('the point execution', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: 1, msg: '该巡检点已巡检' } }, '该巡检点已巡检'],
     ['HTTP 500', { statusCode: 500, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['a page on HTTP 200', { statusCode: 200, data: '<html>gateway</html>' }, '服务器异常了'],
     ['a transport failure', { fail: 'request:fail timeout' }, '服务器异常了'],
   ])('on %s toasts, stays and can submit again', async (_, answer, message) => {
     const h = await openPoint(GARAGE_POINT)
@@ -284,6 +410,7 @@ describe('the point execution', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '巡检项目不存在' } }, '巡检项目不存在'],
     ['HTTP 500', { statusCode: 500, data: '<html>error</html>' }, '服务器异常了'],
+    ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
     ['a transport failure', { fail: 'request:fail' }, '服务器异常了'],
   ])('refuses to post while its questions failed to load (%s)', async (_, answer, message) => {
     const h = await openPoint(GATE_POINT, {}, { answers: { [TITLES]: answer } })

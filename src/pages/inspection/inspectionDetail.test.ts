@@ -86,6 +86,15 @@ describe.each(screens)('$name', (screen) => {
     expect(opened).toEqual([routeOf(screen.target, GATE_POINT)])
   })
 
+  it('a double tap on "巡检" opens the point once', async () => {
+    const h = await openTimeline(screen)
+    const button = entries(h)[0].querySelector<HTMLElement>('.task-timeline__action')!
+    button.click()
+    button.click()
+    await h.settle()
+    expect(h.stack()).toEqual(['pages/my/my', screen.path.slice(1), screen.target.slice(1)])
+  })
+
   it("previews a photo among its point's photos only", async () => {
     const h = await openTimeline(screen)
     const pump = entries(h)[2]
@@ -111,6 +120,7 @@ describe.each(screens)('$name', (screen) => {
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '任务不存在' } }, '任务不存在'],
     ['HTTP 500', { statusCode: 500, data: { code: 0, inspectionTaskDetails: [] } }, '服务器异常了'],
+    ['a body without its list', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
     ['a transport failure', { fail: 'request:fail' }, '服务器异常了'],
   ])('on %s toasts and keeps the points it shows', async (_, answer, message) => {
     const h = await openTimeline(screen)

@@ -39,6 +39,25 @@ it('confirms and opens the point execution with the point and the id of its fiel
   expect(h.input('请输入ID').value).toBe('TYPED 1')
 })
 
+it('a double tap on "确认" confirms and opens the point execution once', async () => {
+  const h = await openReader()
+  const confirm = h.byText('.inspection-nfc button', '确认')
+  confirm.click()
+  confirm.click()
+  await h.settle()
+  expect(h.stack()).toEqual([
+    'pages/inspection/inspectionTodayReport',
+    'pages/inspection/inspectionNFC',
+    'pages/inspection/inspectionAdd',
+  ])
+  expect(h.toasts()).toEqual(['确认成功'])
+  // back on the reader, "确认" acts again
+  await h.back()
+  await h.tap(confirm)
+  expect(h.stack().at(-1)).toBe('pages/inspection/inspectionAdd')
+  expect(h.toasts()).toEqual(['确认成功', '确认成功'])
+})
+
 it('stops its reader when it closes', async () => {
   const h = await openReader()
   expect(h.nfc.running()).toHaveLength(1)

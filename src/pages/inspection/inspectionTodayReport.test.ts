@@ -87,6 +87,7 @@ describe('the day report', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '查询失败' } }, '查询失败'],
     ['HTTP 500', { statusCode: 500, data: '<html>' }, '服务器异常了'],
+    ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
     ['a transport failure', { fail: 'request:fail' }, '服务器异常了'],
   ])('on %s toasts; a failed date change leaves no other date’s counts', async (_, answer, message) => {
     const h = await openReport(rows([['u-1', '王强', 3, 2]]))
@@ -149,6 +150,7 @@ describe("a staff member's points", () => {
     ['no points', { statusCode: 200, data: { code: 0, inspectionTaskDetails: [] } }, []],
     ['a refusal', { statusCode: 200, data: { code: 1, msg: '无权限' } }, ['无权限']],
     ['HTTP 500', { statusCode: 500, data: {} }, ['服务器异常了']],
+    ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, ['服务器异常了']],
     ['a transport failure', { fail: 'request:fail' }, ['服务器异常了']],
   ])('with %s shows no rows', async (_, answer, toasts) => {
     const h = await openPoints(answer)

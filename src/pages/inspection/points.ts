@@ -1,11 +1,10 @@
 import { hideLoading, navigateBack, navigateTo, showLoading, showToast, type HttpAnswer } from '@/platform'
-import { failureText, SERVER_ERROR, type Caller } from '@/api/caller'
+import { failureText, isSaved, SERVER_ERROR, unsavedText, type Caller } from '@/api/caller'
 import { requestListPage, type ListCaller } from '@/api/listPage'
 import {
   FROM_QR_CODE,
   INSPECTION_FAULT,
   INSPECTION_TEXT,
-  isCodeZero,
   PATROL_TYPE,
   queryInspectionItemTitle,
   wgs84togcj02,
@@ -135,8 +134,8 @@ function refused(screen: PointScreen, message: string): void {
 }
 
 /**
- * Posts a point's result under the loading mask: a failed check is toasted and sends nothing;
- * status 200 with `code` 0 leaves the screen (a new task list after a QR code, else back), any
+ * Posts a point's result under the loading mask: a failed check is toasted and sends nothing; a
+ * saved answer (`isSaved`) leaves the screen (a new task list after a QR code, else back), any
  * other answer is toasted and keeps everything for another try. `onoff` is up again on every way out.
  */
 export function postResult(screen: PointScreen, description: string, options: ResultOptions): void {
@@ -153,12 +152,8 @@ export function postResult(screen: PointScreen, description: string, options: Re
     header: screen.zelvoContext.getHeaders(),
     data: fields,
     success: (answer: HttpAnswer) => {
-      if (answer.statusCode !== 200) {
-        refused(screen, SERVER_ERROR)
-        return
-      }
-      if (!isCodeZero(answer.data)) {
-        refused(screen, failureText(answer.data))
+      if (!isSaved(answer)) {
+        refused(screen, unsavedText(answer))
         return
       }
       screen.onoff = true
@@ -181,8 +176,9 @@ export interface QuestionsHolder {
 }
 
 /**
- * The question records `asked` resolves with, every one unanswered; `optionsField` names the list
- * of a choice question's options. A failed load is toasted and leaves none.
+ * The question records `asked` resolves with (a list), every one unanswered; `optionsField` names
+ * the list of a choice question's options. A failed load, or one without the list, is toasted and
+ * leaves none.
  */
 export function takeQuestions(
   screen: QuestionsHolder,
@@ -190,17 +186,25 @@ export function takeQuestions(
   optionsField: string,
 ): Promise<void> {
   screen.questionsState = 'loading'
-  return asked.then(
-    (records) => {
-      screen.questions = questionsOf(records, optionsField)
-      screen.questionsState = 'ready'
-    },
-    (reason: unknown) => {
-      screen.questionsFault = failureText(reason)
-      screen.questionsState = 'failed'
-      showToast({ title: screen.questionsFault, icon: 'none', duration: 2000 })
-    },
-  )
+  const failed = (reason: unknown) => {
+    screen.questionsFault = failureText(reason)
+    screen.questionsState = 'failed'
+    showToast({ title: screen.questionsFault, icon: 'none', duration: 2000 })
+  }
+  return asked.then((records) => {
+    // no list is no answer: it must not pass for an item without questions
+    if (!Array.isArray(records)) {
+      failed(SERVER_ERROR)
+      return
+    }
+    screen.questions = questionsOf(records, optionsField)
+    screen.questionsState = 'ready'
+  }, failed)
+}
+
+/** An item that has, as loaded, no questions: one text field is its whole description. */
+export function describedAsText(screen: QuestionsHolder): boolean {
+  return screen.questionsState === 'ready' && screen.questions.length === 0
 }
 
 /** A screen that answers the questions of the point's item. */

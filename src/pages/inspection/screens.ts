@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
-import { navigateTo, type ImageSource } from '@/platform'
-import { INSPECTION_TEXT } from '@/api/inspection/inspection'
+import { getPosition, log, navigateTo, screenOf, type ImageSource } from '@/platform'
+import { IMG_WATER_MARK, INSPECTION_TEXT, type ImageWaterMark } from '@/api/inspection/inspection'
 import type { Caller } from '@/api/caller'
 import type { PhotoFile } from '@/api/common/common'
 import { preventClick } from '@/lib/zelvo/utils/preventClick'
@@ -94,7 +94,17 @@ export function taskPointsScreen(target: string) {
 
 const CAMERA: ImageSource[] = ['camera']
 
-/** What both point-result screens hold: the point, the staff member, answers, photos, position. */
+/** "当前位置" without an address lookup: the coordinates themselves. */
+export function placeText(latitude: number, longitude: number): string {
+  return `${latitude.toFixed(6)},${longitude.toFixed(6)}`
+}
+
+/**
+ * What both point-result screens hold: the point, the staff member, answers, photos, and where the
+ * device is. The position is asked once, when the screen opens (`locate`); a refusal or a time-out
+ * leaves it empty, which is what then gets posted, and says nothing. The photo watermark record
+ * follows what the screen knows.
+ */
 export const pointResultScreen = defineComponent({
   data() {
     return {
@@ -111,9 +121,11 @@ export const pointResultScreen = defineComponent({
       questionsState: 'loading' as 'loading' | 'ready' | 'failed',
       questionsFault: '',
       photos: [] as string[],
-      // no position is acquired: the conversion of none is posted
+      /** WGS-84 degrees as texts; empty while none is known. */
       latitude: '',
       longitude: '',
+      /** No address is looked up: the coordinates once known, nothing once none can be. */
+      address: INSPECTION_TEXT.LOCATING as string,
       camera: CAMERA,
       onoff: true,
     }
@@ -131,6 +143,37 @@ export const pointResultScreen = defineComponent({
     },
     onPhotos(list: PhotoFile[]): void {
       this.photos = list.map((photo) => photo.fileId)
+    },
+    /** The photo watermark record as the screen knows it now. */
+    markPhotos(): void {
+      const watermark: ImageWaterMark = {
+        communityName: textOf(this.getCommunityName()),
+        staffName: textOf(this.getStaffName()),
+        latitude: this.latitude,
+        longitude: this.longitude,
+        address: this.address,
+      }
+      this.zelvoContext.setData(IMG_WATER_MARK, watermark)
+    },
+    /** Asks once where the device is; a screen gone meanwhile takes nothing. */
+    locate(): void {
+      this.markPhotos()
+      const screen = screenOf(this)
+      getPosition().then(
+        ({ latitude, longitude }) => {
+          if (screen?.presence() === 'gone') return
+          this.latitude = String(latitude)
+          this.longitude = String(longitude)
+          this.address = placeText(latitude, longitude)
+          this.markPhotos()
+        },
+        (error: { errMsg: string }) => {
+          if (screen?.presence() === 'gone') return
+          log.debug('no position for the point:', error.errMsg)
+          this.address = ''
+          this.markPhotos()
+        },
+      )
     },
   },
 })

@@ -82,6 +82,7 @@ describe('the re-inspection list', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '查询失败' } }, '查询失败'],
     ['HTTP 500', { statusCode: 500, data: { code: 0, inspectionTasks: [] } }, '服务器异常了'],
+    ['a body without its list', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
     ['a transport failure', { fail: 'request:fail' }, '服务器异常了'],
   ])('on %s toasts and keeps the tasks it shows', async (_, answer, message) => {
     const h = await openReexamine()

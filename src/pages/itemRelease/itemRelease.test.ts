@@ -79,14 +79,15 @@ describe('the release list', () => {
     expect(opened).toEqual([url])
   })
 
-  it.each<[string, Answer]>([
-    ['a refusal', { statusCode: 200, data: { code: 1, msg: 'x' } }],
-    ['HTTP 500', { statusCode: 500, data: 'x' }],
-    ['a transport failure', { fail: 'offline' }],
-  ])('%s toasts "服务器异常了" and keeps the rows, which still open as to-dos', async (_, answer) => {
+  it.each<[string, Answer, string]>([
+    ['a refusal', { statusCode: 200, data: { code: 1, msg: 'x' } }, 'x'],
+    ['HTTP 500', { statusCode: 500, data: 'x' }, '服务器异常了'],
+    ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+  ])('%s toasts and keeps the rows, which still open as to-dos', async (_, answer, message) => {
     const h = await openList({ [UNDO]: listed([row({})]), [FINISH]: answer })
     await tab(h, '已办')
-    expect(h.feedback.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000, mask: false }])
+    expect(h.feedback.toasts).toEqual([{ title: message, icon: 'none', duration: 2000, mask: false }])
     expect(rows(h)).toHaveLength(1)
     await h.tap(h.root.querySelector<HTMLElement>('.item-release__row')!)
     expect(opened[0]).toContain('action=Audit')
@@ -195,12 +196,13 @@ describe('the release detail', () => {
     expect(h.requests(STEPS)).toHaveLength(1)
   })
 
-  it.each<[string, Answer]>([
-    ['a refusal', { statusCode: 200, data: { code: -1, msg: 'x' } }],
-    ['HTTP 500', { statusCode: 500, data: 'x' }],
-    ['a transport failure', { fail: 'offline' }],
-    ['no release', listed([])],
-  ])('after %s of the release: empty rows, no steps, the audit never started', async (name, answer) => {
+  it.each<[string, Answer, string[]]>([
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: 'x' } }, ['x']],
+    ['HTTP 500', { statusCode: 500, data: 'x' }, ['服务器异常了']],
+    ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, ['服务器异常了']],
+    ['a transport failure', { fail: 'offline' }, ['服务器异常了']],
+    ['no release', listed([]), []],
+  ])('after %s of the release: empty rows, no steps, the audit never started', async (_, answer, told) => {
     const { h } = await openDetail({ answers: { [RELEASE]: answer } })
     expect(detail(h, '.item-release-detail__row').every(([, value]) => value === '')).toBe(true)
     expect(h.requests(STEPS)).toEqual([])
@@ -208,16 +210,18 @@ describe('the release detail', () => {
     expect(detail(h, '.item-release-detail__item')).toHaveLength(2)
     expect(actionFace(h)).toBe('请选择')
     await h.tap({ selector: '.audit-step__submit button', text: '提交' })
-    expect(h.toasts()).toEqual(name === 'no release' ? ['请选择状态'] : ['服务器异常了', '请选择状态'])
+    expect(h.toasts()).toEqual([...told, '请选择状态'])
     expect(h.logger.lines('error')).toEqual([])
   })
 
-  it.each<[string, string]>([
-    ['the goods', GOODS],
-    ['the steps', STEPS],
-  ])('when %s fail, their block stays empty with one toast', async (_, path) => {
-    const { h } = await openDetail({ answers: { [path]: { statusCode: 200, data: { code: -1, msg: 'x' } } } })
-    expect(h.toasts()).toEqual(['服务器异常了'])
+  it.each<[string, string, Answer, string]>([
+    ['the goods', GOODS, { statusCode: 200, data: { code: -1, msg: 'x' } }, 'x'],
+    ['the steps', STEPS, { statusCode: 200, data: { code: -1, msg: 'x' } }, 'x'],
+    ['the goods (no list)', GOODS, { statusCode: 200, data: { code: 0, data: null } }, '服务器异常了'],
+    ['the steps (no list)', STEPS, { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
+  ])('when %s fail, their block stays empty with one toast', async (_, path, answer, message) => {
+    const { h } = await openDetail({ answers: { [path]: answer } })
+    expect(h.toasts()).toEqual([message])
     expect(detail(h, path === GOODS ? '.item-release-detail__item' : '.item-release-detail__step')).toEqual(
       [],
     )

@@ -127,6 +127,19 @@ describe.each(forms)('$name', (form) => {
     expect(h.logger.lines('error')).toEqual([])
   })
 
+  it.each<[string, Answer]>([
+    ['code 0 without msg', { statusCode: 200, data: { code: 0 } }],
+    ['no code', { statusCode: 200, data: { data: null } }],
+  ])('a save answered with %s says "成功" and goes back', async (_, answer) => {
+    const h = await openForm(form)
+    h.answer(RESULT, answer)
+    await answerLift(h)
+    await addPhoto(h)
+    await submit(h)
+    expect(toasted(h)).toEqual([{ title: '成功', icon: 'none' }])
+    expect(h.stack().at(-1)).toBe(form.timeline.slice(1))
+  })
+
   it('without a photo toasts "请上传维护图片", sends nothing, and the button works again at once', async () => {
     const h = await openForm(form)
     await answerLift(h)
@@ -136,18 +149,24 @@ describe.each(forms)('$name', (form) => {
     expect(posts(h)).toEqual([])
   })
 
-  it('a standard without questions is refused with "维护说明不能为空"', async () => {
-    const h = await openForm(form, PUMP)
-    expect(h.root.querySelectorAll('.question-list__item')).toHaveLength(0)
+  it('describes a standard without questions in one field "维护说明": empty is refused, its text is posted', async () => {
+    const h = await openForm(form, PUMP, { statusCode: 200, data: { code: 0, msg: '成功', data: [] } })
+    expect(h.root.querySelectorAll('.question-list__item')).toHaveLength(1)
+    expect(h.root.querySelector('.question-list__plain .question-list__title')?.textContent).toBe('维护说明')
     await addPhoto(h)
     await submit(h)
     expect(h.toasts()).toEqual(['维护说明不能为空'])
     expect(posts(h)).toEqual([])
+    await h.type(h.root.querySelector<HTMLInputElement>('.question-list__plain textarea')!, '水泵运转正常')
+    await submit(h)
+    expect(descriptions(h)).toEqual(['水泵运转正常'])
+    expect(h.stack().at(-1)).toBe(form.timeline.slice(1))
   })
 
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '标准不存在' } }, '标准不存在'],
     ['HTTP 500', { statusCode: 500, data: 'down' }, '服务器异常了'],
+    ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
     ['a transport failure', { fail: 'request:fail' }, '服务器异常了'],
   ])(
     'questions refused (%s) are toasted; the form has none and is refused on submit',
@@ -176,6 +195,8 @@ describe.each(forms)('$name', (form) => {
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '该设备已维护' } }, '该设备已维护'],
     ['HTTP 500', { statusCode: 500, data: '<html>500</html>' }, '服务器异常了'],
+    ['HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['a page on HTTP 200', { statusCode: 200, data: '<html>gateway</html>' }, '服务器异常了'],
     ['a transport failure', { fail: 'request:fail' }, '服务器异常了'],
   ])('on %s toasts, keeps everything and can send again', async (_, answer, message) => {
     const h = await openForm(form)

@@ -127,6 +127,7 @@ describe.each(screens)('$name', (screen) => {
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '任务不存在' } }, '任务不存在'],
     ['HTTP 500', { statusCode: 500, data: { code: 0, data: [] } }, '服务器异常了'],
+    ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
     ['a transport failure', { fail: 'request:fail' }, '服务器异常了'],
   ])('on %s toasts and keeps the devices it shows', async (_, answer, message) => {
     const h = await openTimeline(screen)

@@ -127,14 +127,16 @@ describe('the request detail', () => {
     expect(fields(h)).toHaveLength(9)
   })
 
-  it.each<[string, string, Answer]>([
-    ['the form', FORM, { statusCode: 500, data: 'x' }],
-    ['the request', DATA, { statusCode: 200, data: { code: -1, msg: 'x' } }],
-    ['the steps', STEPS, { fail: 'offline' }],
-    ['the diagram', IMAGE, { statusCode: 200, data: { code: -1, msg: 'x' } }],
-  ])('when %s fails only its block stays empty, with one toast', async (_, path, answer) => {
+  it.each<[string, string, Answer, string]>([
+    ['the form', FORM, { statusCode: 500, data: 'x' }, '服务器异常了'],
+    ['the request', DATA, { statusCode: 200, data: { code: -1, msg: '申请不存在' } }, '申请不存在'],
+    ['the request (no list)', DATA, { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['the steps', STEPS, { fail: 'offline' }, '服务器异常了'],
+    ['the steps (no list)', STEPS, { statusCode: 200, data: { code: 0, data: {} } }, '服务器异常了'],
+    ['the diagram', IMAGE, { statusCode: 200, data: { code: -1, msg: '流程图不存在' } }, '流程图不存在'],
+  ])('when %s fails only its block stays empty, with one toast', async (_, path, answer, message) => {
     const { h } = await open('other', {}, { [path]: answer })
-    expect(h.toasts()).toEqual(['服务器异常了'])
+    expect(h.toasts()).toEqual([message])
     expect(fields(h).length > 0).toBe(path !== FORM && path !== DATA)
     expect(state(h)).toBe(path === DATA ? '未知' : '待审核')
     expect(within(h, '.workflow-detail__step').length > 0).toBe(path !== STEPS)

@@ -188,6 +188,8 @@ describe('the draft screen', () => {
       '请假天数超过可用额度',
     ],
     ['HTTP 500', { statusCode: 500, data: '<html>busy</html>' }, '服务器异常了'],
+    ['HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['a page on HTTP 200', { statusCode: 200, data: '<html>gateway</html>' }, '服务器异常了'],
     ['a transport failure', { fail: 'offline' }, '网络异常'],
   ])('%s: a toast, every value kept, "提交" sends again', async (_, answer, message) => {
     const h = await openDraft(LEAVE_FLOW, { [SAVE]: answer })
@@ -249,20 +251,21 @@ describe('the draft screen', () => {
     expect(face(h, '印章')).toBe('请选择')
   })
 
-  it.each<[string, Answer]>([
-    ['a refusal', { statusCode: 200, data: { code: -1, msg: '流程不存在' } }],
-    ['HTTP 500', { statusCode: 500, data: 'down' }],
-    ['a transport failure', { fail: 'offline' }],
+  it.each<[string, Answer, string]>([
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: '流程不存在' } }, '流程不存在'],
+    ['HTTP 500', { statusCode: 500, data: 'down' }, '服务器异常了'],
+    ['a transport failure', { fail: 'offline' }, '服务器异常了'],
     [
       'a formJson that does not parse',
       { statusCode: 200, data: { code: 0, data: [{ formJson: '{"components": [' }] } },
+      '服务器异常了',
     ],
-    ['no form record', { statusCode: 200, data: { code: 0, data: [] } }],
-  ])('after %s it shows no fields and no buttons, with one toast', async (_, answer) => {
+    ['no form record', { statusCode: 200, data: { code: 0, data: [] } }, '服务器异常了'],
+  ])('after %s it shows no fields and no buttons, with one toast', async (_, answer, message) => {
     const h = await openDraft(LEAVE_FLOW, { [FORM]: answer })
     expect(form(h).querySelectorAll('.workflow-form__field, .workflow-form__section')).toHaveLength(0)
     expect(form(h).querySelectorAll('button')).toHaveLength(0)
-    expect(h.toasts()).toEqual(['服务器异常了'])
+    expect(h.toasts()).toEqual([message])
     expect(h.logger.lines('error')).toEqual([])
   })
 
@@ -344,13 +347,14 @@ describe('the edit screen', () => {
     expect(sent(h, UPDATE)[0]).not.toHaveProperty('detail')
   })
 
-  it.each<[string, Answer]>([
-    ['a refusal', { statusCode: 200, data: { code: -1, msg: '申请不存在' } }],
-    ['a transport failure', { fail: 'offline' }],
-  ])('after %s of the stored request it shows the empty form', async (_, answer) => {
+  it.each<[string, Answer, string]>([
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: '申请不存在' } }, '申请不存在'],
+    ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+  ])('after %s of the stored request it shows the empty form', async (_, answer, message) => {
     const { h } = await openEdit({ [DATA]: answer })
     expect(h.input('请输入请假事由').value).toBe('')
-    expect(h.toasts()).toEqual(['服务器异常了'])
+    expect(h.toasts()).toEqual([message])
   })
 
   it("the server refuses to change another's request, and the screen says so", async () => {

@@ -1,5 +1,5 @@
 import { isRecord } from '@/lib/zelvo/utils/util'
-import type { OaWorkflowData } from '@/api/oaWorkflow/oaWorkflow'
+import { toastServerError, type OaWorkflowData } from '@/api/oaWorkflow/oaWorkflow'
 
 // What the flow's lists and the request detail share: the routes they open and the rows they read.
 
@@ -15,4 +15,11 @@ export const AUDIT_ACTION = 'Audit'
 /** The records of an answer's list, or undefined when it carries no list. */
 export function recordsOf<T = OaWorkflowData>(data: unknown): T[] | undefined {
   return Array.isArray(data) ? (data.filter(isRecord) as T[]) : undefined
+}
+
+/** The records of an answer's list; one without its list is told ("服务器异常了") and gives undefined. */
+export function listedOrTold<T = OaWorkflowData>(data: unknown): T[] | undefined {
+  const rows = recordsOf<T>(data)
+  if (!rows) toastServerError()
+  return rows
 }

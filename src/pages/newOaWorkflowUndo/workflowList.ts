@@ -5,7 +5,7 @@ import { routeOf } from '@/lib/zelvo/utils/route'
 import type { Caller } from '@/api/caller'
 import type { ApiResult, OaWorkflowData } from '@/api/oaWorkflow/oaWorkflow'
 import WorkflowRows from '@/components/workflow-rows/workflow-rows.vue'
-import { recordsOf, WORKFLOW_ROUTE } from './requests'
+import { listedOrTold, WORKFLOW_ROUTE } from './requests'
 
 export interface WorkflowListOptions {
   name: string
@@ -36,9 +36,10 @@ export function workflowList(options: WorkflowListOptions) {
       load(): void {
         const load = ++this.loads
         void options.ask(this, { page: 1, row: 100, flowId: this.flowId }).then((body) => {
-          const rows = recordsOf(body.data)
-          // an answer of a load since replaced, or one without the list, changes nothing
-          if (load !== this.loads || !rows) return
+          // an answer of a load since replaced changes nothing; one without the list is told
+          if (load !== this.loads) return
+          const rows = listedOrTold(body.data)
+          if (!rows) return
           this.rows = rows
           this.empty = rows.length === 0
         })

@@ -73,13 +73,14 @@ describe.each(lists)('$name', ({ route, path }) => {
     expect(rows(h)).toEqual([])
   })
 
-  it.each<[string, Answer]>([
-    ['a refusal', { statusCode: 200, data: { code: -1, msg: 'x' } }],
-    ['HTTP 500', { statusCode: 500, data: 'x' }],
-    ['a transport failure', { fail: 'offline' }],
-  ])('%s toasts "服务器异常了" and shows no "暂无数据"', async (_, answer) => {
+  it.each<[string, Answer, string]>([
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: 'x' } }, 'x'],
+    ['HTTP 500', { statusCode: 500, data: 'x' }, '服务器异常了'],
+    ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+  ])('%s toasts and shows no "暂无数据"', async (_, answer, message) => {
     const h = await open(route, { [path]: answer })
-    expect(h.toasts()).toEqual(['服务器异常了'])
+    expect(h.toasts()).toEqual([message])
     expect(emptyRow(h)).toEqual([])
     expect(h.logger.lines('error')).toEqual([])
   })

@@ -69,13 +69,14 @@ describe('the flow list', () => {
     expect(badgeOf(count)).toBe(shown)
   })
 
-  it.each<[string, Answer]>([
-    ['a refusal', { statusCode: 200, data: { code: -1, msg: '无权限' } }],
-    ['HTTP 500', { statusCode: 500, data: 'down' }],
-    ['a transport failure', { fail: 'offline' }],
-  ])('%s toasts "服务器异常了" and shows no flows, nor an empty state', async (_, answer) => {
+  it.each<[string, Answer, string]>([
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: '无权限' } }, '无权限'],
+    ['HTTP 500', { statusCode: 500, data: 'down' }, '服务器异常了'],
+    ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+  ])('%s toasts and shows no flows, nor an empty state', async (_, answer, message) => {
     const h = await open(answer)
-    expect(h.feedback.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000, mask: false }])
+    expect(h.feedback.toasts).toEqual([{ title: message, icon: 'none', duration: 2000, mask: false }])
     expect(cells(h)).toEqual([])
     expect(h.root.querySelector('.no-data-page')).toBeNull()
     expect(h.logger.lines('error')).toEqual([])

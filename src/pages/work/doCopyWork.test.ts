@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
-import { BAD_ANSWERS, cellValue, seedOrder, WRITE_FAILURES } from './testSupport'
+import { BAD_ANSWERS, cellValue, pickIn, seedOrder, WRITE_FAILURES } from './testSupport'
 
 const POOL = 'app/work.listWorkPool'
 const ITEMS = 'app/task.listWorkTaskItem'
@@ -67,8 +67,13 @@ describe('reviewing a copy', () => {
     await h.tap(items(h)[2])
     expect(cellValue(screen(h), '附件')).toBe('')
     expect(screen(h).querySelector('.do-copy-work__files .work-files')).toBeNull()
-    h.page<{ pickScore(e: { selectedValues: unknown[] }): void }>().pickScore({ selectedValues: [8] })
-    await h.settle()
+    const route = '[data-route="pages/work/doCopyWork"]'
+    // the picker opens on the score shown: confirmed untouched, it stays
+    await pickIn(h, route, '评分')
+    expect(cellValue(screen(h), '评分')).toBe('10分')
+    await pickIn(h, route, '评分', '8')
+    expect(cellValue(screen(h), '评分')).toBe('8分')
+    await pickIn(h, route, '评分')
     expect(cellValue(screen(h), '评分')).toBe('8分')
     await h.type(money(h), '5.5')
     await submit(h)
@@ -97,10 +102,10 @@ describe('reviewing a copy', () => {
     expect(money(h).value).toBe('3')
   })
 
-  it.each(BAD_ANSWERS)('with its loads answered by %s it shows no items', async (_, reply) => {
+  it.each(BAD_ANSWERS)('with its loads answered by %s it shows no items', async (_, reply, toast) => {
     const { h } = await openReview({ [ITEMS]: reply, [POOL]: reply })
     expect(items(h)).toEqual([])
     expect(cellValue(screen(h), '题目')).toBe('')
-    expect(h.toasts()).toEqual(['服务器异常了', '服务器异常了'])
+    expect(h.toasts()).toEqual([toast, toast])
   })
 })

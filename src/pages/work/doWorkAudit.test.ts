@@ -109,9 +109,9 @@ describe('handling a task', () => {
     expect(textArea(h).value).toBe('已检修')
   })
 
-  it.each(BAD_ANSWERS)('with its loads answered by %s it shows no items', async (_, reply) => {
+  it.each(BAD_ANSWERS)('with its loads answered by %s it shows no items', async (_, reply, toast) => {
     const { h } = await openAudit('单元门禁检修', { [ITEMS]: reply })
     expect(items(h)).toEqual([])
-    expect(h.toasts()).toEqual(['服务器异常了'])
+    expect(h.toasts()).toEqual([toast])
   })
 })

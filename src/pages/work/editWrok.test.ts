@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
 import { deferred, GARDEN } from '@/api/repair/testSupport'
-import { BAD_ANSWERS, cellValue, seedOrder } from './testSupport'
+import { BAD_ANSWERS, cellValue, pickIn, seedOrder } from './testSupport'
 
 const TYPES = 'app/workType.listWorkType'
 const ORDER = 'app/work.queryStartWork'
@@ -47,9 +47,16 @@ describe('the edit form', () => {
     expect(checked(h, 'days')).toEqual(['15'])
     expect(people(h, 'staffs')).toEqual(['张伟'])
     expect(people(h, 'copyStaffs')).toEqual(['杨帆'])
-    // the first stored file is a document: file mode, its path shown as the name
+    // the first stored file is a document: file mode, shown by its file's name
     expect(photoMode(h)).toBe(false)
-    expect(h.root.querySelector('.qx-upload-file__name')?.textContent).toBe(order.pathUrls[0])
+    expect(h.root.querySelector('.qx-upload-file__name')?.textContent).toBe('elevator-plan.docx')
+
+    // every picker opens on what the row shows: confirmed untouched, nothing changes
+    for (const title of ['工作单类型', '工单标识', '周期', '完成日期']) await pickIn(h, '.add-work', title)
+    expect(cellValue(h.root, '工作单类型')).toBe('设备保养')
+    expect(cellValue(h.root, '工单标识')).toBe('周期性工单')
+    expect(cellValue(h.root, '周期')).toBe('月/天')
+    expect(cellValue(h.root, '完成日期')).toBe('2025-12-31')
 
     await submit(h)
     expect(h.requests(UPDATE).map((r) => r.body)).toEqual([
@@ -95,40 +102,45 @@ describe('the edit form', () => {
   })
 
   const PHOTO = 'callComponent/download/getFile/file?fileId=abc'
-  it.each<[string, string, boolean, string[]]>([
-    ['a photo ending in "png"', `${PHOTO}&fileName=x.png`, true, ['abc']],
-    ['an upper-case "JPG", a file', `${PHOTO}&fileName=x.JPG`, false, [`${PHOTO}&fileName=x.JPG`]],
-    ['a document', 'x.docx', false, ['x.docx']],
-  ])('opens on %s in its mode and sends its files back', async (_, path, photos, sent) => {
-    const stored = {
-      workId: 'w-9',
-      workName: '',
-      wtId: 'none',
-      workCycle: '1001',
-      pathUrls: [path],
-      contents: [],
-    }
-    const { h } = await openEdit('绿化带补种', {
-      [ORDER]: { statusCode: 200, data: { code: 0, data: [stored] } },
-    })
-    expect(photoMode(h)).toBe(photos)
-    if (photos) {
-      const tile = h.root.querySelector('.qx-upload .van-uploader__preview-image img')
-      expect(tile?.getAttribute('src')).toBe(h.shell.vue.config.globalProperties.url.kqBaseUrl + path)
-    } else {
-      expect(h.root.querySelector('.qx-upload-file__name')?.textContent).toBe(path)
-    }
-    // a type the list does not hold shows "请选择" and is sent back as it was
-    expect(cellValue(h.root, '工作单类型')).toBe('请选择')
-    await submit(h)
-    expect(h.requests(UPDATE)[0].body).toMatchObject({ pathUrls: sent, wtId: 'none' })
-  })
+  const DOCUMENT = 'callComponent/download/getFile/document?fileName=2025/12/03/plan.docx'
+  it.each<[string, string, boolean, string[], string]>([
+    ['a photo ending in "png"', `${PHOTO}&fileName=x.png`, true, ['abc'], ''],
+    ['an upper-case "JPG", a file', `${PHOTO}&fileName=x.JPG`, false, [`${PHOTO}&fileName=x.JPG`], 'x.JPG'],
+    ['a document', 'x.docx', false, ['x.docx'], 'x.docx'],
+    ['a stored document', DOCUMENT, false, [DOCUMENT], 'plan.docx'],
+  ])(
+    'opens on %s in its mode, by its file name, and sends its files back',
+    async (_, path, photos, sent, name) => {
+      const stored = {
+        workId: 'w-9',
+        workName: '',
+        wtId: 'none',
+        workCycle: '1001',
+        pathUrls: [path],
+        contents: [],
+      }
+      const { h } = await openEdit('绿化带补种', {
+        [ORDER]: { statusCode: 200, data: { code: 0, data: [stored] } },
+      })
+      expect(photoMode(h)).toBe(photos)
+      if (photos) {
+        const tile = h.root.querySelector('.qx-upload .van-uploader__preview-image img')
+        expect(tile?.getAttribute('src')).toBe(h.shell.vue.config.globalProperties.url.kqBaseUrl + path)
+      } else {
+        expect(h.root.querySelector('.qx-upload-file__name')?.textContent).toBe(name)
+      }
+      // a type the list does not hold shows "请选择" and is sent back as it was
+      expect(cellValue(h.root, '工作单类型')).toBe('请选择')
+      await submit(h)
+      expect(h.requests(UPDATE)[0].body).toMatchObject({ pathUrls: sent, wtId: 'none' })
+    },
+  )
 
   it.each(BAD_ANSWERS)(
     'with the order answered by %s the form keeps its initial fields',
-    async (_, reply) => {
+    async (_, reply, toast) => {
       const { h } = await openEdit('半年度电梯维保', { [ORDER]: reply })
-      expect(h.toasts()).toEqual(['服务器异常了'])
+      expect(h.toasts()).toEqual([toast])
       expect(cellValue(h.root, '工单标识')).toBe('一次性工单')
       expect(h.root.querySelectorAll('.add-work__content')).toHaveLength(0)
       // the other loads still fill theirs

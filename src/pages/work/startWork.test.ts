@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Harness } from '@/platform/testing/harness'
 import { watchNavigation } from '@/platform'
 import { deferred, GARDEN } from '@/api/repair/testSupport'
-import { BAD_ANSWERS, cards, seedOrder, WRITE_FAILURES } from './testSupport'
+import { BAD_ANSWERS, cards, cellValue, pickIn, seedOrder, WRITE_FAILURES } from './testSupport'
 
 const SCREEN = '/pages/work/startWork'
 const LIST = 'app/work.queryStartWork'
@@ -20,7 +20,6 @@ interface Form {
   staffs: { staffId: string }[]
   pathUrls: string[]
   pick(field: string, e: { selectedValues: unknown[] }): void
-  pickDate(e: { selectedValues: unknown[] }): void
 }
 
 async function open(): Promise<Harness> {
@@ -78,6 +77,48 @@ describe('the list of orders one issued', () => {
     expect(opened).toEqual([`/pages/work/workTask?workId=${fire.workId}`])
   })
 
+  it.each([
+    ['deleted', 'delete'],
+    ['updated', 'update'],
+  ])('an order %s on its detail leaves the list, which loads again when shown', async (_, change) => {
+    const h = await open()
+    // the list's loads, not the edit form's load of one order
+    const lists = () => h.requests(LIST).filter((r) => r.query.row === '100')
+    const green = seedOrder(h, '绿化带补种')
+    const asked = lists().length
+    // there and back without a change: no load
+    await h.tap(h.root.querySelectorAll<HTMLElement>('.work-card .van-button')[0])
+    await h.back()
+    expect(lists()).toHaveLength(asked)
+    await h.tap(h.root.querySelectorAll<HTMLElement>('.work-card .van-button')[0])
+    await h.tap(h.root.querySelector<HTMLElement>('.work-task__row')!)
+    expect(h.route()).toBe('pages/work/workDetail')
+    if (change === 'delete') {
+      await h.tap({ selector: '.work-detail__actions .van-button', text: '删除' })
+      await h.tap({ selector: '.work-detail__dialog-buttons .van-button', text: '确认' })
+    } else {
+      await h.tap({ selector: '.work-detail__actions .van-button', text: '修改' })
+      await h.advance(1000)
+      await h.type(contentAreas(h)[0] as unknown as HTMLInputElement, '补种西侧绿化带')
+      await h.tap({ selector: '.add-work__submit .van-button', text: '提交' })
+      expect(h.route()).toBe('pages/work/workDetail')
+      await h.back()
+      await h.back()
+    }
+    expect(h.route()).toBe('pages/work/startWork')
+    expect(lists()).toHaveLength(asked + 1)
+    const lines = cards(h).map((c) => c.head)
+    if (change === 'delete') expect(lines.some((head) => head.startsWith(green.workId))).toBe(false)
+    else
+      expect(h.server.db.workOrders.find((o) => o.workId === green.workId)?.contents[0].content).toBe(
+        '补种西侧绿化带',
+      )
+    // shown again without a change since: no load
+    await h.tap(h.root.querySelectorAll<HTMLElement>('.work-card .van-button')[0])
+    await h.back()
+    expect(lists()).toHaveLength(asked + 1)
+  })
+
   it('"搜索" asks with both texts; the answer of the load it replaced is dropped', async () => {
     const h = await open()
     const late = deferred()
@@ -98,12 +139,12 @@ describe('the list of orders one issued', () => {
     expect(h.root.querySelector('.no-data-page')).toBeNull()
   })
 
-  it.each(BAD_ANSWERS)('%s keeps the cards it shows', async (_, reply) => {
+  it.each(BAD_ANSWERS)('%s keeps the cards it shows', async (_, reply, toast) => {
     const h = await open()
     h.answer(LIST, reply)
     await h.tap({ selector: '.work-search .van-button', text: '搜索' })
     expect(cards(h)).toHaveLength(3)
-    expect(h.toasts()).toEqual(['服务器异常了'])
+    expect(h.toasts()).toEqual([toast])
   })
 
   it('an empty answer shows the empty state', async () => {
@@ -126,6 +167,25 @@ describe('the issue form', () => {
     expect(contentAreas(h).map((a) => a.placeholder)).toEqual(['内容1,必填请填写内容'])
   })
 
+  it('a tap on the active tab "发工作单" keeps the form as it is', async () => {
+    const h = await open()
+    await openForm(h)
+    await h.type(contentAreas(h)[0] as unknown as HTMLInputElement, '检查水泵')
+    await tab(h, '发工作单')
+    await h.advance(500)
+    expect(contentAreas(h).map((a) => a.value)).toEqual(['检查水泵'])
+    expect(h.requests(TYPES)).toHaveLength(1)
+  })
+
+  it('the empty "完成日期" opens on today; confirmed untouched, it files today', async () => {
+    vi.setSystemTime(new Date(2026, 0, 5, 8, 30, 0))
+    const h = await open()
+    await openForm(h)
+    expect(cellValue(h.root, '完成日期')).toBe('请选择')
+    await pickIn(h, '.add-work', '完成日期')
+    expect(cellValue(h.root, '完成日期')).toBe('2026-01-05')
+  })
+
   it('issues an order with a type, people, a date, two lines and a photo, then shows the list', async () => {
     const h = await open()
     await openForm(h)
@@ -138,7 +198,7 @@ describe('the issue form', () => {
     await pick(h, 'copyStaffs', '李娜')
     expect(people(h, 'staffs')).toEqual(['王强(客服部)', '张伟(工程部)'])
     expect(people(h, 'copyStaffs')).toEqual(['李娜(客服部)'])
-    form(h).pickDate({ selectedValues: ['2026', '02', '28'] })
+    await pickIn(h, '.add-work', '完成日期', '2026', '02', '28')
     await h.tap(h.root.querySelector<HTMLElement>('.add-work__content .add-work__add')!)
     const [first, second] = contentAreas(h)
     await h.type(first as unknown as HTMLInputElement, '检查水泵')

@@ -127,17 +127,20 @@ describe('the work-order detail', () => {
     expect(downloads(files)).toHaveLength(0)
   })
 
-  it.each(BAD_ANSWERS)('with every load answered by %s it shows the labels alone', async (_, reply) => {
-    const answers = { [POOL]: reply, [EVENTS]: reply, [FILES]: reply }
-    const { h } = await openDetail('地下车库照明更换', { answers })
-    expect(cellValue(detail(h), '工单编号')).toBe('')
-    expect(cellValue(detail(h), '标识')).toBe('')
-    expect(cellValue(detail(h), '时间段')).toBe('')
-    expect(cellValue(detail(h), '处理人')).toBe('')
-    expect(detail(h).querySelector('.work-detail__events')).toBeNull()
-    expect(detail(h).querySelector('.work-detail__files')).toBeNull()
-    expect(h.toasts()).toEqual(['服务器异常了', '服务器异常了', '服务器异常了'])
-  })
+  it.each(BAD_ANSWERS)(
+    'with every load answered by %s it shows the labels alone',
+    async (_, reply, toast) => {
+      const answers = { [POOL]: reply, [EVENTS]: reply, [FILES]: reply }
+      const { h } = await openDetail('地下车库照明更换', { answers })
+      expect(cellValue(detail(h), '工单编号')).toBe('')
+      expect(cellValue(detail(h), '标识')).toBe('')
+      expect(cellValue(detail(h), '时间段')).toBe('')
+      expect(cellValue(detail(h), '处理人')).toBe('')
+      expect(detail(h).querySelector('.work-detail__events')).toBeNull()
+      expect(detail(h).querySelector('.work-detail__files')).toBeNull()
+      expect(h.toasts()).toEqual([toast, toast, toast])
+    },
+  )
 })
 
 describe('deleting', () => {

@@ -66,12 +66,12 @@ describe('the task list', () => {
     ])
   })
 
-  it.each(BAD_ANSWERS)('%s keeps the cards it shows', async (_, reply) => {
+  it.each(BAD_ANSWERS)('%s keeps the cards it shows', async (_, reply, toast) => {
     const h = await open('doWork')
     h.answer(TASKS, reply)
     await h.tap({ selector: '.work-search .van-button', text: '搜索' })
     expect(cards(h)).toHaveLength(2)
-    expect(h.toasts()).toEqual(['服务器异常了'])
+    expect(h.toasts()).toEqual([toast])
   })
 })
 

@@ -38,9 +38,9 @@ describe('the handler list', () => {
     expect(h.root.querySelector('.work-task .no-data-page')).not.toBeNull()
   })
 
-  it.each(BAD_ANSWERS)('%s toasts and shows neither rows nor the empty state', async (_, reply) => {
+  it.each(BAD_ANSWERS)('%s toasts and shows neither rows nor the empty state', async (_, reply, toast) => {
     const { h } = await openTasks('11月消防通道巡查', reply)
-    expect(h.toasts()).toEqual(['服务器异常了'])
+    expect(h.toasts()).toEqual([toast])
     expect(rows(h)).toEqual([])
     expect(h.root.querySelector('.work-task .no-data-page')).toBeNull()
   })

@@ -14,7 +14,8 @@ import { browserPrivacy } from './privacy'
 import { loadIconStyle } from './iconStyle'
 import { once, whenIdle } from './lazy'
 
-// The media and scanner drivers are fetched on first use: the first screen has no need of them.
+// The media and scanner drivers are fetched on first use: the first screen has no need of them
+// (the location driver comes with the first ask for a position: ../positioning.ts).
 const loadMedia = once(() => import('./media').then((m) => m.browserMedia))
 const loadScanner = once(() => import('./scanner').then((m) => m.browserScanner))
 

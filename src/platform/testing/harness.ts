@@ -25,6 +25,7 @@ import { FakeLogger } from './fakes/logger'
 import { FakeMedia } from './fakes/media'
 import { FakeScanner } from './fakes/scanner'
 import { FakeNfc } from './fakes/nfc'
+import { FakeLocation } from './fakes/location'
 import { FakeSystem } from './fakes/system'
 import { FakeQr } from './fakes/qr'
 import { FakePush } from './fakes/push'
@@ -119,6 +120,7 @@ export interface Fakes {
   media: FakeMedia
   scanner: FakeScanner
   nfc: FakeNfc
+  location: FakeLocation
   system: FakeSystem
   qr: FakeQr
   push: FakePush
@@ -265,6 +267,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
     media: new FakeMedia(),
     scanner: new FakeScanner(),
     nfc: new FakeNfc({ available: options.nfc ?? true }),
+    location: new FakeLocation(),
     system: new FakeSystem(),
     qr: new FakeQr(),
     push: new FakePush({ present: options.push ?? false }),

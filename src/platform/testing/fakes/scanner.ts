@@ -12,10 +12,13 @@ export class FakeScanner implements ScannerDriver {
   readonly scanCalls: { onlyFromCamera: boolean }[] = []
   /** Every embedded scanner started, running or stopped. */
   readonly watchers: Watcher[] = []
-  private readonly scans: (string | 'cancel')[] = []
+  private readonly scans: (string | 'cancel' | { errMsg: string })[] = []
 
-  /** Answers the next full-screen scan with this text (a QR code), or cancels it; unscripted scans cancel. */
-  queueScan(text: string | 'cancel'): this {
+  /**
+   * Answers the next full-screen scan with this text (a QR code), cancels it, or fails it with
+   * this error (no camera access, say); unscripted scans cancel.
+   */
+  queueScan(text: string | 'cancel' | { errMsg: string }): this {
     this.scans.push(text)
     return this
   }
@@ -24,6 +27,7 @@ export class FakeScanner implements ScannerDriver {
     this.scanCalls.push({ ...options })
     const text = this.scans.shift()
     if (text === undefined || text === 'cancel') throw { errMsg: 'scanCode:fail cancel' }
+    if (typeof text !== 'string') throw { errMsg: text.errMsg }
     return { result: text, scanType: 'QR_CODE' }
   }
 
