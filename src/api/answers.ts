@@ -71,13 +71,30 @@ export function savedText(body: unknown): string {
 }
 
 /**
- * What a save that was not taken says: the server's word for a refusal; "服务器异常了" for an
- * answer that is no answer (another status than 200 claiming success, a page, no body).
+ * What a save that was not taken (or a list answer that carries no list) says: the server's word
+ * for a refusal, or a short plain text the server sent; "服务器异常了" for an answer that is no
+ * answer (a record claiming success, a page, no body), so a failure never says "成功".
  */
 export function unsavedText(answer: Pick<HttpAnswer, 'statusCode' | 'data'>): string {
   const body = answer.data
-  const claimsSuccess = !isRecord(body) || !isRefusal(body)
-  return answer.statusCode !== 200 && claimsSuccess ? SERVER_ERROR : failureText(body)
+  if (isRecord(body)) return isRefusal(body) ? failureText(body) : SERVER_ERROR
+  return failureText(body)
+}
+
+/**
+ * The records under `field` of an HTTP 200 that does not refuse; otherwise (another status, a
+ * refusing code, no list there) undefined, and what the answer says is toasted without icon, so
+ * the caller keeps what it shows. An empty list carried is an empty list.
+ */
+export function answerListOrTold<T>(
+  answer: Pick<HttpAnswer, 'statusCode' | 'data'>,
+  field = 'data',
+): T[] | undefined {
+  const body = answer.data
+  const list = answer.statusCode === 200 && isRecord(body) && !isRefusal(body) ? body[field] : undefined
+  if (Array.isArray(list)) return list.filter(isRecord) as T[]
+  showToast({ title: unsavedText(answer), icon: 'none' })
+  return undefined
 }
 
 /** A call that settles with the whole answer, whatever its status; a transport failure rejects with its error. */

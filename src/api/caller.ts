@@ -1,6 +1,13 @@
 import { log, showToast, type HttpAnswer, type HttpError } from '@/platform'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { AlreadyTold, failureText, isRefusal, requestAnswer, SERVER_ERROR, type Caller } from './answers'
+import {
+  AlreadyTold,
+  answerListOrTold,
+  requestAnswer,
+  SERVER_ERROR,
+  unsavedText,
+  type Caller,
+} from './answers'
 
 export * from './answers'
 
@@ -42,9 +49,7 @@ export function listOf<T>(body: unknown, field: string): T[] | undefined {
  * says is toasted (no icon), so the caller keeps what it shows.
  */
 export function listOrTold<T>(body: unknown, field = 'data'): T[] | undefined {
-  const list = isRefusal(body) ? undefined : listOf<T>(body, field)
-  if (!list) showToast({ title: failureText(body), icon: 'none' })
-  return list
+  return answerListOrTold<T>({ statusCode: 200, data: body }, field)
 }
 
 /** Code 0 of the gateway family, as a number or as the text "0". */
@@ -91,8 +96,10 @@ export function acceptedCall<T>(screen: Caller & { onoff?: unknown }, call: Acce
       success(answer: HttpAnswer) {
         ended()
         const body = answer.data
-        if (isCodeZero(body)) resolve(taken(body as Record<string, unknown>, call.take) as T)
-        else reject(told(call.ownMessage ? failureText(body) : SERVER_ERROR))
+        // another status than 200 is no success, whatever its body says
+        if (answer.statusCode === 200 && isCodeZero(body)) {
+          resolve(taken(body as Record<string, unknown>, call.take) as T)
+        } else reject(told(call.ownMessage ? unsavedText(answer) : SERVER_ERROR))
       },
       fail() {
         ended()
