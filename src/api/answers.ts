@@ -72,13 +72,16 @@ export function savedText(body: unknown): string {
 
 /**
  * What a save that was not taken (or a list answer that carries no list) says: the server's word
- * for a refusal, or a short plain text the server sent; "服务器异常了" for an answer that is no
- * answer (a record claiming success, a page, no body), so a failure never says "成功".
+ * for a refusal or for another status than 200 (its record's message, a short plain text);
+ * "服务器异常了" for an answer that is no answer (a record claiming success, a page, no body).
  */
 export function unsavedText(answer: Pick<HttpAnswer, 'statusCode' | 'data'>): string {
   const body = answer.data
-  if (isRecord(body)) return isRefusal(body) ? failureText(body) : SERVER_ERROR
-  return failureText(body)
+  if (!isRecord(body)) return failureText(body)
+  if (isRefusal(body)) return failureText(body)
+  // code 0 or 200, or any record on a 200: it claims a success it is not
+  const claimsSuccess = answer.statusCode === 200 || (body.code !== undefined && body.code !== null)
+  return claimsSuccess ? SERVER_ERROR : failureText(body)
 }
 
 /**

@@ -279,7 +279,8 @@ describe('a save', () => {
     ['HTTP 500 claiming success', 500, { code: 0, msg: '成功' }, false, '服务器异常了'],
     ['HTTP 500 with a refusal', 500, { code: -1, msg: '库存不足' }, false, '库存不足'],
     ["HTTP 500 with the server's plain text", 500, '投诉单已处理', false, '投诉单已处理'],
-    ['HTTP 400 with a record without code', 400, { msg: '成功' }, false, '服务器异常了'],
+    ['HTTP 400 with a record without code', 400, { msg: '评价不存在' }, false, '评价不存在'],
+    ['HTTP 500 with code 200 claiming success', 500, { code: 200, msg: '操作成功' }, false, '服务器异常了'],
   ])('answered with %s: saved %s', (_, statusCode, data, saved, text) => {
     const answer = { statusCode, data }
     expect(isSaved(answer)).toBe(saved)

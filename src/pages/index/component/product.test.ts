@@ -232,7 +232,12 @@ describe('the transfer', () => {
   it.each<[string, Answer | undefined, string[]]>([
     ['a type served by the staff member alone', undefined, ['抱歉没有其他员工可以转单']],
     ['an empty staff list', { statusCode: 200, data: { code: 0, msg: '成功', total: 0, data: [] } }, []],
-    ['no staff list', { statusCode: 200, data: { code: 0, msg: '成功' } }, []],
+    ['no staff list', { statusCode: 200, data: { code: 0, msg: '成功' } }, [SERVER_ERROR]],
+    [
+      'a staff list on HTTP 500',
+      { statusCode: 500, data: { code: 0, data: [{ staffId: 'x', staffName: '李' }] } },
+      [SERVER_ERROR],
+    ],
     ['a refusal', { statusCode: 200, data: { code: -1, msg: 'repairType不能为空' } }, ['repairType不能为空']],
     ['HTTP 500 without a message', { statusCode: 500, data: '<html>busy</html>' }, [SERVER_ERROR]],
     ['a transport failure', { fail: 'timeout' }, [SERVER_ERROR]],
