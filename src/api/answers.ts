@@ -85,16 +85,17 @@ export function unsavedText(answer: Pick<HttpAnswer, 'statusCode' | 'data'>): st
 }
 
 /**
- * The records under `field` of an HTTP 200 that does not refuse; otherwise (another status, a
- * refusing code, no list there) undefined, and what the answer says is toasted without icon, so
- * the caller keeps what it shows. An empty list carried is an empty list.
+ * The records under `field` (null: the body is the list) of an HTTP 200 that does not refuse;
+ * otherwise (another status, a refusing code, no list there) undefined, and what the answer says
+ * is toasted without icon, so the caller keeps what it shows. An empty list carried is empty.
  */
 export function answerListOrTold<T>(
   answer: Pick<HttpAnswer, 'statusCode' | 'data'>,
-  field = 'data',
+  field: string | null = 'data',
 ): T[] | undefined {
   const body = answer.data
-  const list = answer.statusCode === 200 && isRecord(body) && !isRefusal(body) ? body[field] : undefined
+  const taken = answer.statusCode === 200 && !isRefusal(body)
+  const list = !taken ? undefined : field === null ? body : isRecord(body) ? body[field] : undefined
   if (Array.isArray(list)) return list.filter(isRecord) as T[]
   showToast({ title: unsavedText(answer), icon: 'none' })
   return undefined

@@ -162,6 +162,16 @@ describe('answerListOrTold', () => {
     expect(answerListOrTold({ statusCode, data })).toEqual(list)
     expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual(toasts.map((t) => [t, 'none']))
   })
+
+  it.each<[string, unknown, unknown[] | undefined, string[]]>([
+    ['a body that is the list', [{ id: 1 }, 'x'], [{ id: 1 }], []],
+    ['a refusal in place of the list', { code: -1, msg: '楼栋不存在' }, undefined, ['楼栋不存在']],
+    ['a record in place of the list', { code: 0, msg: '成功' }, undefined, ['服务器异常了']],
+  ])('with the body as the list: %s', (_case, data, list, toasts) => {
+    const { feedback } = useFakes()
+    expect(answerListOrTold({ statusCode: 200, data }, null)).toEqual(list)
+    expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual(toasts.map((t) => [t, 'none']))
+  })
 })
 
 describe('quietly', () => {

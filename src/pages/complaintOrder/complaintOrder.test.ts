@@ -309,7 +309,7 @@ describe('the complaint entry', () => {
 
   it.each([
     ['an empty list', { statusCode: 200, data: { code: 0, complaints: [] } }, null],
-    ['a malformed body', { statusCode: 200, data: 'oops' }, null],
+    ['a malformed body', { statusCode: 200, data: { code: 0, msg: '成功' } }, SERVER_ERROR],
     ['HTTP 500', { statusCode: 500, data: {} }, SERVER_ERROR],
   ])('the history with %s', async (_n, reply, toast) => {
     const h = await open()
