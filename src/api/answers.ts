@@ -75,13 +75,15 @@ export function savedText(body: unknown): string {
  * for a refusal or for another status than 200 (its record's message, a short plain text);
  * "服务器异常了" for an answer that is no answer (a record claiming success, a page, no body).
  */
-export function unsavedText(answer: Pick<HttpAnswer, 'statusCode' | 'data'>): string {
+export function unsavedText(
+  answer: Pick<HttpAnswer, 'statusCode' | 'data'>,
+  fallback: string = SERVER_ERROR,
+): string {
   const body = answer.data
-  if (!isRecord(body)) return failureText(body)
-  if (isRefusal(body)) return failureText(body)
+  if (!isRecord(body) || isRefusal(body)) return failureText(body, fallback)
   // code 0 or 200, or any record on a 200: it claims a success it is not
   const claimsSuccess = answer.statusCode === 200 || (body.code !== undefined && body.code !== null)
-  return claimsSuccess ? SERVER_ERROR : failureText(body)
+  return claimsSuccess ? fallback : failureText(body, fallback)
 }
 
 /**

@@ -113,6 +113,8 @@ describe('the change', () => {
       'none',
     ],
     ['a code without a message', { statusCode: 200, data: { code: 1 } }, '修改失败', 'none'],
+    ['an HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '成功' } }, '修改失败', 'none'],
+    ['an HTTP 200 with a page', { statusCode: 200, data: '<html>502</html>' }, '修改失败', 'none'],
     ['a transport failure', { fail: 'request:fail timeout' }, CALL_FAILED, 'success'],
   ] as const)('%s: toasts "%s" and stays', async (_what, reply, message, icon) => {
     const h = await openForm()

@@ -100,13 +100,43 @@ describe('the checks before sending', () => {
     expect(h.requests(LOGIN_PATH)[0].body).toMatchObject({ username: ' ', passwd: 'pw' })
   })
 
-  it('has no double-submit guard: two taps send two logins', async () => {
+  it('a second tap before the answer sends no second login; after a refusal it sends again', async () => {
     const h = await openLogin()
-    h.answer(LOGIN_PATH, 'hang')
-    await fill(h, single.username, single.passwd)
+    await fill(h, single.username, 'wrong')
     await submit(h)
     await submit(h)
     expect(h.requests(LOGIN_PATH)).toHaveLength(2)
+    h.answer(LOGIN_PATH, 'hang')
+    await submit(h)
+    await submit(h)
+    expect(h.requests(LOGIN_PATH)).toHaveLength(3)
+    expect(h.toasts().at(-1)).toBe('操作过于频繁')
+  })
+
+  it('a double tap on a membership chooses it once', async () => {
+    const h = await openLogin()
+    await fill(h, multi.username, multi.passwd)
+    await submit(h)
+    const rows = chooserRows(h)
+    rows[0].click()
+    rows[1].click()
+    await h.settle()
+    expect(h.requests(COMMUNITIES)).toHaveLength(1)
+    expect(sessionOfStoredToken(h)).toMatchObject({ userId: '302025010100000002' })
+    expect(h.stack()).toEqual([HOME])
+  })
+
+  it('a membership whose communities fail can be chosen again', async () => {
+    const h = await openLogin()
+    h.answerOnce(COMMUNITIES, { fail: 'network down' })
+    await fill(h, multi.username, multi.passwd)
+    await submit(h)
+    await h.tap(chooserRows(h)[0])
+    expect(h.toasts()).toEqual([CALL_FAILED])
+    expect(h.stack()).toEqual(['pages/login/login'])
+    await h.tap(chooserRows(h)[0])
+    expect(h.requests(COMMUNITIES)).toHaveLength(2)
+    expect(h.stack()).toEqual([HOME])
   })
 })
 
