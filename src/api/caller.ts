@@ -61,7 +61,7 @@ export interface AcceptedCall {
   method: 'GET' | 'POST'
   url: string
   fields: Record<string, unknown>
-  /** What a body with code 0 resolves with: the body, its `data` list (empty when missing), or nothing. */
+  /** What a body with code 0 resolves with: the body, its `data` list (a body without it is refused), or nothing. */
   take: 'body' | 'data' | 'nothing'
   /** A refusal toasts the body's own message (else "服务器异常了"), not the general text. */
   ownMessage?: boolean
@@ -71,7 +71,7 @@ export interface AcceptedCall {
 
 function taken(body: Record<string, unknown>, take: AcceptedCall['take']): unknown {
   if (take === 'body') return body
-  if (take === 'data') return Array.isArray(body.data) ? body.data : []
+  if (take === 'data') return body.data
   return undefined
 }
 
@@ -96,8 +96,9 @@ export function acceptedCall<T>(screen: Caller & { onoff?: unknown }, call: Acce
       success(answer: HttpAnswer) {
         ended()
         const body = answer.data
-        // another status than 200 is no success, whatever its body says
-        if (answer.statusCode === 200 && isCodeZero(body)) {
+        // another status than 200 is no success, whatever its body says; nor is a list without it
+        const listless = call.take === 'data' && !(isRecord(body) && Array.isArray(body.data))
+        if (answer.statusCode === 200 && isCodeZero(body) && !listless) {
           resolve(taken(body as Record<string, unknown>, call.take) as T)
         } else reject(told(call.ownMessage ? unsavedText(answer) : SERVER_ERROR))
       },
