@@ -149,6 +149,18 @@ describe('listOrTold', () => {
   })
 })
 
+describe('listOrTold of a body that is the list', () => {
+  it.each<[string, unknown, unknown[] | undefined, string[]]>([
+    ['a list', [{ name: '待处理' }, 'x'], [{ name: '待处理' }], []],
+    ['a refusal', { code: -1, msg: '字典不存在' }, undefined, ['字典不存在']],
+    ['a record saying 成功', { code: 0, msg: '成功' }, undefined, ['服务器异常了']],
+  ])('%s', (_case, body, list, toasts) => {
+    const { feedback } = useFakes()
+    expect(listOrTold(body, null)).toEqual(list)
+    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+})
+
 describe('answerListOrTold', () => {
   it.each<[string, number, unknown, unknown[] | undefined, string[]]>([
     ['a list on 200', 200, { code: 0, data: [{ id: 1 }] }, [{ id: 1 }], []],

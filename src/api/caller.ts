@@ -48,7 +48,7 @@ export function listOf<T>(body: unknown, field: string): T[] | undefined {
  * The list under `field` of a body that does not refuse; otherwise undefined, and what the body
  * says is toasted (no icon), so the caller keeps what it shows.
  */
-export function listOrTold<T>(body: unknown, field = 'data'): T[] | undefined {
+export function listOrTold<T>(body: unknown, field: string | null = 'data'): T[] | undefined {
   return answerListOrTold<T>({ statusCode: 200, data: body }, field)
 }
 

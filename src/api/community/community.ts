@@ -6,7 +6,7 @@ import { getHeaders } from '@/lib/zelvo/header'
 import { getRecord } from '@/lib/zelvo/storageAccess'
 import { isRecord } from '@/lib/zelvo/utils/util'
 import { requestFor } from '@/lib/zelvo/context'
-import { AlreadyTold, CALL_FAILED, failureText } from '../answers'
+import { AlreadyTold, CALL_FAILED, unsavedText } from '../answers'
 
 export interface Community {
   communityId: string
@@ -77,7 +77,7 @@ export function getCommunity(
       header: getHeaders(),
       success(answer) {
         // only the request road's 401 rule leads to the login screen; the caller keeps what it shows
-        if (answer.statusCode !== 200) return told(failureText(answer.data))
+        if (answer.statusCode !== 200) return told(unsavedText(answer))
         const body = (answer.data ?? {}) as { total?: unknown; communitys?: unknown }
         const total = Number(body.total)
         if (!(total >= 1) || !Array.isArray(body.communitys)) return told(NO_COMMUNITY, 5000)

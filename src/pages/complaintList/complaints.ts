@@ -1,6 +1,6 @@
-import { navigateTo, setStorage, showToast, type HttpAnswer } from '@/platform'
+import { navigateTo, setStorage, type HttpAnswer } from '@/platform'
 import { getCurrentCommunity } from '@/api/community/community'
-import { failureText, listOrTold, type Caller } from '@/api/caller'
+import { answerListOrTold, type Caller } from '@/api/caller'
 import { complaintDetailKey, type Complaint } from '@/api/complaint/complaint'
 import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
 import { monthDay } from '@/lib/zelvo/utils/date'
@@ -49,11 +49,7 @@ export function shortened(listed: unknown): Complaint[] {
  * the login screen).
  */
 export function complaintsOf(answer: HttpAnswer, field = 'data'): Complaint[] | null {
-  if (answer.statusCode !== 200) {
-    showToast({ title: failureText(answer.data), icon: 'none' })
-    return null
-  }
-  const listed = listOrTold<Complaint>(answer.data, field)
+  const listed = answerListOrTold<Complaint>(answer, field)
   return listed ? shortened(listed) : null
 }
 
