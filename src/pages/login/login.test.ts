@@ -113,6 +113,27 @@ describe('the checks before sending', () => {
     expect(h.toasts().at(-1)).toBe('操作过于频繁')
   })
 
+  it('a login answered while the agreement covers the screen acts once the screen is on top again', async () => {
+    const h = await openLogin()
+    await fill(h, single.username, single.passwd)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    h.answer(LOGIN_PATH, async (req) => {
+      await held
+      const reply = await h.server.handle(req)
+      return { statusCode: reply.status, data: reply.body }
+    })
+    await submit(h)
+    await h.tap(h.byText('.login__link', '《用户协议》'))
+    release()
+    await h.settle()
+    expect(h.stack()).toEqual(['pages/login/login', 'pages/login/registerProtocol'])
+    expect(h.storage.get('token')).toBeUndefined()
+    await h.back()
+    expect(h.stack()).toEqual([HOME])
+    expect(sessionOfStoredToken(h)).toMatchObject({ userId: '302025010100000001' })
+  })
+
   it('a double tap on a membership chooses it once', async () => {
     const h = await openLogin()
     await fill(h, multi.username, multi.passwd)
