@@ -259,6 +259,14 @@ describe('listStaffPrivileges', () => {
     expect(storage.get('kq_staff_privilege')).toBe(stored)
   })
 
+  it('a list on another status than 200 stores nothing', async () => {
+    const { storage } = loggedIn(() => ({ statusCode: 500, data: { datas: [{ pId: 'x' }] } }))
+    storage.set('kq_staff_privilege', 'EARLIER')
+    listStaffPrivileges(screen)
+    await drain()
+    expect(storage.get('kq_staff_privilege')).toBe('EARLIER')
+  })
+
   it('a transport failure stores nothing and shows nothing', async () => {
     const { storage, feedback } = loggedIn(() => ({ fail: 'offline' }))
     listStaffPrivileges(screen)

@@ -134,6 +134,23 @@ describe('the checks before sending', () => {
     expect(sessionOfStoredToken(h)).toMatchObject({ userId: '302025010100000001' })
   })
 
+  it('keeps the privileges that answer after the home tab has replaced the login screen', async () => {
+    const h = await openLogin()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    h.answer(PRIVILEGES, async (req) => {
+      await held
+      const reply = await h.server.handle(req)
+      return { statusCode: reply.status, data: reply.body }
+    })
+    await fill(h, single.username, single.passwd)
+    await submit(h)
+    expect(h.stack()).toEqual([HOME])
+    release()
+    await h.settle()
+    expect(JSON.parse(h.storage.get('kq_staff_privilege') as string)).not.toEqual([])
+  })
+
   it('a double tap on a membership chooses it once', async () => {
     const h = await openLogin()
     await fill(h, multi.username, multi.passwd)
