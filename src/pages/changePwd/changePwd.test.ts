@@ -127,4 +127,24 @@ describe('the change', () => {
     expect(readUserInfo()?.passwd).toBe(passwd)
     expect(h.logger.lines('error')).toEqual([])
   })
+
+  it('a change answered after the screen was left keeps the stored password in step and moves nothing', async () => {
+    const h = await openForm()
+    await fill(h, passwd, 'Fresh2027', 'Fresh2027')
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    h.answer(CHANGE, async (req) => {
+      await held
+      const reply = await h.server.handle(req)
+      return { statusCode: reply.status, data: reply.body }
+    })
+    await submit(h)
+    await h.back()
+    await h.open('/pages/userInfo/userInfo')
+    const stack = h.stack()
+    release()
+    await h.settle()
+    expect(readUserInfo()?.passwd).toBe('Fresh2027')
+    expect(h.stack()).toEqual(stack)
+  })
 })
