@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { switchTab } from '@/platform'
+import { heldServerAnswer } from '@/api/repair/testSupport'
 import { bootApp, type Harness } from '@/platform/testing/harness'
 import { login, readUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
 import { CALL_FAILED } from '@/api/caller'
@@ -131,13 +132,8 @@ describe('the change', () => {
   it('a change answered after the screen was left keeps the stored password in step and moves nothing', async () => {
     const h = await openForm()
     await fill(h, passwd, 'Fresh2027', 'Fresh2027')
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
-    h.answer(CHANGE, async (req) => {
-      await held
-      const reply = await h.server.handle(req)
-      return { statusCode: reply.status, data: reply.body }
-    })
+    const { answer, release } = heldServerAnswer(h)
+    h.answer(CHANGE, answer)
     await submit(h)
     await h.back()
     await h.open('/pages/userInfo/userInfo')

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { heldServerAnswer } from '@/api/repair/testSupport'
 import { bootApp, type BootOptions, type Harness } from '@/platform/testing/harness'
 import { getCurrentPages, navigateBack, reLaunch } from '@/platform'
 import { getRuntime } from '@/platform/runtime/state'
@@ -116,13 +117,8 @@ describe('the checks before sending', () => {
   it('a login answered while the agreement covers the screen acts once the screen is on top again', async () => {
     const h = await openLogin()
     await fill(h, single.username, single.passwd)
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
-    h.answer(LOGIN_PATH, async (req) => {
-      await held
-      const reply = await h.server.handle(req)
-      return { statusCode: reply.status, data: reply.body }
-    })
+    const { answer, release } = heldServerAnswer(h)
+    h.answer(LOGIN_PATH, answer)
     await submit(h)
     await h.tap(h.byText('.login__link', '《用户协议》'))
     release()
@@ -136,13 +132,8 @@ describe('the checks before sending', () => {
 
   it('keeps the privileges that answer after the home tab has replaced the login screen', async () => {
     const h = await openLogin()
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
-    h.answer(PRIVILEGES, async (req) => {
-      await held
-      const reply = await h.server.handle(req)
-      return { statusCode: reply.status, data: reply.body }
-    })
+    const { answer, release } = heldServerAnswer(h)
+    h.answer(PRIVILEGES, answer)
     await fill(h, single.username, single.passwd)
     await submit(h)
     expect(h.stack()).toEqual([HOME])
