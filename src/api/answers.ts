@@ -71,13 +71,40 @@ export function savedText(body: unknown): string {
 }
 
 /**
- * What a save that was not taken says: the server's word for a refusal; "服务器异常了" for an
- * answer that is no answer (another status than 200 claiming success, a page, no body).
+ * What a save that was not taken (or a list answer that carries no list) says: the server's word
+ * for a refusal or for another status than 200 (its record's message, a short plain text);
+ * "服务器异常了" for an answer that is no answer (a record claiming success, a page, no body).
  */
-export function unsavedText(answer: Pick<HttpAnswer, 'statusCode' | 'data'>): string {
+export function unsavedText(
+  answer: Pick<HttpAnswer, 'statusCode' | 'data'>,
+  fallback: string = SERVER_ERROR,
+): string {
   const body = answer.data
-  const claimsSuccess = !isRecord(body) || !isRefusal(body)
-  return answer.statusCode !== 200 && claimsSuccess ? SERVER_ERROR : failureText(body)
+  if (!isRecord(body) || isRefusal(body)) return failureText(body, fallback)
+  // code 0 or 200, or any record on a 200: it claims a success it is not
+  const claimsSuccess = answer.statusCode === 200 || (body.code !== undefined && body.code !== null)
+  return claimsSuccess ? fallback : failureText(body, fallback)
+}
+
+/**
+ * The records under `field` (null: the body is the list) of an HTTP 200 that does not refuse (with
+ * `codeZero`, one whose `code` is 0); otherwise (another status, a refusing code, no list there)
+ * undefined, and `unlistedText` is toasted without icon, so the caller keeps what it shows. An
+ * empty list carried is empty.
+ */
+export function answerListOrTold<T>(
+  answer: Pick<HttpAnswer, 'statusCode' | 'data'>,
+  field: string | null = 'data',
+  codeZero = false,
+): T[] | undefined {
+  const body = answer.data
+  const code = isRecord(body) ? body.code : undefined
+  const accepted = codeZero ? code === 0 || code === '0' : !isRefusal(body)
+  const taken = answer.statusCode === 200 && accepted
+  const list = !taken ? undefined : field === null ? body : isRecord(body) ? body[field] : undefined
+  if (Array.isArray(list)) return list.filter(isRecord) as T[]
+  showToast({ title: unlistedText(answer), icon: 'none' })
+  return undefined
 }
 
 /**

@@ -177,9 +177,22 @@ describe.each(functions)('$name', (row) => {
     expect(screen.onoff).toBe(!!row.rearm)
   })
 
+  if (row.takes === 'data') {
+    it('a code-0 body without its list toasts and rejects as already told', async () => {
+      const { feedback, screen } = setup({ statusCode: 200, data: { code: 0, msg: '成功' } })
+      expect(await settled(row.call(screen, fields))).toEqual({ error: expect.any(AlreadyTold) })
+      expect(feedback.toasts).toEqual([noIcon('服务器异常了')])
+    })
+  }
+
   it.each<[string, HttpReply, string]>([
     ['code 1', { statusCode: 200, data: { code: 1, msg: '该申请已处理' } }, '该申请已处理'],
     ['HTTP 500', { statusCode: 500, data: { code: 500, msg: '服务内部错误' } }, '服务内部错误'],
+    [
+      'HTTP 500 claiming success',
+      { statusCode: 500, data: { code: 0, msg: '成功', data: rows } },
+      '服务器异常了',
+    ],
     ['no answer', { fail: 'timeout' }, '服务器异常了'],
   ])('%s toasts and rejects as already told', async (_case, reply, ownText) => {
     const { feedback, screen } = setup(reply)

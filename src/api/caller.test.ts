@@ -4,6 +4,7 @@ import context from '@/lib/zelvo/context'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import {
   acceptedBody,
+  answerListOrTold,
   AlreadyTold,
   failureText,
   getAccepted,
@@ -140,6 +141,8 @@ describe('listOrTold', () => {
     ['an empty list', { data: [] }, [], []],
     ['a refusal carrying a list', { code: -1, msg: '无权查看', data: [] }, undefined, ['无权查看']],
     ['a body without the list', { code: 0 }, undefined, ['服务器异常了']],
+    // a body without its list is no success, whatever its message says
+    ['a body without the list saying 成功', { code: 0, msg: '成功' }, undefined, ['服务器异常了']],
     ['an error page', '<html>502</html>', undefined, ['服务器异常了']],
   ])('%s', (_case, body, list, toasts) => {
     const { feedback } = useFakes()
@@ -184,6 +187,43 @@ describe('getListBody', () => {
     expect(result).toEqual(settles === 'pending' ? 'pending' : { value: settles })
     expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
     expect(failed).toBe(settles === 'pending' ? 1 : 0)
+  })
+})
+
+describe('listOrTold of a body that is the list', () => {
+  it.each<[string, unknown, unknown[] | undefined, string[]]>([
+    ['a list', [{ name: '待处理' }, 'x'], [{ name: '待处理' }], []],
+    ['a refusal', { code: -1, msg: '字典不存在' }, undefined, ['字典不存在']],
+    ['a record saying 成功', { code: 0, msg: '成功' }, undefined, ['服务器异常了']],
+  ])('%s', (_case, body, list, toasts) => {
+    const { feedback } = useFakes()
+    expect(listOrTold(body, null)).toEqual(list)
+    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+})
+
+describe('answerListOrTold', () => {
+  it.each<[string, number, unknown, unknown[] | undefined, string[]]>([
+    ['a list on 200', 200, { code: 0, data: [{ id: 1 }] }, [{ id: 1 }], []],
+    ['a list under code 200', 200, { code: '200', data: [] }, [], []],
+    ['a list on HTTP 500', 500, { code: 0, msg: '成功', data: [{ id: 1 }] }, undefined, ['服务器异常了']],
+    ['a refusal on HTTP 500', 500, { code: 500, msg: '系统繁忙' }, undefined, ['系统繁忙']],
+    ['a plain text on HTTP 403', 403, 'forbidden', undefined, ['forbidden']],
+    ['a refusal on 200', 200, { code: -1, msg: '无权查看', data: [] }, undefined, ['无权查看']],
+  ])('%s', (_case, statusCode, data, list, toasts) => {
+    const { feedback } = useFakes()
+    expect(answerListOrTold({ statusCode, data })).toEqual(list)
+    expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual(toasts.map((t) => [t, 'none']))
+  })
+
+  it.each<[string, unknown, unknown[] | undefined, string[]]>([
+    ['a body that is the list', [{ id: 1 }, 'x'], [{ id: 1 }], []],
+    ['a refusal in place of the list', { code: -1, msg: '楼栋不存在' }, undefined, ['楼栋不存在']],
+    ['a record in place of the list', { code: 0, msg: '成功' }, undefined, ['服务器异常了']],
+  ])('with the body as the list: %s', (_case, data, list, toasts) => {
+    const { feedback } = useFakes()
+    expect(answerListOrTold({ statusCode: 200, data }, null)).toEqual(list)
+    expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual(toasts.map((t) => [t, 'none']))
   })
 })
 
@@ -301,6 +341,9 @@ describe('a save', () => {
     ['a list', 200, [], false, '服务器异常了'],
     ['HTTP 500 claiming success', 500, { code: 0, msg: '成功' }, false, '服务器异常了'],
     ['HTTP 500 with a refusal', 500, { code: -1, msg: '库存不足' }, false, '库存不足'],
+    ["HTTP 500 with the server's plain text", 500, '投诉单已处理', false, '投诉单已处理'],
+    ['HTTP 400 with a record without code', 400, { msg: '评价不存在' }, false, '评价不存在'],
+    ['HTTP 500 with code 200 claiming success', 500, { code: 200, msg: '操作成功' }, false, '服务器异常了'],
   ])('answered with %s: saved %s', (_, statusCode, data, saved, text) => {
     const answer = { statusCode, data }
     expect(isSaved(answer)).toBe(saved)

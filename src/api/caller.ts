@@ -2,13 +2,13 @@ import { log, showToast, type HttpAnswer, type HttpError } from '@/platform'
 import { isRecord } from '@/lib/zelvo/utils/util'
 import {
   AlreadyTold,
-  failureText,
+  answerListOrTold,
   getAnswer,
-  isRefusal,
   pending,
   requestAnswer,
   SERVER_ERROR,
   unlistedText,
+  unsavedText,
   type Caller,
 } from './answers'
 
@@ -51,16 +51,14 @@ export function listOf<T>(body: unknown, field: string): T[] | undefined {
  * The list under `field` of a body that does not refuse; otherwise undefined, and what the body
  * says is toasted (no icon), so the caller keeps what it shows.
  */
-export function listOrTold<T>(body: unknown, field = 'data'): T[] | undefined {
-  const list = isRefusal(body) ? undefined : listOf<T>(body, field)
-  if (!list) showToast({ title: failureText(body), icon: 'none' })
-  return list
+export function listOrTold<T>(body: unknown, field: string | null = 'data'): T[] | undefined {
+  return answerListOrTold<T>({ statusCode: 200, data: body }, field)
 }
 
 /**
  * A GET of a list or of figures: the body of an HTTP 200, for the caller to judge (`listOrTold`).
- * Another status toasts what its body says (`failureText`, 2000 ms; "服务器异常了" for a body
- * claiming success), a transport failure "服务器异常了"; both run `failed` and never settle, so
+ * Another status toasts what its body says (`unlistedText`, 2000 ms), a transport failure
+ * "服务器异常了"; both run `failed` and never settle, so
  * the caller keeps what it shows.
  */
 export function getListBody(
@@ -78,20 +76,6 @@ export function getListBody(
   })
 }
 
-/**
- * The list under `field` of a whole answer a screen may show: HTTP 200, a body that does not
- * refuse (with `codeZero`, one whose `code` is 0), the list there; an empty list is a list.
- * Anything else is toasted (`unlistedText`, no icon) and gives undefined, so the screen keeps
- * what it shows.
- */
-export function answerListOrTold<T>(answer: HttpAnswer, field = 'data', codeZero = false): T[] | undefined {
-  const body = answer.data
-  const taken = codeZero ? isCodeZero(body) : !isRefusal(body)
-  const list = answer.statusCode === 200 && taken ? listOf<T>(body, field) : undefined
-  if (!list) showToast({ title: unlistedText(answer), icon: 'none' })
-  return list
-}
-
 /** Code 0 of the gateway family, as a number or as the text "0". */
 export function isCodeZero(body: unknown): boolean {
   return isRecord(body) && (body.code === 0 || body.code === '0')
@@ -101,7 +85,7 @@ export interface AcceptedCall {
   method: 'GET' | 'POST'
   url: string
   fields: Record<string, unknown>
-  /** What a body with code 0 resolves with: the body, its `data` list (empty when missing), or nothing. */
+  /** What a body with code 0 resolves with: the body, its `data` list (a body without it is refused), or nothing. */
   take: 'body' | 'data' | 'nothing'
   /** A refusal toasts the body's own message (else "服务器异常了"), not the general text. */
   ownMessage?: boolean
@@ -111,7 +95,7 @@ export interface AcceptedCall {
 
 function taken(body: Record<string, unknown>, take: AcceptedCall['take']): unknown {
   if (take === 'body') return body
-  if (take === 'data') return Array.isArray(body.data) ? body.data : []
+  if (take === 'data') return body.data
   return undefined
 }
 
@@ -136,8 +120,11 @@ export function acceptedCall<T>(screen: Caller & { onoff?: unknown }, call: Acce
       success(answer: HttpAnswer) {
         ended()
         const body = answer.data
-        if (isCodeZero(body)) resolve(taken(body as Record<string, unknown>, call.take) as T)
-        else reject(told(call.ownMessage ? failureText(body) : SERVER_ERROR))
+        // another status than 200 is no success, whatever its body says; nor is a list without it
+        const listless = call.take === 'data' && !(isRecord(body) && Array.isArray(body.data))
+        if (answer.statusCode === 200 && isCodeZero(body) && !listless) {
+          resolve(taken(body as Record<string, unknown>, call.take) as T)
+        } else reject(told(call.ownMessage ? unsavedText(answer) : SERVER_ERROR))
       },
       fail() {
         ended()

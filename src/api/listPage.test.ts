@@ -58,6 +58,13 @@ describe('requestListPage', () => {
       2000,
     ],
     ['a list that is no list', { statusCode: 200, data: { code: 0, data: 'rows' } }, '服务器异常了', 1500],
+    // no list is no success, whatever its message says
+    [
+      'a code-0 body saying 成功 without the list',
+      { statusCode: 200, data: { code: 0, msg: '成功' } },
+      '服务器异常了',
+      1500,
+    ],
     ['a body that is no JSON', { statusCode: 200, data: '<html>' }, '服务器异常了', 1500],
     ['a transport failure', { fail: 'request:fail' }, '服务器异常了', 2000],
   ] as const)('%s toasts and rejects', async (_, reply, title, duration) => {

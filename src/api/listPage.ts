@@ -2,7 +2,7 @@ import { showToast } from '@/platform'
 import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { AlreadyTold, failureText, isRefusal, SERVER_ERROR } from './answers'
+import { AlreadyTold, isRefusal, SERVER_ERROR, unsavedText } from './answers'
 
 // One page of a gateway list, asked the way the list screens ask it, and judged in one place.
 
@@ -65,7 +65,7 @@ export function requestListPage<T extends object = Record<string, unknown>>(
             ? !isRecord(body) || isRefusal(body) || !Array.isArray(listed)
             : code && (!isRecord(body) || body.code !== 0 || !Array.isArray(listed))
         if (answer.statusCode !== 200 || refused) {
-          const message = failureText(body)
+          const message = unsavedText(answer)
           // a refusal at the toast's default duration; an answer that is no answer as a failure is
           if (latest() && !quiet) {
             showToast(

@@ -19,6 +19,7 @@ import {
 import { queryOrgInfo, queryStaffListInfo, uploadFileAsync, uploadImageAsync } from './common/common'
 import { listStaffPrivileges } from './index/index'
 import type { FakeHttpRequest, HttpReply } from '@/platform/testing/fakes/http'
+import { AlreadyTold } from './answers'
 
 const nav = vi.hoisted(() => ({
   reLaunch: vi.fn(() => Promise.resolve(true)),
@@ -70,25 +71,25 @@ describe('getCommunity', () => {
     expect(JSON.parse(storage.get('communityInfo') as string)).toEqual(communities)
   })
 
-  it('no community: the 5000 ms toast and the caller never continues', async () => {
+  it('no community: the 5000 ms toast, and the caller is told it is told', async () => {
     const { feedback } = await loggedIn(() => ({ statusCode: 200, data: { total: 0, communitys: [] } }))
-    expect(await settled(getCommunity(true))).toBe('pending')
+    expect(await settled(getCommunity(true))).toEqual({ error: expect.any(AlreadyTold) })
     expect(feedback.toasts).toEqual([{ title: NO_COMMUNITY, icon: 'none', duration: 5000, mask: false }])
   })
 
   it.each([
     ['a short text', 'down', 'down'],
     ['an HTML page', '<html><body>502</body></html>', '服务器异常了'],
-  ])('a non-200 answer with %s toasts it, opens no screen and never settles', async (_n, body, text) => {
+  ])('a non-200 answer with %s toasts it, opens no screen and rejects as told', async (_n, body, text) => {
     const { feedback } = await loggedIn(() => ({ statusCode: 500, data: body }))
-    expect(await settled(getCommunity(true))).toBe('pending')
+    expect(await settled(getCommunity(true))).toEqual({ error: expect.any(AlreadyTold) })
     expect(nav.navigateTo).not.toHaveBeenCalled()
     expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual([[text, 'none']])
   })
 
-  it('a transport failure toasts "调用接口失败" with the default icon and never settles', async () => {
+  it('a transport failure toasts "调用接口失败" with the default icon and rejects as told', async () => {
     const { feedback } = await loggedIn(() => ({ fail: 'offline' }))
-    expect(await settled(getCommunity(true))).toBe('pending')
+    expect(await settled(getCommunity(true))).toEqual({ error: expect.any(AlreadyTold) })
     expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual([['调用接口失败', 'success']])
   })
 
@@ -256,6 +257,14 @@ describe('listStaffPrivileges', () => {
     await drain()
     expect(http.log[0].data).toEqual({ a: '123' })
     expect(storage.get('kq_staff_privilege')).toBe(stored)
+  })
+
+  it('a list on another status than 200 stores nothing', async () => {
+    const { storage } = await loggedIn(() => ({ statusCode: 500, data: { datas: [{ pId: 'x' }] } }))
+    storage.set('kq_staff_privilege', 'EARLIER')
+    listStaffPrivileges(screen)
+    await drain()
+    expect(storage.get('kq_staff_privilege')).toBe('EARLIER')
   })
 
   it('a transport failure stores nothing and shows nothing', async () => {

@@ -1,7 +1,5 @@
 import url from '@/constant/url'
-import { showToast } from '@/platform'
-import { isRecord } from '@/lib/zelvo/utils/util'
-import { acceptedCall, failureText, getAnswer, type Caller } from '../caller'
+import { acceptedCall, getAnswer, listOrTold, type Caller } from '../caller'
 
 // The vacant-room discount applications: the list (also one application), the discounts of a
 // discount type, the house check and the review, the tracking records and their attachment lines,
@@ -228,7 +226,5 @@ export function queryDictInfo(screen: Caller, fields: Fields): Promise<unknown> 
  * error page) undefined, and what it says is toasted (no icon).
  */
 export function dictItemsOrTold(body: unknown): DictItem[] | undefined {
-  if (Array.isArray(body)) return body.filter(isRecord) as DictItem[]
-  showToast({ title: failureText(body), icon: 'none' })
-  return undefined
+  return listOrTold<DictItem>(body, null)
 }

@@ -1,12 +1,12 @@
 import url from '@/constant/urlTable'
-import { getStorage, setStorage, showToast } from '@/platform'
+import { getStorage, screenOf, setStorage, showToast, type ScreenPart } from '@/platform'
 import { COMMUNITY_INFO, CURRENT_COMMUNITY_INFO } from '@/lib/zelvo/constant'
 import { getUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
 import { getHeaders } from '@/lib/zelvo/header'
 import { getRecord } from '@/lib/zelvo/storageAccess'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { request } from '@/lib/zelvo/request'
-import { CALL_FAILED, failureText } from '../answers'
+import { requestFor } from '@/lib/zelvo/context'
+import { AlreadyTold, CALL_FAILED, unsavedText } from '../answers'
 
 export interface Community {
   communityId: string
@@ -29,13 +29,19 @@ function parseList(text: string): Community[] | undefined {
 /**
  * The staff member's communities: the cached list unless `force`, else fetched
  * (and cached). A staff member without communities, a non-200 answer and a
- * transport failure each leave the promise pending.
+ * transport failure are toasted and reject with `AlreadyTold`, so the caller can
+ * take its taps again. Fetched for `screen`, the answer reaches it only while it is
+ * on top, and never once it has gone.
  */
 // each forced fetch gets a number: only the newest writes the cache, so a search answered after a
 // later one has been sent leaves the later one's list in place
 let fetches = 0
 
-export function getCommunity(force?: boolean, fields?: Record<string, unknown>): Promise<Community[]> {
+export function getCommunity(
+  force?: boolean,
+  fields?: Record<string, unknown>,
+  screen?: ScreenPart,
+): Promise<Community[]> {
   return new Promise((resolve, reject) => {
     const cached = getStorage(COMMUNITY_INFO)
     if (typeof cached === 'string' && cached !== '' && force !== true) {
@@ -60,23 +66,21 @@ export function getCommunity(force?: boolean, fields?: Record<string, unknown>):
     data.userId = user.userId
     data.storeId = user.storeId
     const mine = ++fetches
-    request({
+    const told = (title: string, duration?: number) => {
+      showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' })
+      reject(new AlreadyTold(title))
+    }
+    requestFor(screen ? screenOf(screen) : null, {
       url: url.listMyEnteredCommunitys,
       method: 'GET',
       data,
       header: getHeaders(),
       success(answer) {
         // only the request road's 401 rule leads to the login screen; the caller keeps what it shows
-        if (answer.statusCode !== 200) {
-          showToast({ title: failureText(answer.data), icon: 'none' })
-          return
-        }
+        if (answer.statusCode !== 200) return told(unsavedText(answer))
         const body = (answer.data ?? {}) as { total?: unknown; communitys?: unknown }
         const total = Number(body.total)
-        if (!(total >= 1) || !Array.isArray(body.communitys)) {
-          showToast({ title: NO_COMMUNITY, icon: 'none', duration: 5000 })
-          return
-        }
+        if (!(total >= 1) || !Array.isArray(body.communitys)) return told(NO_COMMUNITY, 5000)
         // a null in the list would break every row drawn from it
         const communities = (body.communitys as unknown[]).filter(isRecord) as Community[]
         if (mine === fetches) setStorage(COMMUNITY_INFO, JSON.stringify(communities))
@@ -84,6 +88,7 @@ export function getCommunity(force?: boolean, fields?: Record<string, unknown>):
       },
       fail() {
         showToast({ title: CALL_FAILED })
+        reject(new AlreadyTold(CALL_FAILED))
       },
     })
   })

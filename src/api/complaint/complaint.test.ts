@@ -85,21 +85,23 @@ describe('the timeline and appraisal readers', () => {
     expect(feedback.toasts[0].icon).not.toBe('none')
   })
 
-  it.each([
-    ['a body that is short text', 'Bad Gateway', 'Bad Gateway'],
-    ['an HTML error page', '<html><body><h1>502 Bad Gateway</h1></body></html>', '服务器异常了'],
-    ['a body without msg', { code: 2 }, '服务器异常了'],
-  ])('a refusal with %s toasts plain text, never markup or nothing', async (_n, body, text) => {
-    const { feedback } = await setup(() => ({ statusCode: 502, data: body }))
+  it.each<[string, number, unknown, string]>([
+    ['a body that is short text', 502, 'Bad Gateway', 'Bad Gateway'],
+    ['an HTML error page', 502, '<html><body><h1>502 Bad Gateway</h1></body></html>', '服务器异常了'],
+    ['a body without msg', 502, { code: 2 }, '服务器异常了'],
+    ['a body claiming success on HTTP 500', 500, { code: 0, msg: '成功', data: [] }, '服务器异常了'],
+    ['a code-0 body without its list', 200, { code: 0, msg: '成功' }, '服务器异常了'],
+  ])('%s toasts plain text, never markup, nothing or "成功"', async (_n, statusCode, body, text) => {
+    const { feedback } = await setup(() => ({ statusCode, data: body }))
     expect(await settled(getComplaintEvent(fields, screen))).toBe('pending')
     expect(feedback.toasts).toEqual([expect.objectContaining({ title: text })])
   })
 
-  it.each(readers)('%s rejects a transport failure with its error and shows nothing', async (_n, call) => {
+  it.each(readers)('%s toasts a transport failure and rejects with its error', async (_n, call) => {
     const { feedback } = await setup(() => ({ fail: 'offline' }))
     const result = await settled(call())
     expect(result).toEqual({ error: expect.objectContaining({ errMsg: expect.stringContaining('offline') }) })
-    expect(feedback.toasts).toEqual([])
+    expect(feedback.toasts).toEqual([noIcon('服务器异常了')])
   })
 })
 

@@ -2,9 +2,10 @@ import url from '@/constant/url'
 import { showToast, type HttpAnswer, type HttpError } from '@/platform'
 import { isRecord } from '@/lib/zelvo/utils/util'
 import {
-  failureText,
   getAnswer,
   postGuarded,
+  SERVER_ERROR,
+  unsavedText,
   type ApiResult,
   type Caller,
   type GuardedCaller,
@@ -12,8 +13,9 @@ import {
 
 // The complaint screens' server calls. The list, handling and reply calls settle with the whole
 // answer whatever its status and stay pending after a transport failure (toasted by the caller
-// layer). The timeline and appraisal readers test the body's code themselves: a refusal is toasted
-// and stays pending, a transport failure rejects without a word.
+// layer). The timeline and appraisal readers judge the answer themselves: only an HTTP 200 with
+// code 0 and its list resolves; anything else is toasted and stays pending, and a transport
+// failure is toasted and rejects.
 
 /** A complaint as the complaint lists answer it. */
 export interface Complaint {
@@ -99,8 +101,8 @@ export function replyComplaintAppraise(fields: Fields, screen: GuardedCaller): P
   return postGuarded(screen, url.replyComplaintAppraise, fields)
 }
 
-// The body when its code is 0. Another code toasts the body's message and stays pending; a body
-// without a readable message gets the general server text rather than an empty toast.
+// The body of an HTTP 200 whose code is 0 and which carries its list. Anything else toasts what
+// it says and stays pending; a body without a readable message gets the general server text.
 function acceptedBody<T>(screen: Caller, address: string, fields: Fields): Promise<ApiResult<T>> {
   return new Promise((resolve, reject) => {
     screen.context.get({
@@ -108,13 +110,14 @@ function acceptedBody<T>(screen: Caller, address: string, fields: Fields): Promi
       data: fields,
       success(answer: HttpAnswer) {
         const body: unknown = answer.data
-        if (isRecord(body) && body.code === 0) {
+        if (answer.statusCode === 200 && isRecord(body) && body.code === 0 && Array.isArray(body.data)) {
           resolve(body as unknown as ApiResult<T>)
           return
         }
-        showToast({ title: failureText(body) })
+        showToast({ title: unsavedText(answer) })
       },
       fail(error: HttpError) {
+        showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
         reject(error)
       },
     })

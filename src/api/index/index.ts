@@ -2,19 +2,25 @@ import url from '@/constant/urlTable'
 import { setStorage } from '@/platform'
 import { STAFF_PRIVILEGE } from '@/lib/zelvo/constant'
 import { isRecord } from '@/lib/zelvo/utils/util'
+import { requestFor } from '@/lib/zelvo/context'
+import { getHeaders } from '@/lib/zelvo/header'
 import { getAnswer, type Caller } from '../answers'
 
 /**
  * Fetches the staff member's privilege ids and keeps them for `hasPrivilege`.
- * An answer without a `datas` list, or a failure, leaves the earlier list in place.
+ * An answer without a `datas` list (or another status than 200), or a failure, leaves the earlier
+ * list in place. The list belongs to the session, not to the screen that asks: the login screen
+ * is gone once the home tab opens, often before this answer, so the answer is not bound to it.
  */
-export function listStaffPrivileges(screen: Caller): void {
-  screen.context.get({
+export function listStaffPrivileges(_screen: Caller): void {
+  requestFor(null, {
     url: url.listStaffPrivileges,
+    method: 'GET',
+    header: getHeaders(),
     data: { a: '123' },
     success(answer) {
       const body: unknown = answer.data
-      const datas = isRecord(body) ? body.datas : undefined
+      const datas = answer.statusCode === 200 && isRecord(body) ? body.datas : undefined
       if (!Array.isArray(datas)) return
       const ids = datas
         .map((p: unknown) => (isRecord(p) ? p.pId : undefined))

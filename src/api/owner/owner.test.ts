@@ -25,9 +25,9 @@ describe.each(functions)('%s', (_name, call, method, path) => {
     { statusCode: 200, data: { code: 0, msg: '成功', data: [] } },
     { statusCode: 200, data: { code: -1, msg: '该手机号已登记' } },
     { statusCode: 500, data: 'Internal Server Error' },
-  ])('settles with the body of %j, the fields sent unchanged', async (reply) => {
+  ])('settles with the whole answer %j, the fields sent unchanged', async (reply) => {
     const { http, feedback } = setup(reply)
-    expect(await settled(call(screen, fields))).toEqual({ value: (reply as { data: unknown }).data })
+    expect(await settled(call(screen, fields))).toEqual({ value: expect.objectContaining(reply) })
     expect(http.log[0]).toMatchObject({ method, data: fields })
     expect(http.log[0].url.endsWith('/' + path)).toBe(true)
     expect(feedback.toasts).toEqual([])

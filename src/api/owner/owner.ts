@@ -1,9 +1,10 @@
 import url from '@/constant/url'
+import type { HttpAnswer } from '@/platform'
 import { answerOrTold, type Caller } from '../caller'
 
-// Owners and the people registered with them. Each function settles with the answer body whatever
-// its status (the caller reads `code` or `data`); a transport failure is toasted and rejects with
-// `AlreadyTold`.
+// Owners and the people registered with them. Each function settles with the whole answer whatever
+// its status (only an HTTP 200 is a success, so the caller reads the status with `code` or `data`);
+// a transport failure is toasted and rejects with `AlreadyTold`.
 
 type Fields = Record<string, unknown>
 
@@ -44,24 +45,22 @@ export const PERSON_ROLES = [
 export const SEXES = ['男', '女'] as const
 export const MALE = '0'
 
-const bodyOf = (answer: { data: unknown }) => answer.data
-
-/** Owners and members: the body, `data` listing them. */
-export function queryOwnerAndMembers(screen: Caller, fields: Fields): Promise<unknown> {
-  return answerOrTold(screen, 'GET', url.queryOwnerAndMembers, fields).then(bodyOf)
+/** Owners and members: the answer, its body's `data` listing them. */
+export function queryOwnerAndMembers(screen: Caller, fields: Fields): Promise<HttpAnswer> {
+  return answerOrTold(screen, 'GET', url.queryOwnerAndMembers, fields)
 }
 
-/** Adds a person: the body (`code` 0 success, `msg`). */
-export function saveRoomOwner(screen: Caller, fields: Fields): Promise<unknown> {
-  return answerOrTold(screen, 'POST', url.saveRoomOwner, fields).then(bodyOf)
+/** Adds a person: the answer (`code` 0 success, `msg`). */
+export function saveRoomOwner(screen: Caller, fields: Fields): Promise<HttpAnswer> {
+  return answerOrTold(screen, 'POST', url.saveRoomOwner, fields)
 }
 
-/** Changes a person: the body. */
-export function updateRoomOwner(screen: Caller, fields: Fields): Promise<unknown> {
-  return answerOrTold(screen, 'POST', url.editOwner, fields).then(bodyOf)
+/** Changes a person: the answer. */
+export function updateRoomOwner(screen: Caller, fields: Fields): Promise<HttpAnswer> {
+  return answerOrTold(screen, 'POST', url.editOwner, fields)
 }
 
-/** Deletes a person (the record posted whole, with `communityId`): the body. */
-export function deleteOwner(screen: Caller, fields: Fields): Promise<unknown> {
-  return answerOrTold(screen, 'POST', url.deleteOwner, fields).then(bodyOf)
+/** Deletes a person (the record posted whole, with `communityId`): the answer. */
+export function deleteOwner(screen: Caller, fields: Fields): Promise<HttpAnswer> {
+  return answerOrTold(screen, 'POST', url.deleteOwner, fields)
 }

@@ -312,14 +312,14 @@ describe('appraiseRepair', () => {
 const fields = { repairId: 'r-1', communityId: 'c-1' }
 const screen = { context }
 const passThrough: [string, () => Promise<unknown>, 'GET' | 'POST', string, 'body' | 'answer'][] = [
-  ['repairStart', () => repairStart(screen, fields), 'POST', 'app/ownerRepair.repairStart', 'body'],
-  ['repairStop', () => repairStop(screen, fields), 'POST', 'app/ownerRepair.repairStop', 'body'],
+  ['repairStart', () => repairStart(screen, fields), 'POST', 'app/ownerRepair.repairStart', 'answer'],
+  ['repairStop', () => repairStop(screen, fields), 'POST', 'app/ownerRepair.repairStop', 'answer'],
   [
     'replyRepairAppraise',
     () => replyRepairAppraise(fields, screen),
     'POST',
     'app/repair.replyRepairAppraise',
-    'body',
+    'answer',
   ],
   [
     'loadRepairStaff',

@@ -1,7 +1,7 @@
 import url from '@/constant/urlTable'
 import type { HttpAnswer } from '@/platform'
 import { getCurrentCommunity } from '../community/community'
-import { getAnswer, postAnswer, postGuarded, type Caller, type GuardedCaller } from '../answers'
+import { getAnswer, postGuarded, type Caller, type GuardedCaller } from '../answers'
 import {
   blank,
   bodyOf,
@@ -268,19 +268,22 @@ export function appraiseRepair(screen: AppraiseScreen): Promise<HttpAnswer> {
   return postGuarded(screen, url.appraiseRepairNew, request)
 }
 
-/** Restarts a paused order (the caller sends the whole order); the body. */
-export function repairStart(screen: Caller, fields: Fields): Promise<unknown> {
-  return postAnswer(screen, url.repairStart, fields).then(bodyOf)
+// The restart, pause and reply settle with the whole answer: only an HTTP 200 is a success, so
+// the caller needs the status besides the body.
+
+/** Restarts a paused order (the caller sends the whole order); the whole answer. */
+export function repairStart(screen: GuardedCaller, fields: Fields): Promise<HttpAnswer> {
+  return postGuarded(screen, url.repairStart, fields)
 }
 
-/** Pauses an order with a reason (`communityId`, `remark`, `repairId`, `repairType`); the body. */
-export function repairStop(screen: Caller, fields: Fields): Promise<unknown> {
-  return postAnswer(screen, url.repairStop, fields).then(bodyOf)
+/** Pauses an order with a reason (`communityId`, `remark`, `repairId`, `repairType`); the whole answer. */
+export function repairStop(screen: GuardedCaller, fields: Fields): Promise<HttpAnswer> {
+  return postGuarded(screen, url.repairStop, fields)
 }
 
-/** Answers an owner's appraisal: the fields come first, the screen second; the body. */
-export function replyRepairAppraise(fields: Fields, screen: GuardedCaller): Promise<unknown> {
-  return postGuarded(screen, url.replyRepairAppraise, fields).then(bodyOf)
+/** Answers an owner's appraisal: the fields come first, the screen second; the whole answer. */
+export function replyRepairAppraise(fields: Fields, screen: GuardedCaller): Promise<HttpAnswer> {
+  return postGuarded(screen, url.replyRepairAppraise, fields)
 }
 
 /** One dictionary by `name` and `type`: the body, a list of `DictItem`. */

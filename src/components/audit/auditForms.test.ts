@@ -254,7 +254,7 @@ describe.each(forms)('$name', (form) => {
 describe.each(forms.filter((f) => f.nextPath === NEXT_DEAL))('$name without its next-task record', (form) => {
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '任务不存在' } }, '任务不存在'],
-    ['HTTP 500', { statusCode: 500, data: 'down' }, '服务器异常了'],
+    ['HTTP 500', { statusCode: 500, data: 'down' }, 'down'],
     ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
   ])('after %s: one toast, no actions, "提交" stops at "请选择状态"', async (_, answer, message) => {

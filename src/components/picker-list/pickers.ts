@@ -2,10 +2,10 @@
 // it reads, the path asked and how a row is labelled. Each screen file names its level.
 import { defineComponent, h } from 'vue'
 import { navigateBack, showToast, type HttpAnswer } from '@/platform'
-import { failureText, SERVER_ERROR } from '@/api/caller'
+import { answerListOrTold, SERVER_ERROR } from '@/api/caller'
 import { getCurrentCommunity } from '@/api/community/community'
 import type { UrlEntryName } from '@/constant/url'
-import { isRecord, textOf } from '@/lib/zelvo/utils/util'
+import { textOf } from '@/lib/zelvo/utils/util'
 import PickerList from './picker-list.vue'
 
 /** Each list shows the first page only. */
@@ -33,12 +33,6 @@ export interface PickerLevel {
   param: string
 }
 
-/** The records of a 200 answer; anything in the list that is no record is left out. */
-function recordsOf(body: unknown, field: string | undefined): Listed[] {
-  const list: unknown = field === undefined ? body : isRecord(body) ? body[field] : undefined
-  return Array.isArray(list) ? list.filter(isRecord) : []
-}
-
 export function definePicker(level: PickerLevel) {
   return defineComponent({
     name: level.name,
@@ -46,6 +40,8 @@ export function definePicker(level: PickerLevel) {
       return {
         kept: {} as Record<string, string>,
         list: [] as Listed[],
+        /** Loads asked: only the latest one's answer is shown. */
+        asked: 0,
         /** A row acts once: a second tap would go back a second screen. */
         picked: false,
       }
@@ -64,7 +60,9 @@ export function definePicker(level: PickerLevel) {
       this.load('')
     },
     methods: {
+      /** Only an answer carrying the list replaces it; any other is told and keeps what is shown. */
       load(text: string): void {
+        const mine = ++this.asked
         const user = this.zelvoContext.getUserInfo()
         this.zelvoContext.request({
           url: this.url[level.url],
@@ -81,14 +79,12 @@ export function definePicker(level: PickerLevel) {
             communityId: getCurrentCommunity().communityId,
           },
           success: (answer: HttpAnswer) => {
-            if (answer.statusCode !== 200) {
-              showToast({ title: failureText(answer.data), icon: 'none' })
-              return
-            }
-            this.list = recordsOf(answer.data, level.listed)
+            if (mine !== this.asked) return
+            const rows = answerListOrTold<Listed>(answer, level.listed ?? null)
+            if (rows) this.list = rows
           },
           fail: () => {
-            showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+            if (mine === this.asked) showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
           },
         })
       },

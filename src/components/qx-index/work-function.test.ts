@@ -182,6 +182,17 @@ describe('building the sections', () => {
   })
 })
 
+describe('a failed reload', () => {
+  it('is told and keeps the sections shown', async () => {
+    const { h, w } = await setup([group('手机工单', entry('我的工单', '/pages/repairOrder/repairOrder'))])
+    await load(h, w)
+    h.answer(MENU, { statusCode: 200, data: { code: -1, msg: '查询菜单失败' } })
+    await load(h, w)
+    expect(sections(w)).toEqual([['工单', ['我的工单']]])
+    expect(h.toasts()).toEqual(['查询菜单失败'])
+  })
+})
+
 describe('opening an entry', () => {
   it('opens its route with the query as the server wrote it, on top', async () => {
     const href = '/pages/changePwd/changePwd?from=work&name=%E7%8E%8B'

@@ -129,6 +129,18 @@ describe('上传附件', () => {
     expect(w.vm.realFileName).toBe(answers(w)[1].realFileName)
   })
 
+  it('a double tap chooses and uploads once', async () => {
+    const { h, w } = await setup()
+    h.media.queueFiles([{ path: 'fake://doc/one.zip' }])
+    h.media.queueFiles([{ path: 'fake://doc/two.zip' }])
+    const button = w.find('button')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await h.settle()
+    expect(h.media.fileCalls).toHaveLength(1)
+    expect(h.requests(UPLOAD)).toHaveLength(1)
+    expect(answers(w).map((a) => a.fileName)).toEqual(['one.zip'])
+  })
+
   it('_setFileName shows a preset name until an upload replaces it', async () => {
     const { h, w } = await setup()
     w.vm._setFileName('合同.docx')

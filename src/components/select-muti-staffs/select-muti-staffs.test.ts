@@ -148,11 +148,11 @@ describe('searching and choosing', () => {
 })
 
 describe('a staff answer without a list', () => {
-  const failures: [string, Answer][] = [
-    ['an error code', { statusCode: 200, data: { code: -1, msg: '查询失败' } }],
-    ['HTTP 500', { statusCode: 500, data: 'Internal Server Error' }],
-    ['a body that is not JSON', { statusCode: 200, data: '<html>busy</html>' }],
-    ['a transport failure', { fail: 'timeout' }],
+  const failures: [string, Answer, string][] = [
+    ['an error code', { statusCode: 200, data: { code: -1, msg: '查询失败' } }, '查询失败'],
+    ['HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, 'Internal Server Error'],
+    ['a body that is not JSON', { statusCode: 200, data: '<html>busy</html>' }, SERVER_ERROR],
+    ['a transport failure', { fail: 'timeout' }, SERVER_ERROR],
   ]
 
   it.each(failures)('%s at set-up: no rows and the empty state', async (_case, answer) => {
@@ -163,12 +163,13 @@ describe('a staff answer without a list', () => {
     expect(h.logger.lines('error')).toEqual([])
   })
 
-  it.each(failures)('%s on "搜索": the rows and the typed name stay', async (_case, answer) => {
+  it.each(failures)('%s on "搜索": told, the rows and the typed name stay', async (_case, answer, told) => {
     const { h, w } = await setUp()
     await switchShow(h, w)
     h.answer(STAFFS, answer)
     await type(h, w, '张')
     await tapButton(h, w, '搜索')
+    expect(h.toasts()).toEqual([told])
     expect(labels(w)).toEqual(GARDEN_ROWS)
     expect(input(w).element.value).toBe('张')
     expect(vm(w).showModel).toBe(true)

@@ -102,18 +102,22 @@ it('switchShow toggles the dialog', async () => {
   expect(vm(w).showModel).toBe(false)
 })
 
-describe('a staff answer without a list leaves "请选择员工" alone', () => {
-  it.each<[string, Answer]>([
-    ['an error code', { statusCode: 200, data: { code: -1, msg: 'storeId或communityId不能为空' } }],
-    ['HTTP 500', { statusCode: 500, data: { staffs: [{ userId: 'x', name: '不该出现' }] } }],
-    ['a body that is not JSON', { statusCode: 200, data: '<html>busy</html>' }],
-    ['a list field that is no list', { statusCode: 200, data: { code: 0, staffs: '王强' } }],
-  ])('%s', async (_case, answer) => {
+describe('a staff answer without a list is told and leaves "请选择员工" alone', () => {
+  it.each<[string, Answer, string]>([
+    [
+      'an error code',
+      { statusCode: 200, data: { code: -1, msg: 'storeId或communityId不能为空' } },
+      'storeId或communityId不能为空',
+    ],
+    ['HTTP 500', { statusCode: 500, data: { staffs: [{ userId: 'x', name: '不该出现' }] } }, SERVER_ERROR],
+    ['a body that is not JSON', { statusCode: 200, data: '<html>busy</html>' }, SERVER_ERROR],
+    ['a list field that is no list', { statusCode: 200, data: { code: 0, staffs: '王强' } }, SERVER_ERROR],
+  ])('%s', async (_case, answer, told) => {
     const { h, w } = await setUp(answer)
     await open(h, w)
     expect(options(w)).toEqual(['请选择员工'])
     await press(h, w, 'confirm')
-    expect(h.toasts()).toEqual(['请选择员工'])
+    expect(h.toasts()).toEqual([told, '请选择员工'])
     expect(chosen(w)).toEqual([])
     expect(h.logger.lines('error')).toEqual([])
   })

@@ -1,6 +1,7 @@
 import type { HttpAnswer } from '@/platform'
 import type { StaffInfo } from '@/api/staff/staff'
-import { isRecord, textOf } from '@/lib/zelvo/utils/util'
+import { answerListOrTold } from '@/api/caller'
+import { textOf } from '@/lib/zelvo/utils/util'
 
 // What the staff choosers share: reading a staff answer and the texts they all show.
 
@@ -9,15 +10,11 @@ export const CHOOSE_STAFF = '请选择员工'
 export const NO_STAFF = '暂无员工'
 
 /**
- * The staff records of an answer; undefined when it carries no list (another status, an error body,
- * a body that is not JSON), so the chooser keeps the list it had.
+ * The staff records of an answer; undefined when it carries no list (another status, a refusing
+ * code, a body that is not JSON), which is told, so the chooser keeps the list it had.
  */
 export function staffsOf(answer: HttpAnswer): StaffInfo[] | undefined {
-  if (answer.statusCode !== 200) return undefined
-  const body: unknown = answer.data
-  const list = isRecord(body) ? body.staffs : undefined
-  if (!Array.isArray(list)) return undefined
-  return list.filter(isRecord) as StaffInfo[]
+  return answerListOrTold<StaffInfo>(answer, 'staffs')
 }
 
 /** The one-staff and several-staff choosers hand the record on with these two names added. */

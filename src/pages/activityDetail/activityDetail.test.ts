@@ -104,14 +104,18 @@ describe('bad answers leave every field blank', () => {
     expect(h.logger.lines('error')).toEqual([])
   })
 
-  it.each<[string, Answer]>([
-    ['an error code', { statusCode: 200, data: { code: -1, msg: '无权查看该小区文化' } }],
-    ['no articles', { statusCode: 200, data: { code: 0, total: 0, activitiess: [] } }],
-    ['a body that is not JSON', { statusCode: 200, data: '<html>gateway</html>' }],
-  ])('%s, without a toast', async (_case, answer) => {
+  it.each<[string, Answer, string[]]>([
+    [
+      'an error code',
+      { statusCode: 200, data: { code: -1, msg: '无权查看该小区文化' } },
+      ['无权查看该小区文化'],
+    ],
+    ['no articles', { statusCode: 200, data: { code: 0, total: 0, activitiess: [] } }, []],
+    ['a body that is not JSON', { statusCode: 200, data: '<html>gateway</html>' }, ['服务器异常了']],
+  ])('%s, told when it is a failure', async (_case, answer, toasts) => {
     const h = await openDetail(undefined, answer)
     expect(shown(h)).toEqual(BLANK)
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(toasts)
     expect(h.logger.lines('error')).toEqual([])
   })
 })

@@ -60,8 +60,8 @@ export interface ActivityCaller {
 }
 
 /**
- * GET the articles: those of an HTTP 200 answer and its total (an answer without articles lists
- * none). Any other status or a transport failure is toasted and rejects.
+ * GET the articles: those of an HTTP 200 answer and its total. Any other status, a refusing code,
+ * an answer without its articles or a transport failure is toasted and rejects.
  */
 export function listActivities(
   screen: ActivityCaller,
@@ -71,6 +71,6 @@ export function listActivities(
     url: screen.url.listActivitiess,
     data: { ...fields },
     field: 'activitiess',
-    code: false,
+    code: 'when-present',
   }).then(({ rows, total }) => ({ activities: rows.map(toActivity), total }))
 }

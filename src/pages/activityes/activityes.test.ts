@@ -113,13 +113,17 @@ describe('bad answers', () => {
     expect(h.logger.lines('error')).toEqual([])
   })
 
-  it.each<[string, Answer]>([
-    ['an error code', { statusCode: 200, data: { code: -1, msg: '无权查看该小区文化' } }],
-    ['a body that is not JSON', { statusCode: 200, data: '<html>gateway</html>' }],
-    ['articles that are not a list', { statusCode: 200, data: { code: 0, activitiess: {} } }],
-  ])('%s shows nothing new and toasts nothing', async (_case, answer) => {
+  it.each<[string, Answer, string]>([
+    [
+      'an error code',
+      { statusCode: 200, data: { code: -1, msg: '无权查看该小区文化' } },
+      '无权查看该小区文化',
+    ],
+    ['a body that is not JSON', { statusCode: 200, data: '<html>gateway</html>' }, '服务器异常了'],
+    ['articles that are not a list', { statusCode: 200, data: { code: 0, activitiess: {} } }, '服务器异常了'],
+  ])('%s shows nothing new and is told', async (_case, answer, toast) => {
     const h = await openList(undefined, { [LIST]: answer })
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual([toast])
     expect(cards(h)).toEqual([])
     expect(h.logger.lines('error')).toEqual([])
   })

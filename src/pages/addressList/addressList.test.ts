@@ -112,6 +112,43 @@ describe('the address book', () => {
     expect(asked(h)).toHaveLength(2)
   })
 
+  it('under another community whose loads fail, the other buildings and owners are gone at once', async () => {
+    const h = await open()
+    await chooseFloor(h, '1号楼')
+    await search(h)
+    expect(names(h)).toHaveLength(2)
+    h.answer(BOOK, { statusCode: 500, data: { code: 500, message: '系统繁忙' } })
+    h.answer(FLOORS, { statusCode: 200, data: { code: -1, msg: '无权查看该小区楼栋' } })
+    h.storage.set('currentCommunityInfo', JSON.stringify(COURT))
+    await switchTab({ url: '/pages/my/my' })
+    await switchTab({ url: TAB })
+    await h.settle()
+    expect(h.toasts()).toEqual(expect.arrayContaining(['系统繁忙', '无权查看该小区楼栋']))
+    expect(names(h)).toEqual([])
+    expect(empty(h)).toBeNull()
+    expect(h.root.querySelector('.address-list__floor')?.textContent).toBe('楼栋')
+    await h.tap(h.root.querySelector<HTMLElement>('.address-list__filter')!)
+    const items = [...h.root.querySelectorAll('.van-picker-column__item')].map((el) => el.textContent?.trim())
+    expect(items).toEqual(['全部'])
+    await h.tap(h.root.querySelector<HTMLElement>('.van-picker__cancel')!)
+    // a search now asks this community, for every building
+    h.unanswer(BOOK)
+    await search(h)
+    expect(asked(h).at(-1)).toMatchObject({ communityId: COURT.communityId, floorId: '' })
+    expect(names(h)).toEqual(['冯志强(业主)', '刘梅(业主)'])
+  })
+
+  it('the building filter opens on the building shown: confirming it untouched keeps it', async () => {
+    const h = await open()
+    await chooseFloor(h, '2号楼')
+    await h.tap(h.root.querySelector<HTMLElement>('.address-list__filter')!)
+    await h.tap(h.root.querySelector<HTMLElement>('.van-picker__confirm')!)
+    expect(h.root.querySelector('.address-list__floor')?.textContent).toBe('2号楼')
+    await search(h)
+    const second = floors.find((f) => f.communityId === GARDEN && f.floorNum === '2')!
+    expect(asked(h).at(-1)).toMatchObject({ floorId: second.floorId })
+  })
+
   it('shows the latest search only, even when the first is answered last', async () => {
     const h = await open()
     const { waiting, answer } = deferred()
@@ -147,7 +184,8 @@ describe('the address book', () => {
       { statusCode: 200, data: { code: 403, message: '无权查看该小区业主' } },
       '无权查看该小区业主',
     ],
-    ['an HTTP 500', { statusCode: 500, data: { code: 500, message: 'boom' } }, '服务器异常了'],
+    ['an HTTP 500', { statusCode: 500, data: { code: 500, message: 'boom' } }, 'boom'],
+    ['an HTTP 502 page', { statusCode: 502, data: '<html>bad gateway</html>' }, '服务器异常了'],
     ['a transport failure', { fail: 'timeout' }, '服务器异常了'],
     ['a body without the page', { statusCode: 200, data: { code: 200, data: null } }, '服务器异常了'],
   ])('%s keeps the rows, toasts and lowers the mask', async (_case, reply, toast) => {

@@ -142,10 +142,11 @@ describe.each(KINDS)('the $name list', (kind) => {
     expect(footer(h)).toBeUndefined()
   })
 
-  it('a dictionary that is no list leaves "请选择" alone', async () => {
+  it('a dictionary that is no list is told and leaves "请选择" alone', async () => {
     const h = await openScreen(kind.route, {
-      answers: { [PATH.DICT]: { statusCode: 500, data: { code: -1, msg: 'x' } } },
+      answers: { [PATH.DICT]: { statusCode: 500, data: { code: -1, msg: '字典不存在' } } },
     })
+    expect(h.toasts()).toEqual(['字典不存在'])
     expect(await entries(h, one(h, '.application-list__state'))).toEqual(['请选择'])
   })
 })

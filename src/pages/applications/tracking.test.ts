@@ -341,6 +341,20 @@ describe.each(KINDS)('the $name record detail', (kind) => {
     expect(texts(h, '.tracking-detail__heading')).toEqual([])
   })
 
+  it('a record without photos shows its remark from the first line', async () => {
+    const h = await open(listed([{ relTypeCd: '', url: '', remark: '业主已整改' }]))
+    expect(remark(h)).toBe('业主已整改')
+    expect(texts(h, '.tracking-detail__heading')).toEqual([])
+  })
+
+  it('a record without its id shows no button and sends nothing', async () => {
+    const { [kind.recordId as keyof typeof kind.record]: _id, ...noId } = kind.record
+    const h = await openScreen(routeOf(screen(kind, 'Detail'), { apply: noId }))
+    expect(h.requests(kind.lines)).toEqual([])
+    expect(all(h, '.tracking-detail__delete')).toEqual([])
+    expect(all(h, '.van-button')).toEqual([])
+  })
+
   it('a malformed record sends nothing and offers no delete', async () => {
     const h = await openScreen(`${screen(kind, 'Detail')}?apply=%5B%5D`)
     expect(h.requests(kind.lines)).toEqual([])

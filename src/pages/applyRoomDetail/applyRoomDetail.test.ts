@@ -79,6 +79,11 @@ describe('loading', () => {
     ['a refusal', BAD_ANSWERS[0][1], ['服务器异常了']],
     ['an HTTP 500', BAD_ANSWERS[1][1], ['服务器异常了']],
     ['a transport failure', BAD_ANSWERS[2][1], ['服务器异常了']],
+    [
+      'a code-0 body without its list',
+      { statusCode: 200, data: { code: 0, msg: '成功' } } as HttpReply,
+      ['服务器异常了'],
+    ],
   ])('%s shows no application and asks no payments', async (_, reply, toasts) => {
     const h = await open(reviewed, { answers: { [PATH.APPLY_ROOMS]: reply } })
     expect(h.toasts()).toEqual(toasts)
@@ -93,9 +98,13 @@ describe('loading', () => {
     expect(h.warnings()).toHaveLength(1)
   })
 
-  it('failed payments leave no check boxes', async () => {
-    const h = await open(reviewed, { answers: { [PATH.FEE_DETAILS]: { fail: 'offline' } } })
-    expect(h.toasts()).toEqual(['服务器异常了'])
+  it.each<[string, HttpReply, string]>([
+    ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: '费用不存在' } }, '费用不存在'],
+    ['a body without payments', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+  ])('payments failing with %s are told and leave no check boxes', async (_, reply, told) => {
+    const h = await open(reviewed, { answers: { [PATH.FEE_DETAILS]: reply } })
+    expect(h.toasts()).toEqual([told])
     await pick(h, one(h, '.apply-room-detail__review'), '审批通过')
     await pick(h, one(h, '.apply-room-detail__return-way'), '返还至余额账户')
     expect(fees(h)).toEqual([])

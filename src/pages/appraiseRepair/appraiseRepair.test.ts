@@ -108,6 +108,8 @@ describe('the return visit', () => {
       '工单当前状态不能回访',
     ],
     ['an HTTP 500 without a message', { statusCode: 500, data: '<html>oops</html>' }, SERVER_ERROR],
+    ['an HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '处理成功' } }, SERVER_ERROR],
+    ['an HTTP 200 that is no JSON record', { statusCode: 200, data: 'not json{' }, 'not json{'],
     ['a transport failure', { fail: 'timeout' }, SERVER_ERROR],
   ])('%s: toasts, hides the mask and keeps the note', async (_case, reply, message) => {
     const { h } = await openVisit()

@@ -148,6 +148,8 @@ describe('the legacy complaint audit', () => {
     ['HTTP 400 with a refusal code', { statusCode: 400, data: { code: 1, msg: 'x' } }, 'x'],
     ['an HTML error page', { statusCode: 502, data: '<html><h1>502</h1></html>' }, '服务器异常了'],
     ['a refusal with HTTP 200', { statusCode: 200, data: { code: 1, msg: '任务已处理' } }, '任务已处理'],
+    ['a gateway page with HTTP 200', { statusCode: 200, data: '<html><h1>502</h1></html>' }, '服务器异常了'],
+    ['HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '成功' } }, '服务器异常了'],
   ])('%s toasts and keeps the input; only a 401 goes to the login screen', async (_, answer, text) => {
     const h = await openAudit(record, answer)
     await choose(h, '无法处理')

@@ -151,3 +151,13 @@ it('a tapped community becomes the current one, stored as JSON text, and the scr
   expect(getCommunityName()).toBe('禾岚雅苑')
   expect(h.stack()).toEqual(['pages/my/my'])
 })
+
+it('a second tap right after the first stores nothing more and goes back once', async () => {
+  const h = await openSwitch()
+  const [first, second] = [...h.root.querySelectorAll<HTMLElement>('.change-community__row')]
+  second.click()
+  first.click()
+  await h.settle()
+  expect(getCommunityName()).toBe('禾岚雅苑')
+  expect(h.stack()).toEqual(['pages/my/my'])
+})

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { switchTab } from '@/platform'
+import { heldServerAnswer } from '@/api/repair/testSupport'
 import { bootApp, type Harness } from '@/platform/testing/harness'
 import { login, readUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
 import { CALL_FAILED } from '@/api/caller'
@@ -113,6 +114,8 @@ describe('the change', () => {
       'none',
     ],
     ['a code without a message', { statusCode: 200, data: { code: 1 } }, '修改失败', 'none'],
+    ['an HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '成功' } }, '修改失败', 'none'],
+    ['an HTTP 200 with a page', { statusCode: 200, data: '<html>502</html>' }, '修改失败', 'none'],
     ['a transport failure', { fail: 'request:fail timeout' }, CALL_FAILED, 'success'],
   ] as const)('%s: toasts "%s" and stays', async (_what, reply, message, icon) => {
     const h = await openForm()
@@ -124,5 +127,20 @@ describe('the change', () => {
     expect(typed(h)).toEqual([passwd, 'Fresh2027', 'Fresh2027'])
     expect(readUserInfo()?.passwd).toBe(passwd)
     expect(h.logger.lines('error')).toEqual([])
+  })
+
+  it('a change answered after the screen was left keeps the stored password in step and moves nothing', async () => {
+    const h = await openForm()
+    await fill(h, passwd, 'Fresh2027', 'Fresh2027')
+    const { answer, release } = heldServerAnswer(h)
+    h.answer(CHANGE, answer)
+    await submit(h)
+    await h.back()
+    await h.open('/pages/userInfo/userInfo')
+    const stack = h.stack()
+    release()
+    await h.settle()
+    expect(readUserInfo()?.passwd).toBe('Fresh2027')
+    expect(h.stack()).toEqual(stack)
   })
 })

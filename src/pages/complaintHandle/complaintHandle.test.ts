@@ -52,6 +52,10 @@ describe('handling a complaint', () => {
     ['an empty body', { statusCode: 502, data: '' }, SERVER_ERROR],
     ['an HTML error page', { statusCode: 502, data: '<html><h1>Bad Gateway</h1></html>' }, SERVER_ERROR],
     ['a refusal with HTTP 200', { statusCode: 200, data: { code: -1, msg: '投诉单已办结' } }, '投诉单已办结'],
+    ['a gateway page with HTTP 200', { statusCode: 200, data: '<html><h1>502</h1></html>' }, SERVER_ERROR],
+    ['no JSON with HTTP 200', { statusCode: 200, data: 'not json{' }, 'not json{'],
+    ['an empty body with HTTP 200', { statusCode: 200, data: '' }, SERVER_ERROR],
+    ['HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '成功' } }, SERVER_ERROR],
     ['a transport failure', { fail: 'timeout' }, SERVER_ERROR],
   ])('%s: toasts text, stays with the opinion kept and can send again', async (_case, reply, message) => {
     const h = await openHandle()

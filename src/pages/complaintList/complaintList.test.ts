@@ -135,13 +135,31 @@ describe('the to-do list', () => {
     expect(h.requests(RELOGIN)).toEqual([])
   })
 
-  it.each<[string, HttpReply]>([
-    ['a body without a list', { statusCode: 200, data: { code: 0 } }],
-    ['a body that is not JSON', { statusCode: 200, data: '<html>' }],
-  ])('%s on 200 lists nothing', async (_case, reply) => {
-    const h = await openList(reply)
-    expect(empty(h)).toBe(true)
+  it.each<[string, HttpReply, string]>([
+    ['a refusing code', { statusCode: 200, data: { code: -1, msg: '无权查看' } }, '无权查看'],
+    ['a code-0 body without its list', { statusCode: 200, data: { code: 0, msg: '' } }, SERVER_ERROR],
+    ['a list that is no list', { statusCode: 200, data: { code: 0, data: 'none' } }, SERVER_ERROR],
+    ['a body that is not JSON', { statusCode: 200, data: '<html>' }, SERVER_ERROR],
+  ])('%s on HTTP 200: toasts and keeps the cards shown', async (_case, reply, text) => {
+    const h = await openList(listed([complaint({})]))
+    h.answer(LIST, reply)
+    h.page().load()
+    await h.settle()
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: text, icon: 'none' })
+    expect(cards(h)).toHaveLength(1)
+    expect(empty(h)).toBe(false)
+    expect(h.stack()).toEqual([HOME, SCREEN])
     expect(h.logger.lines('error')).toEqual([])
+  })
+
+  it('an empty list carried is empty', async () => {
+    const h = await openList(listed([complaint({})]))
+    h.answer(LIST, listed([]))
+    h.page().load()
+    await h.settle()
+    expect(cards(h)).toHaveLength(0)
+    expect(empty(h)).toBe(true)
+    expect(h.toasts()).toEqual([])
   })
 
   it('a transport failure toasts and leaves the list as it was', async () => {

@@ -1,6 +1,6 @@
-import { navigateTo, setStorage, showToast, type HttpAnswer } from '@/platform'
+import { navigateTo, setStorage, type HttpAnswer } from '@/platform'
 import { getCurrentCommunity } from '@/api/community/community'
-import { failureText, type Caller } from '@/api/caller'
+import { answerListOrTold, type Caller } from '@/api/caller'
 import { complaintDetailKey, type Complaint } from '@/api/complaint/complaint'
 import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
 import { monthDay } from '@/lib/zelvo/utils/date'
@@ -44,16 +44,13 @@ export function shortened(listed: unknown): Complaint[] {
 }
 
 /**
- * The complaints of a list answer, or null when it is not a 200: that is toasted and the list keeps
- * its rows (only the request road's 401 rule leads to the login screen).
+ * The complaints of a list answer, or null when it carries none (not a 200, a refusing code, no
+ * list): that is toasted and the list keeps its rows (only the request road's 401 rule leads to
+ * the login screen).
  */
 export function complaintsOf(answer: HttpAnswer, field = 'data'): Complaint[] | null {
-  const body: unknown = answer.data
-  if (answer.statusCode !== 200) {
-    showToast({ title: failureText(body), icon: 'none' })
-    return null
-  }
-  return shortened(isRecord(body) ? body[field] : undefined)
+  const listed = answerListOrTold<Complaint>(answer, field)
+  return listed ? shortened(listed) : null
 }
 
 /** Hands the record as shown to the detail screen and opens it. */

@@ -281,6 +281,30 @@ describe('the complaint entry', () => {
     expect(saves(h)[0].photos).toEqual([{ photo: dataUrl('fast') }, { photo: dataUrl('slow') }])
   })
 
+  it('the type picker opens on the type shown: confirming it untouched keeps "建议"', async () => {
+    const h = await open()
+    await h.tap(h.root.querySelector<HTMLElement>('.complaint-order__type')!)
+    await h.tap(h.byText('.van-picker-column__item', '建议'))
+    await h.tap(h.root.querySelector<HTMLElement>('.van-picker__confirm')!)
+    await h.tap(h.root.querySelector<HTMLElement>('.complaint-order__type')!)
+    await h.tap(h.root.querySelector<HTMLElement>('.van-picker__confirm')!)
+    expect(value(h, 'type')).toBe('建议')
+  })
+
+  it.each<[string, HttpReply, string]>([
+    ['a gateway page on 200', { statusCode: 200, data: '<html>502</html>' }, SERVER_ERROR],
+    ['HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '成功' } }, SERVER_ERROR],
+  ])('a save answered with %s stays on the form', async (_case, reply, told) => {
+    const h = await open()
+    await chooseRoom(h, '1', '1', '101')
+    await fill(h, complete)
+    h.answer(SAVE, reply)
+    await h.tap(h.byText('.van-button', '提交'))
+    expect(h.toasts().at(-1)).toBe(told)
+    expect(screen(h).state).not.toBe('10001')
+    expect(h.root.querySelector('.complaint-order__form')).not.toBeNull()
+  })
+
   it('a save without an answer toasts and stays on the form, which keeps its input', async () => {
     const h = await open()
     await chooseRoom(h, '1', '1', '101')
@@ -309,7 +333,7 @@ describe('the complaint entry', () => {
 
   it.each([
     ['an empty list', { statusCode: 200, data: { code: 0, complaints: [] } }, null],
-    ['a malformed body', { statusCode: 200, data: 'oops' }, null],
+    ['a malformed body', { statusCode: 200, data: { code: 0, msg: '成功' } }, SERVER_ERROR],
     ['HTTP 500', { statusCode: 500, data: {} }, SERVER_ERROR],
   ])('the history with %s', async (_n, reply, toast) => {
     const h = await open()

@@ -187,7 +187,12 @@ describe('the complaint detail', () => {
       { statusCode: 502, data: '<html><h1>502</h1></html>' },
       ['服务器异常了', '服务器异常了'],
     ],
-    ['a transport failure', { fail: 'timeout' }, []],
+    [
+      'a code-0 body without its list',
+      { statusCode: 200, data: { code: 0, msg: '成功' } },
+      ['服务器异常了', '服务器异常了'],
+    ],
+    ['a transport failure', { fail: 'timeout' }, ['服务器异常了', '服务器异常了']],
   ])('on %s the lists keep what they showed', async (_, failure, toasts) => {
     const h = await openDetail({
       answers: { [EVENTS]: ok([{ eventType: '1000' }]), [APPRAISES]: ok([waiting]) },

@@ -67,6 +67,12 @@ describe('the appraisal reply', () => {
       { statusCode: 200, data: { code: 1, msg: '评价已回复' } },
       { title: '评价已回复', icon: 'none' },
     ],
+    [
+      'a gateway page with HTTP 200',
+      { statusCode: 200, data: '<html><h1>502</h1></html>' },
+      { title: '服务器异常了', icon: 'none' },
+    ],
+    ['an empty body with HTTP 200', { statusCode: 200, data: '' }, { title: '服务器异常了', icon: 'none' }],
   ])('on %s it toasts text and stays with the reply kept', async (_, answer, toast) => {
     const h = await openReply(answer)
     await h.type(area(h), '已处理')

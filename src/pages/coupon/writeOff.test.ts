@@ -249,7 +249,7 @@ describe.each([
   it.each<[string, HttpReply, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '查询失败' } }, '查询失败'],
     ['a code-0 body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
-    ['an HTTP 500', { statusCode: 500, data: 'down' }, '服务器异常了'],
+    ['an HTTP 500', { statusCode: 500, data: 'down' }, 'down'],
     ['its list under HTTP 500', { statusCode: 500, data: { code: 0, data: [record] } }, '服务器异常了'],
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
   ])('a list failing with %s says so and shows nothing', async (_case, reply, toast) => {

@@ -112,11 +112,19 @@ describe('the one-shot building list', () => {
     expect(h.logger.lines('error')).toEqual([])
   })
 
-  it('a 200 answer without a list shows an empty list', async () => {
-    const h = await openScreen(SCREEN, {
-      answers: { [PATH]: { statusCode: 200, data: { code: -1, msg: 'x' } } },
-    })
-    expect(labels(h)).toEqual([])
+  it.each([
+    [
+      'a refusing code',
+      { statusCode: 200, data: { code: -1, msg: '无权查看该小区楼栋' } },
+      '无权查看该小区楼栋',
+    ],
+    ['a code-0 body without the list', { statusCode: 200, data: { code: 0, msg: '成功' } }, SERVER_ERROR],
+  ])('a 200 answer with %s toasts and keeps the list', async (_name, reply, toast) => {
+    const h = await openScreen(SCREEN)
+    h.answer(PATH, reply)
+    await search(h, '2')
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none' })
+    expect(labels(h)).toHaveLength(15)
     expect(h.logger.lines('error')).toEqual([])
   })
 })

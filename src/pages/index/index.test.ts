@@ -391,16 +391,43 @@ describe('a failed load keeps the list', () => {
   )
 
   it.each([
-    [1, PATROLS, { code: 0, total: 3 }],
-    [2, MAINTAINANCES, { code: 0, total: 3, inspectionTasks: [{ taskId: 'x' }] }],
-    [1, PATROLS, 'not json'],
-  ])('tab %i: an answer without its list field shows the empty-state page', async (index, path, body) => {
-    const h = await openHome()
-    h.answer(path, { statusCode: 200, data: body })
-    await tab(h, ['我的工单', '巡检任务', '设备维护'][index])
+    [0, ORDERS, { code: -1, msg: '无权查看' }, '无权查看'],
+    [0, ORDERS, { code: 0, total: 3 }, SERVER_ERROR],
+    [1, PATROLS, { code: -1, msg: '无权查看' }, '无权查看'],
+    [1, PATROLS, { code: 0, total: 3 }, SERVER_ERROR],
+    [2, MAINTAINANCES, { code: 0, total: 3, inspectionTasks: [{ taskId: 'x' }] }, SERVER_ERROR],
+    [2, MAINTAINANCES, { code: '-1', msg: '维护计划已停用' }, '维护计划已停用'],
+    [1, PATROLS, '<html>oops</html>', SERVER_ERROR],
+  ])(
+    'tab %i (%s): an HTTP 200 %j without its list toasts and keeps the cards',
+    async (index, path, body, text) => {
+      const h = await openHome()
+      await tab(h, ['我的工单', '巡检任务', '设备维护'][index])
+      const before = heads(h)
+      expect(before.length).toBeGreaterThan(0)
+      h.feedback.toasts.length = 0
+      h.answer(path, { statusCode: 200, data: body })
+      await showAgain(h)
+      expect(h.toasts()).toEqual([text])
+      expect(heads(h)).toEqual(before)
+      expect(screen(h).querySelector('.no-data-page')).toBeNull()
+      expect(h.logger.lines('error')).toEqual([])
+    },
+  )
+
+  it('a failed first page shows the load-more text, and reaching the bottom asks it again', async () => {
+    const h = await bootApp({
+      session: 'single',
+      answers: { [ORDERS]: { statusCode: 500, data: { code: 500, msg: '系统繁忙' } } },
+    })
     expect(cards(h)).toEqual([])
-    expect(screen(h).querySelector('.no-data-page')).not.toBeNull()
-    expect(h.toasts()).toEqual([])
+    expect(footer(h)).toBe('上拉加载更多')
+    expect(screen(h).querySelector('.no-data-page')).toBeNull()
+    h.unanswer(ORDERS)
+    await h.reachBottom()
+    expect(pages(h, ORDERS)).toEqual(['1', '1'])
+    expect(cards(h)).toHaveLength(15)
+    expect(footer(h)).toBe('上拉加载更多')
   })
 
   it('a malformed orders body toasts a clear message', async () => {
@@ -479,6 +506,24 @@ describe('opening', () => {
     vi.mocked(navigateTo).mockClear()
     await h.tap(cards(h)[0].querySelector<HTMLElement>('.product__actions button')!)
     expect(opened()).toEqual([url])
+  })
+
+  it('a double tap on "巡检" opens the task once', async () => {
+    const h = await openHome()
+    h.answer(
+      PATROLS,
+      ok(
+        [{ taskId: 'T1', inspectionPlanName: '夜巡', planInsTime: '2020-01-01 00:00:00' }],
+        'inspectionTasks',
+      ),
+    )
+    await tab(h, '巡检任务')
+    const button = cards(h)[0].querySelector<HTMLElement>('.product__actions button')!
+    expect(button.textContent?.trim()).toBe('巡检')
+    button.click()
+    button.click()
+    await h.settle()
+    expect(h.stack()).toEqual([HOME, 'pages/inspection/inspectionDetail'])
   })
 
   it('a task whose time lies ahead opens nothing', async () => {

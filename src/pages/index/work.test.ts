@@ -64,18 +64,22 @@ it('left before the delay, it asks for nothing', async () => {
 })
 
 describe('a menu that does not come', () => {
-  it.each<[string, Answer]>([
-    ['an error code', { statusCode: 200, data: { code: -1, msg: '查询菜单失败' } }],
-    ['HTTP 500', { statusCode: 500, data: { code: 500, msg: '内部错误' } }],
-    ['a text body', { statusCode: 200, data: '<html>bad gateway</html>' }],
-    ['a list wrapped in a record', { statusCode: 200, data: { data: [{ name: '手机工单', childs: [] }] } }],
-    ['no body', { statusCode: 200, data: null }],
-  ])('%s shows no section and logs no error', async (_, answer) => {
+  it.each<[string, Answer, string]>([
+    ['an error code', { statusCode: 200, data: { code: -1, msg: '查询菜单失败' } }, '查询菜单失败'],
+    ['HTTP 500', { statusCode: 500, data: { code: 500, msg: '内部错误' } }, '内部错误'],
+    ['a text body', { statusCode: 200, data: '<html>bad gateway</html>' }, '服务器异常了'],
+    [
+      'a list wrapped in a record',
+      { statusCode: 200, data: { data: [{ name: '手机工单', childs: [] }] } },
+      '服务器异常了',
+    ],
+    ['no body', { statusCode: 200, data: null }, '服务器异常了'],
+  ])('%s shows no section, is told and logs no error', async (_, answer, toast) => {
     const h = await openWork(answer)
     await h.advance(1000)
     expect(h.requests(MENU)).toHaveLength(1)
     expect(titles(h)).toEqual([])
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual([toast])
     expect(h.logger.lines('error')).toEqual([])
     expect(h.route()).toBe(WORK)
   })

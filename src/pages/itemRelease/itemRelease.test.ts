@@ -81,7 +81,7 @@ describe('the release list', () => {
 
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: 1, msg: 'x' } }, 'x'],
-    ['HTTP 500', { statusCode: 500, data: 'x' }, '服务器异常了'],
+    ['HTTP 500', { statusCode: 500, data: 'x' }, 'x'],
     ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
   ])('%s toasts and keeps the rows, which still open as to-dos', async (_, answer, message) => {
@@ -198,7 +198,7 @@ describe('the release detail', () => {
 
   it.each<[string, Answer, string[]]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: 'x' } }, ['x']],
-    ['HTTP 500', { statusCode: 500, data: 'x' }, ['服务器异常了']],
+    ['HTTP 500', { statusCode: 500, data: 'x' }, ['x']],
     ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, ['服务器异常了']],
     ['a transport failure', { fail: 'offline' }, ['服务器异常了']],
     ['no release', listed([]), []],

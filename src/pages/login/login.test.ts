@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { heldServerAnswer } from '@/api/repair/testSupport'
 import { bootApp, type BootOptions, type Harness } from '@/platform/testing/harness'
 import { getCurrentPages, navigateBack, reLaunch } from '@/platform'
 import { getRuntime } from '@/platform/runtime/state'
@@ -100,13 +101,71 @@ describe('the checks before sending', () => {
     expect(h.requests(LOGIN_PATH)[0].body).toMatchObject({ username: ' ', passwd: 'pw' })
   })
 
-  it('has no double-submit guard: two taps send two logins', async () => {
+  it('a second tap before the answer sends no second login; after a refusal it sends again', async () => {
     const h = await openLogin()
-    h.answer(LOGIN_PATH, 'hang')
-    await fill(h, single.username, single.passwd)
+    await fill(h, single.username, 'wrong')
     await submit(h)
     await submit(h)
     expect(h.requests(LOGIN_PATH)).toHaveLength(2)
+    h.answer(LOGIN_PATH, 'hang')
+    await submit(h)
+    await submit(h)
+    expect(h.requests(LOGIN_PATH)).toHaveLength(3)
+    expect(h.toasts().at(-1)).toBe('操作过于频繁')
+  })
+
+  it('a login answered while the agreement covers the screen acts once the screen is on top again', async () => {
+    const h = await openLogin()
+    await fill(h, single.username, single.passwd)
+    const { answer, release } = heldServerAnswer(h)
+    h.answer(LOGIN_PATH, answer)
+    await submit(h)
+    await h.tap(h.byText('.login__link', '《用户协议》'))
+    release()
+    await h.settle()
+    expect(h.stack()).toEqual(['pages/login/login', 'pages/login/registerProtocol'])
+    expect(h.storage.get('token')).toBeUndefined()
+    await h.back()
+    expect(h.stack()).toEqual([HOME])
+    expect(sessionOfStoredToken(h)).toMatchObject({ userId: '302025010100000001' })
+  })
+
+  it('keeps the privileges that answer after the home tab has replaced the login screen', async () => {
+    const h = await openLogin()
+    const { answer, release } = heldServerAnswer(h)
+    h.answer(PRIVILEGES, answer)
+    await fill(h, single.username, single.passwd)
+    await submit(h)
+    expect(h.stack()).toEqual([HOME])
+    release()
+    await h.settle()
+    expect(JSON.parse(h.storage.get('kq_staff_privilege') as string)).not.toEqual([])
+  })
+
+  it('a double tap on a membership chooses it once', async () => {
+    const h = await openLogin()
+    await fill(h, multi.username, multi.passwd)
+    await submit(h)
+    const rows = chooserRows(h)
+    rows[0].click()
+    rows[1].click()
+    await h.settle()
+    expect(h.requests(COMMUNITIES)).toHaveLength(1)
+    expect(sessionOfStoredToken(h)).toMatchObject({ userId: '302025010100000002' })
+    expect(h.stack()).toEqual([HOME])
+  })
+
+  it('a membership whose communities fail can be chosen again', async () => {
+    const h = await openLogin()
+    h.answerOnce(COMMUNITIES, { fail: 'network down' })
+    await fill(h, multi.username, multi.passwd)
+    await submit(h)
+    await h.tap(chooserRows(h)[0])
+    expect(h.toasts()).toEqual([CALL_FAILED])
+    expect(h.stack()).toEqual(['pages/login/login'])
+    await h.tap(chooserRows(h)[0])
+    expect(h.requests(COMMUNITIES)).toHaveLength(2)
+    expect(h.stack()).toEqual([HOME])
   })
 })
 

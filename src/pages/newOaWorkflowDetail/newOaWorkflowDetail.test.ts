@@ -128,7 +128,7 @@ describe('the request detail', () => {
   })
 
   it.each<[string, string, Answer, string]>([
-    ['the form', FORM, { statusCode: 500, data: 'x' }, '服务器异常了'],
+    ['the form', FORM, { statusCode: 500, data: 'x' }, 'x'],
     ['the request', DATA, { statusCode: 200, data: { code: -1, msg: '申请不存在' } }, '申请不存在'],
     ['the request (no list)', DATA, { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
     ['the steps', STEPS, { fail: 'offline' }, '服务器异常了'],

@@ -253,7 +253,7 @@ describe('the draft screen', () => {
 
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '流程不存在' } }, '流程不存在'],
-    ['HTTP 500', { statusCode: 500, data: 'down' }, '服务器异常了'],
+    ['HTTP 500', { statusCode: 500, data: 'down' }, 'down'],
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
     [
       'a formJson that does not parse',

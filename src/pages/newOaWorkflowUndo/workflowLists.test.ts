@@ -75,7 +75,7 @@ describe.each(lists)('$name', ({ route, path }) => {
 
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: 'x' } }, 'x'],
-    ['HTTP 500', { statusCode: 500, data: 'x' }, '服务器异常了'],
+    ['HTTP 500', { statusCode: 500, data: 'x' }, 'x'],
     ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
   ])('%s toasts and shows no "暂无数据"', async (_, answer, message) => {

@@ -102,20 +102,25 @@ describe('the empty row', () => {
   })
 })
 
-describe('bad answers leave the list as it was, without a toast', () => {
-  const failures: [string, Answer][] = [
-    ['an error code', { statusCode: 200, data: { code: -1, msg: '小区ID不能为空' } }],
-    ['HTTP 500', { statusCode: 500, data: { code: 500, msg: 'Internal Server Error' } }],
-    ['a transport failure', { fail: 'request:fail timeout' }],
-    ['a body that is not JSON', { statusCode: 200, data: '<html>gateway</html>' }],
-    ['notices that are not a list', { statusCode: 200, data: { code: 0, notices: 'none' } }],
+describe('bad answers are told and leave the list as it was', () => {
+  const failures: [string, Answer, string][] = [
+    ['an error code', { statusCode: 200, data: { code: -1, msg: '小区ID不能为空' } }, '小区ID不能为空'],
+    [
+      'HTTP 500',
+      { statusCode: 500, data: { code: 500, msg: 'Internal Server Error' } },
+      'Internal Server Error',
+    ],
+    ['a transport failure', { fail: 'request:fail timeout' }, '服务器异常了'],
+    ['a body that is not JSON', { statusCode: 200, data: '<html>gateway</html>' }, '服务器异常了'],
+    ['notices that are not a list', { statusCode: 200, data: { code: 0, notices: 'none' } }, '服务器异常了'],
+    ['a code-0 body without notices', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
   ]
 
-  it.each(failures)('%s keeps "暂无公告信息"', async (_case, answer) => {
+  it.each(failures)('%s keeps "暂无公告信息"', async (_case, answer, toast) => {
     const h = await openList({ [LIST]: answer })
     expect(emptyRow(h)).not.toBeNull()
     expect(rows(h)).toEqual([])
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual([toast])
     expect(h.route()).toBe(SCREEN)
     expect(h.logger.lines('error')).toEqual([])
   })

@@ -56,8 +56,8 @@ export interface NoticeCaller {
 }
 
 /**
- * GET the notices: the answer's notices and its total. The notice screens say nothing of a failure:
- * a failed or refused load rejects without a toast, and they show what they showed.
+ * GET the notices: the answer's notices and its total. A failed or refused load, or one without
+ * its notices, is toasted and rejects; the notice screens then show what they showed.
  */
 export function listNotices(
   screen: NoticeCaller,
@@ -67,7 +67,6 @@ export function listNotices(
     url: screen.url.GetNoticeListUrl,
     data: { ...fields },
     field: 'notices',
-    code: false,
-    quiet: true,
+    code: 'when-present',
   }).then(({ rows, total }) => ({ notices: rows.map(toNotice), total }))
 }

@@ -71,7 +71,7 @@ describe('the flow list', () => {
 
   it.each<[string, Answer, string]>([
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '无权限' } }, '无权限'],
-    ['HTTP 500', { statusCode: 500, data: 'down' }, '服务器异常了'],
+    ['HTTP 500', { statusCode: 500, data: 'down' }, 'down'],
     ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
   ])('%s toasts and shows no flows, nor an empty state', async (_, answer, message) => {

@@ -101,6 +101,20 @@ describe('the add form', () => {
     expect(sent(h)[1]).toMatchObject({ sex: 0, ownerPhotoUrl: '' })
   })
 
+  it('the role and sex pickers open on what they show: confirming untouched changes nothing', async () => {
+    const h = await openForm()
+    await pick(h, 'role', '公司员工')
+    await pick(h, 'sex', '女')
+    for (const cls of ['role', 'sex']) {
+      await h.tap(form(h).querySelector<HTMLElement>(`.member-form__${cls}`)!)
+      await h.tap(form(h).querySelector<HTMLElement>('.van-picker__confirm')!)
+    }
+    expect([cellValue(h, 'role'), cellValue(h, 'sex')]).toEqual(['公司员工', '女'])
+    await fill(h, { [NAME]: '周敏', [PHONE]: '13911113333', [ROOM]: '3-2-501' })
+    await submit(h)
+    expect(sent(h)[0]).toMatchObject({ personRole: '4', sex: 1 })
+  })
+
   it('a photo deleted after its upload leaves the photo empty', async () => {
     const h = await openForm()
     h.media.queueImages([{ path: 'face.jpg' }])

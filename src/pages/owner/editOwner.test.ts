@@ -36,9 +36,13 @@ describe('the edit form', () => {
     expect(h.input(PHONE).value).toBe('13900002001')
     expect(form(h).querySelector('.member-form__sex .van-cell__value')?.textContent?.trim()).toBe('女')
     expect(form(h).querySelectorAll('.van-uploader__preview')).toHaveLength(1)
-    expect(photoUrl(h)).toMatch(/getFile\/file\?fileId=face0000000000000000000000000002$/)
+    // shown at its full address, kept as it was stored
+    const img = form(h).querySelector<HTMLElement>('.van-uploader__preview-image img')
+    expect(img?.getAttribute('src')).toMatch(
+      /^https?:\/\/.*getFile\/file\?fileId=face0000000000000000000000000002$/,
+    )
+    expect(photoUrl(h)).toBe(member.faceUrl)
 
-    const shown = photoUrl(h)
     await h.type(PHONE, '13911115555')
     await submit(h)
     expect(sent(h)).toEqual([
@@ -51,7 +55,7 @@ describe('the edit form', () => {
         idCard: member.idCard,
         address: '',
         sex: '1',
-        ownerPhotoUrl: shown,
+        ownerPhotoUrl: member.faceUrl,
         memberId: member.memberId,
         ownerId: member.ownerId,
         roomName: '1-1-101',
@@ -63,6 +67,35 @@ describe('the edit form', () => {
       roomName: '1-1-101',
       faceUrl: expect.stringContaining('fileId=face0000000000000000000000000002'),
     })
+  })
+
+  it('a photo replaced is sent as the new upload', async () => {
+    const h = await openForm('陈小雨')
+    await h.tap(form(h).querySelector<HTMLElement>('.van-uploader__preview-delete')!)
+    h.media.queueImages([{ path: 'face.jpg' }])
+    await h.tap(form(h).querySelector<HTMLElement>('.van-uploader__upload')!)
+    const fileId = [...h.server.db.files.keys()].at(-1)
+    await submit(h)
+    expect(sent(h)[0].ownerPhotoUrl).toBe(`callComponent/download/getFile/file?fileId=${fileId}`)
+  })
+
+  it('the sex picker opens on the sex shown: confirming it untouched keeps "女"', async () => {
+    const h = await openForm('陈小雨')
+    await h.tap(form(h).querySelector<HTMLElement>('.member-form__sex')!)
+    await h.tap(form(h).querySelector<HTMLElement>('.van-picker__confirm')!)
+    expect(form(h).querySelector('.member-form__sex .van-cell__value')?.textContent?.trim()).toBe('女')
+    await submit(h)
+    expect(sent(h)[0].sex).toBe(1)
+  })
+
+  it('a save answered HTTP 500 claiming success, or with a page, stays on the form', async () => {
+    const h = await openForm('王磊')
+    h.answer(EDIT, { statusCode: 500, data: { code: 0, msg: '成功' } })
+    await submit(h)
+    h.answer(EDIT, { statusCode: 200, data: '<html>502</html>' })
+    await submit(h)
+    expect(h.toasts()).toEqual(['服务器异常了', '服务器异常了'])
+    expect(h.route()).toBe('pages/owner/editOwner')
   })
 
   it('a deleted photo is sent as ""; a member without one starts with ""', async () => {

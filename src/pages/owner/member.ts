@@ -1,10 +1,10 @@
 // What the owner list and the two member forms share: the checks, the sex shown, the photo kept,
 // and how an answer's message is told.
-import { showToast } from '@/platform'
-import { failureText, isCodeZero } from '@/api/caller'
+import { showToast, type HttpAnswer } from '@/platform'
+import { isSaved, savedText, unsavedText } from '@/api/caller'
 import type { PhotoFile } from '@/api/common/common'
 import { MALE, SEXES } from '@/api/owner/owner'
-import { checkPhoneNumber, isRecord, textOf } from '@/lib/zelvo/utils/util'
+import { checkPhoneNumber, textOf } from '@/lib/zelvo/utils/util'
 
 export const MEMBER_FAULT = {
   NO_MEMBER: '请填写业主',
@@ -37,12 +37,13 @@ export function photoUrl(photos: PhotoFile[]): string {
 }
 
 /**
- * Whether a save or delete was accepted (code 0). A refusal toasts the body's message (no icon,
- * the default duration); a delete also toasts the message of its success, when there is one.
+ * Whether a save or delete was taken (HTTP 200, a record that does not refuse). Anything else
+ * toasts what it says (no icon, the default duration); a delete also toasts its success ("成功"
+ * without a message).
  */
-export function accepted(body: unknown, tellSuccess = false): boolean {
-  const ok = isCodeZero(body)
-  const message = ok ? (tellSuccess ? textOf(isRecord(body) ? body.msg : '') : '') : failureText(body)
-  if (message !== '') showToast({ title: message, icon: 'none' })
+export function accepted(answer: HttpAnswer, tellSuccess = false): boolean {
+  const ok = isSaved(answer)
+  if (!ok) showToast({ title: unsavedText(answer), icon: 'none' })
+  else if (tellSuccess) showToast({ title: savedText(answer.data), icon: 'none' })
   return ok
 }

@@ -219,15 +219,15 @@ describe('the repair detail when the server fails', () => {
     expect(timeline(h)).toHaveLength(1)
   })
 
-  it.each<[string, Answer]>([
-    ['a refusal', { statusCode: 200, data: { code: -1, msg: '查询失败' } }],
-    ['an HTTP 500', { statusCode: 500, data: { code: 500, msg: 'boom' } }],
-    ['a list that is no list', { statusCode: 200, data: { code: 0, data: 'steps' } }],
-  ])('the steps: %s leaves the heading with no entries and no message', async (_c, answer) => {
+  it.each<[string, Answer, string]>([
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: '查询失败' } }, '查询失败'],
+    ['an HTTP 500', { statusCode: 500, data: { code: 500, msg: 'boom' } }, 'boom'],
+    ['a list that is no list', { statusCode: 200, data: { code: 0, data: 'steps' } }, SERVER_ERROR],
+  ])('the steps: %s leaves the heading with no entries and is told', async (_c, answer, told) => {
     const h = await openWith('8200', { ...mine, [STEPS]: answer })
     expect(heads(h)).toEqual(['报修回复', '工单进度'])
     expect(timeline(h)).toEqual([])
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual([told])
     expect(fields(h).报修ID).toBe('8200')
   })
 
@@ -239,9 +239,12 @@ describe('the repair detail when the server fails', () => {
 
   it('an order answer without a record, or with malformed photos, shows empty rows and no photos', async () => {
     const odd = listed([repairRecord({ repairPhotos: 'x', afterPhotos: [null, { url: 3 }], state: '1700' })])
-    const empty = await openWith('8200', { [ORDER]: { statusCode: 200, data: { code: 0, data: {} } } })
+    const empty = await openWith('8200', {
+      [ORDER]: { statusCode: 200, data: { code: 0, data: {} } },
+      [STEPS]: steps([]),
+    })
     expect(Object.values(fields(empty))).toEqual(Array(8).fill(''))
-    expect(empty.toasts()).toEqual([])
+    expect(empty.toasts()).toEqual([SERVER_ERROR])
     const h = await openWith('8200', { [ORDER]: odd })
     expect(heads(h)).toEqual(['报修回复', '工单进度'])
     expect(texts(h, '.repair-detail__reply .van-cell__title')).toEqual(['报修结果'])

@@ -393,6 +393,56 @@ describe('restart', () => {
     expect(h.server.db.repairs.find((r) => r.repairId === repairId)?.state).toBe('1100')
   })
 
+  it.each<[string, 'START' | 'STOP', Answer, string, boolean]>([
+    ['a restart saved without msg', 'START', { statusCode: 200, data: { code: 0 } }, '成功', true],
+    ['a pause saved without msg', 'STOP', { statusCode: 200, data: { code: 0 } }, '成功', true],
+    [
+      'a restart answered HTTP 500 claiming success',
+      'START',
+      { statusCode: 500, data: { code: 0, msg: '启动成功' } },
+      SERVER_ERROR,
+      false,
+    ],
+    [
+      'a pause answered with a page',
+      'STOP',
+      { statusCode: 200, data: '<html>502</html>' },
+      SERVER_ERROR,
+      false,
+    ],
+  ])('%s: toasts "%s"; the list is asked again: %s', async (_case, which, reply, toast, reloads) => {
+    const h = await openPaged()
+    const index = pausedIndex(h)
+    h.answer(which === 'START' ? START : STOP, reply)
+    if (which === 'START') {
+      await h.tap(button(h, index, '启动'))
+      h.feedback.answerModal(true)
+      await h.settle()
+    } else {
+      await h.tap(button(h, 0, '暂停'))
+      await h.type(h.input('请填写暂停原因'), '等待配件')
+      await h.tap(h.byText('.my-modal .van-button', '确定'))
+    }
+    expect(h.toasts().at(-1)).toBe(toast)
+    expect(listAsks(h)).toHaveLength(reloads ? 3 : 2)
+  })
+
+  it('a double tap on "启动" asks once; after a cancel it asks again', async () => {
+    const h = await openPaged()
+    const start = button(h, pausedIndex(h), '启动')
+    start.click()
+    start.click()
+    await h.settle()
+    expect(h.feedback.modals).toHaveLength(1)
+    h.feedback.answerModal(false)
+    await h.settle()
+    await h.tap(start)
+    expect(h.feedback.modals).toHaveLength(2)
+    h.feedback.answerModal(true)
+    await h.settle()
+    expect(h.requests(START)).toHaveLength(1)
+  })
+
   it('a refusal is toasted and the list is not asked again', async () => {
     const h = await openPaged()
     h.answer(START, { statusCode: 200, data: { code: -1, msg: '工单未暂停' } })
@@ -436,6 +486,14 @@ describe('a list that fails', () => {
       expect(h.logger.lines('error')).toEqual([])
     },
   )
+
+  it('a dictionary refused leaves "请选择" alone in the filter and says why', async () => {
+    const h = await openList({
+      answers: { [DICT]: { statusCode: 200, data: { code: -1, msg: '字典不存在' } } },
+    })
+    expect(h.page<{ states: unknown[] }>().states).toEqual([{ statusCd: '', name: '请选择' }])
+    expect(h.toasts()).toContain('字典不存在')
+  })
 
   it('a dictionary that does not come leaves "请选择" alone in the filter', async () => {
     const h = await openList({ answers: { [DICT]: { fail: 'request:fail' } } })

@@ -1,9 +1,8 @@
 // What the two handling screens share: the hand-over, the list it opens, the photos a finish waits
 // for, and the form the server took.
 import { navigateTo, showToast, type HttpAnswer } from '@/platform'
-import { failureText } from '@/api/caller'
+import { isSaved, unsavedText } from '@/api/caller'
 import { dispatchRepair, REPAIR_ACTION, type DispatchScreen } from '@/api/repair/repair'
-import { isRecord } from '@/lib/zelvo/utils/util'
 
 export const REPAIR_ORDER_ROUTE = '/pages/repairOrder/repairOrder'
 export const REPAIR_DISPATCH_ROUTE = '/pages/repairDispatch/repairDispatch'
@@ -20,8 +19,8 @@ export function taken(form: TakenForm): void {
   form.onoff = false
 }
 
-/** An answer the server took: code 0. */
-export const accepted = (answer: HttpAnswer): boolean => isRecord(answer.data) && answer.data.code === 0
+/** An answer the server took: HTTP 200 with a record that does not refuse. */
+export const accepted = (answer: HttpAnswer): boolean => isSaved(answer)
 
 /**
  * Dispatches, transfers or returns the order as the form holds it. Taken, the list its action
@@ -37,6 +36,6 @@ export function handOver(form: DispatchScreen & TakenForm): void {
       })
       return
     }
-    showToast({ title: failureText(answer.data), icon: 'none', duration: 2000 })
+    showToast({ title: unsavedText(answer), icon: 'none', duration: 2000 })
   })
 }

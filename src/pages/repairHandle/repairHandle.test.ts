@@ -318,6 +318,17 @@ describe('the finish form', () => {
       { statusCode: 500, data: '<html><body><h1>Internal Server Error</h1></body></html>' },
       SERVER_ERROR,
     ],
+    [
+      'answered HTTP 500 claiming success',
+      { statusCode: 500, data: { code: 0, msg: '办结成功' } },
+      SERVER_ERROR,
+    ],
+    [
+      'answered HTTP 200 with a page',
+      { statusCode: 200, data: '<html><body>502</body></html>' },
+      SERVER_ERROR,
+    ],
+    ['answered HTTP 200 with no body', { statusCode: 200, data: '' }, SERVER_ERROR],
     ['failing', { fail: 'network down' }, SERVER_ERROR],
   ])('%s stays with everything typed for another try', async (_how, reply, toast) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -333,6 +344,18 @@ describe('the finish form', () => {
     await h.tap(finishButton(h))
     expect(h.feedback.toasts.at(-1)?.title).toBe('办结成功')
     expect(h.logger.lines('error')).toEqual([])
+  })
+
+  it('a finish taken without a message says "成功" and goes back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { h } = await openHandle('FINISH', wangs('004'), {
+      [FINISH]: { statusCode: 200, data: { code: 0 } },
+    })
+    await h.type('请输入', '已修好')
+    await h.tap(finishButton(h))
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '成功', icon: 'none', duration: 2000 })
+    await h.advance(1500)
+    expect(h.stack()).toEqual(['pages/index/index'])
   })
 
   it('going back before the 1.5 s are up leaves no late second return', async () => {
@@ -435,6 +458,8 @@ describe('the dispatch form', () => {
 
   it.each<[string, HttpReply, string]>([
     ['refused', { statusCode: 200, data: { code: -1, msg: '维修师傅不存在' } }, '维修师傅不存在'],
+    ['answered HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '成功' } }, SERVER_ERROR],
+    ['answered HTTP 200 with a page', { statusCode: 200, data: '<html>502</html>' }, SERVER_ERROR],
     ['failing', { fail: 'network down' }, SERVER_ERROR],
   ])('%s stays with the opinion for another try', async (_how, reply, toast) => {
     const { h } = await openHandle('TRANSFER', wangs('004'), { [DISPATCH]: reply })

@@ -115,13 +115,14 @@ describe('the goods types and goods held', () => {
     },
   )
 
-  it('keeps the goods list after a refused stock answer', async () => {
-    const { h } = await openChooser('1001', {
-      [STOCK]: { statusCode: 200, data: { code: -1, msg: '仓库不存在' } },
-    })
+  it.each([
+    ['a refused stock answer', { code: -1, msg: '仓库不存在' }, '仓库不存在'],
+    ['a count without its list', { code: 0, total: 3 }, SERVER_ERROR],
+  ])('keeps the goods list after %s', async (_case, body, told) => {
+    const { h } = await openChooser('1001', { [STOCK]: { statusCode: 200, data: body } })
     await pick(h, '.select-resource__parent', '水电材料')
     await pick(h, '.select-resource__child', '水管配件')
-    expect(lastToast(h)).toMatchObject({ title: '仓库不存在', icon: 'none' })
+    expect(lastToast(h)).toMatchObject({ title: told, icon: 'none' })
     await h.tap(within(h, '.select-resource__goods')!)
     expect(pickerEntries(h)).toEqual(['请选择商品'])
   })

@@ -273,6 +273,26 @@ describe('grabbing', () => {
     expect(rowOf(h, GRABBABLE).querySelector('.repair-order__title')?.textContent).toContain('-接单(')
   })
 
+  it.each<[string, Answer, string]>([
+    ['a grab taken without a message', { statusCode: 200, data: { code: 0 } }, '成功'],
+    ['HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '抢单成功' } }, SERVER_ERROR],
+  ])('%s toasts "%s"', async (_case, reply, toast) => {
+    const h = await openAtGrabbable()
+    h.answer(GRAB, reply)
+    await h.tap(rowOf(h, GRABBABLE).querySelector<HTMLElement>('.repair-order__grab')!)
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none', duration: 2000 })
+  })
+
+  it('a double tap grabs once', async () => {
+    const h = await openAtGrabbable()
+    h.answer(GRAB, 'hang')
+    const grab = rowOf(h, GRABBABLE).querySelector<HTMLElement>('.repair-order__grab')!
+    grab.click()
+    await h.tap(grab)
+    expect(h.requests(GRAB)).toHaveLength(1)
+    expect(h.toasts().at(-1)).toBe('操作过于频繁')
+  })
+
   it('a transport failure hides the mask, toasts and lists nothing again', async () => {
     const h = await openAtGrabbable()
     h.answer(GRAB, { fail: 'request:fail' })

@@ -68,6 +68,8 @@ describe('the appraisal reply', () => {
   it.each<[string, HttpReply, string]>([
     ['a refusal', { statusCode: 200, data: { code: 500, msg: '工单尚未评价' } }, '工单尚未评价'],
     ['an HTTP 500 without a body', { statusCode: 500, data: '' }, SERVER_ERROR],
+    ['an HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '回复成功' } }, SERVER_ERROR],
+    ['an HTTP 200 with a page', { statusCode: 200, data: '<html>502</html>' }, SERVER_ERROR],
     ['a transport failure', { fail: 'timeout' }, SERVER_ERROR],
   ])('%s: toasts and keeps the reply; a second press sends again', async (_case, reply, message) => {
     const h = await openReply()

@@ -157,7 +157,7 @@ describe('the property lookup', () => {
     expect(fieldValue(h, 'room')).toBe('201室')
     expect(rows(h, 'owner').map((r) => r[1])).toEqual(['', '', ''])
     expect(fees(h)).toEqual([])
-    expect(h.toasts()).toEqual(['服务器异常了'])
+    expect(h.toasts()).toEqual(['服务器异常了', 'down'])
   })
 
   it('drops an answer for a room no longer chosen', async () => {
@@ -180,11 +180,12 @@ describe('the property lookup', () => {
     expect(rows(h, 'owner')[0][1]).toBe('林秀英')
   })
 
-  it.each<[string, HttpReply, string[]]>([
-    ['a refusal', { statusCode: 200, data: { code: -1, msg: '无权查看该小区房屋' } }, []],
-    ['an HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, []],
-    ['a transport failure', { fail: 'offline' }, ['服务器异常了']],
-  ])('on show again, %s keeps what was shown', async (_case, reply, toasts) => {
+  it.each<[string, HttpReply, string]>([
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: '无权查看该小区房屋' } }, '无权查看该小区房屋'],
+    ['a code-0 body without the list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['an HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, 'Internal Server Error'],
+    ['a transport failure', { fail: 'offline' }, '服务器异常了'],
+  ])('on show again, %s is told and keeps what was shown', async (_case, reply, told) => {
     const h = await openWith(chosen())
     const before = [rows(h, 'house'), rows(h, 'owner'), fees(h)]
     h.answer(ROOM, reply)
@@ -192,7 +193,7 @@ describe('the property lookup', () => {
     await h.setVisible(false)
     await h.setVisible(true)
     expect([rows(h, 'house'), rows(h, 'owner'), fees(h)]).toEqual(before)
-    expect(h.toasts()).toEqual(toasts.length ? ['服务器异常了', '服务器异常了'] : [])
+    expect(h.toasts()).toEqual([told, told])
     expect(h.logger.lines('error')).toEqual([])
   })
 

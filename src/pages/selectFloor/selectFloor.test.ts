@@ -149,6 +149,27 @@ describe('the storage-key pickers', () => {
     expect(h.storage.keys().filter((k) => !before.includes(k))).toEqual(['_selectRoom'])
   })
 
+  it('a unit answer that is a refusal in place of the list is told and keeps the list', async () => {
+    const unit = pickers[1]
+    const h = await openScreen(unit.route)
+    const shown = labels(h)
+    h.answer(unit.path, { statusCode: 200, data: { code: -1, msg: '楼栋不存在' } })
+    await go(h)
+    expect(labels(h)).toEqual(shown)
+    expect(h.toasts()).toEqual(['楼栋不存在'])
+  })
+
+  it('a second tap after a row stores nothing more and goes back one screen only', async () => {
+    // over the property lookup that opens it: a second back would close the lookup too
+    const h = await openScreen('/pages/roomDetail/roomDetail')
+    await h.open(floor.route)
+    h.byText('.picker-list__label', '2号楼').click()
+    h.byText('.picker-list__label', '3号楼').click()
+    await h.settle()
+    expect(h.stack().at(-1)).toBe('pages/roomDetail/roomDetail')
+    expect(h.input('请选择楼栋').value).toBe('2栋')
+  })
+
   it('going back without a tap writes nothing', async () => {
     const h = await openScreen(floor.route)
     await h.back()
@@ -164,10 +185,11 @@ describe('the storage-key pickers', () => {
   })
 
   it.each<[string, HttpReply, string[]]>([
-    ['a refusal', { statusCode: 200, data: { code: -1, msg: '无权查看该小区楼栋' } }, []],
-    ['an HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, []],
+    ['a refusal', { statusCode: 200, data: { code: -1, msg: '无权查看该小区楼栋' } }, ['无权查看该小区楼栋']],
+    ['a code-0 body without the list', { statusCode: 200, data: { code: 0, msg: '成功' } }, ['服务器异常了']],
+    ['an HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, ['Internal Server Error']],
     ['a transport failure', { fail: 'timeout' }, ['服务器异常了']],
-  ])('%s keeps the list shown', async (_case, reply, toasts) => {
+  ])('%s is told and keeps the list shown', async (_case, reply, toasts) => {
     const h = await openScreen(floor.route)
     const shown = labels(h)
     h.answer(floor.path, reply)

@@ -2,14 +2,11 @@
 // screen made three times, differing in the lookup, the query they keep and how a row reads.
 import { defineComponent, h, toRaw } from 'vue'
 import { navigateBack, setStorage, type HttpAnswer } from '@/platform'
-import type { Caller } from '@/api/caller'
+import { answerListOrTold, type Caller } from '@/api/caller'
 import { getCurrentCommunity } from '@/api/community/community'
-import { isRecord, textOf } from '@/lib/zelvo/utils/util'
+import { textOf } from '@/lib/zelvo/utils/util'
 import PickerList from '@/components/picker-list/picker-list.vue'
 import house from '@/static/image/icons/house.png'
-
-/** Reads one field of an answer's body: the list a picker shows. */
-export const fieldOf = (name: string) => (body: unknown) => (isRecord(body) ? body[name] : undefined)
 
 type Row = Record<string, unknown>
 
@@ -24,8 +21,8 @@ export interface StoredPicker {
   search: string
   /** The route query values kept and sent with every request. */
   query: readonly string[]
-  /** The list in a 200 answer's body. */
-  listOf: (body: unknown) => unknown
+  /** The body's field that lists the records; none: the body is the list. */
+  listed?: string
   label: (row: Row) => string
   /** The field shown in grey under the label. */
   id: string
@@ -42,6 +39,8 @@ export function storedPicker(picker: StoredPicker) {
         /** Loads asked: only the latest one's answer is shown. */
         asked: 0,
         held: {} as Record<string, string>,
+        /** A row acts once: a second tap would write another row after the first went back. */
+        picked: false,
       }
     },
     computed: {
@@ -56,8 +55,8 @@ export function storedPicker(picker: StoredPicker) {
     },
     methods: {
       /**
-       * A 200 answer carrying the list replaces it; any other answer keeps what is shown, without
-       * a word (the lookup has toasted a transport failure).
+       * A 200 answer carrying the list replaces it; any other answer is told and keeps what is
+       * shown (the lookup has toasted a transport failure).
        */
       load(text: string): void {
         const mine = ++this.asked
@@ -69,15 +68,16 @@ export function storedPicker(picker: StoredPicker) {
           ...this.held,
         }
         void picker.load(this, fields).then((answer) => {
-          if (mine !== this.asked || answer.statusCode !== 200) return
-          const rows = picker.listOf(answer.data)
-          if (Array.isArray(rows)) this.list = rows.filter(isRecord)
+          if (mine !== this.asked) return
+          const rows = answerListOrTold<Row>(answer, picker.listed ?? null)
+          if (rows) this.list = rows
         })
       },
       /** The record, as the server listed it, goes under the key as a record; then back one screen. */
       pick(index: number): void {
         const record = this.list[index]
-        if (!record) return
+        if (!record || this.picked) return
+        this.picked = true
         setStorage(picker.key, toRaw(record))
         void navigateBack({ delta: 1 })
       },

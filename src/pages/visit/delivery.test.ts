@@ -128,7 +128,7 @@ describe('the parcels', () => {
   it.each<[string, HttpReply, string[]]>([
     ['a refusal', pnx(500, '系统繁忙'), ['系统繁忙']],
     ['a code-200 body without records', pnx(200, '成功', { list: [] }), ['服务器异常了']],
-    ['an HTTP 500', { statusCode: 500, data: 'down' }, ['服务器异常了']],
+    ['an HTTP 500', { statusCode: 500, data: 'down' }, ['down']],
     ['its records under HTTP 500', pnxPage([parcel(99, 0)], 15, 500), ['服务器异常了']],
     ['a transport failure', { fail: 'offline' }, ['服务器异常了']],
   ])(

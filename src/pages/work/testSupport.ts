@@ -27,7 +27,8 @@ export function cards(h: Harness): { head: string; lines: string[]; buttons: str
  */
 export const BAD_ANSWERS: [string, HttpReply, string][] = [
   ['a refusal', { statusCode: 200, data: { code: 1, msg: '工作单不存在' } }, '工作单不存在'],
-  ['an HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, '服务器异常了'],
+  // a short plain text is what the answer says; a page would say "服务器异常了"
+  ['an HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, 'Internal Server Error'],
   ['a body without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
   ['a transport failure', { fail: 'offline' }, '服务器异常了'],
 ]

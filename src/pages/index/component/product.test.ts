@@ -232,7 +232,12 @@ describe('the transfer', () => {
   it.each<[string, Answer | undefined, string[]]>([
     ['a type served by the staff member alone', undefined, ['抱歉没有其他员工可以转单']],
     ['an empty staff list', { statusCode: 200, data: { code: 0, msg: '成功', total: 0, data: [] } }, []],
-    ['no staff list', { statusCode: 200, data: { code: 0, msg: '成功' } }, []],
+    ['no staff list', { statusCode: 200, data: { code: 0, msg: '成功' } }, [SERVER_ERROR]],
+    [
+      'a staff list on HTTP 500',
+      { statusCode: 500, data: { code: 0, data: [{ staffId: 'x', staffName: '李' }] } },
+      [SERVER_ERROR],
+    ],
     ['a refusal', { statusCode: 200, data: { code: -1, msg: 'repairType不能为空' } }, ['repairType不能为空']],
     ['HTTP 500 without a message', { statusCode: 500, data: '<html>busy</html>' }, [SERVER_ERROR]],
     ['a transport failure', { fail: 'timeout' }, [SERVER_ERROR]],
@@ -316,6 +321,26 @@ describe('the transfer', () => {
     h.unanswer(DISPATCH)
     await press(h, w, '转单')
     expect(card(w).staffName).toBe('张伟')
+  })
+
+  it.each<[string, Answer, string, boolean]>([
+    ['a success without msg', { statusCode: 200, data: { code: 0 } }, '成功', false],
+    [
+      'HTTP 500 claiming success',
+      { statusCode: 500, data: { code: 0, msg: '转单成功' } },
+      SERVER_ERROR,
+      true,
+    ],
+    ['a gateway page on 200', { statusCode: 200, data: '<html>502</html>' }, SERVER_ERROR, true],
+    ['an empty body on 200', { statusCode: 200, data: '' }, SERVER_ERROR, true],
+  ])('answered with %s: toasts "%s"; the pop-up stays open: %s', async (_, answer, text, open) => {
+    const { h, w } = await openPopup()
+    h.answer(DISPATCH, answer)
+    await choose(h, w, '张伟')
+    await press(h, w, '提交')
+    expect(h.feedback.toasts).toEqual([{ title: text, icon: 'none', duration: 2000, mask: false }])
+    expect(card(w).transferShown).toBe(open)
+    expect(w.emitted('refresh')).toEqual([[]])
   })
 
   it('on a transport failure of the transfer toasts and keeps the pop-up, without a reload', async () => {

@@ -69,20 +69,24 @@ describe('the rich text', () => {
   })
 })
 
-describe('a bad answer leaves the screen blank, without a toast', () => {
-  it.each<[string, Answer]>([
-    ['an error code', { statusCode: 200, data: { code: -1, msg: '无权查看该小区公告' } }],
-    ['HTTP 500', { statusCode: 500, data: 'Internal Server Error' }],
-    ['a transport failure', { fail: 'request:fail timeout' }],
-    ['a body that is not JSON', { statusCode: 200, data: '<html>gateway</html>' }],
-    ['no notices', { statusCode: 200, data: { code: 0, total: 0, notices: [] } }],
-    ['a notice that is not a record', { statusCode: 200, data: { notices: ['x'] } }],
-  ])('%s', async (_case, answer) => {
+describe('a bad answer leaves the screen blank; a failure is told', () => {
+  it.each<[string, Answer, string[]]>([
+    [
+      'an error code',
+      { statusCode: 200, data: { code: -1, msg: '无权查看该小区公告' } },
+      ['无权查看该小区公告'],
+    ],
+    ['HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, ['Internal Server Error']],
+    ['a transport failure', { fail: 'request:fail timeout' }, ['服务器异常了']],
+    ['a body that is not JSON', { statusCode: 200, data: '<html>gateway</html>' }, ['服务器异常了']],
+    ['no notices', { statusCode: 200, data: { code: 0, total: 0, notices: [] } }, []],
+    ['a notice that is not a record', { statusCode: 200, data: { notices: ['x'] } }, []],
+  ])('%s', async (_case, answer, toasts) => {
     const h = await openDetail(undefined, answer)
     expect(part(h, 'title')!.textContent).toBe('')
     expect(part(h, 'time')).toBeNull()
     expect(part(h, 'content')!.innerHTML).toBe('')
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(toasts)
     expect(h.route()).toBe(SCREEN)
     expect(h.logger.lines('error')).toEqual([])
   })
