@@ -1,47 +1,78 @@
 import { reactive, type App as VueApp } from 'vue'
-import { createAppShell, type ScreenLoader, type ShellApp } from '@/platform'
+import {
+  builtScreens,
+  createAppShell,
+  log,
+  type MoreScreens,
+  type ScreenLoader,
+  type ShellApp,
+} from '@/platform'
 import App from './App'
-import { entryRoute, tabBar, tabRoutes, window as windowConfig } from './firstRoutes'
+import { entryRoute, firstRoutes, tabBar, window as windowConfig } from './firstRoutes'
 import url from './constant/urlTable'
 import util from './lib/zelvo/utils/util'
 import context from './lib/zelvo/context'
 import zelvoContext from './lib/zelvo/ZelvoContext'
 import { getCommunityId, getCommunityName, getCurrentCommunity } from './api/community/community'
 import { getStaffId, getStaffName, getStaffTel } from './api/staff/staff'
-import { askFirstPage } from './pages/index/tabs'
+import { askFirstInspections, askFirstPage } from './pages/index/tabs'
+import { askFirstOrders } from './pages/repairOrder/firstPage'
+import { askFirstVisitors } from './pages/visit/firstPage'
 import { openStoredUser, sessionOpen } from './lib/zelvo/api/ZelvoSessionApi'
 import { loadCipher } from './lib/zelvo/utils/DesUtil'
 
-/** The entry route's screen, known from the start; every other screen's loader comes later. */
-const firstScreens: Record<string, ScreenLoader> = {
-  './pages/index/index.vue': () => import('./pages/index/index.vue'),
-}
+const LOGIN = './pages/login/login.vue'
 
 /** The screens that seal the login record: their code comes with the cipher. */
-const SEALING = ['./pages/login/login.vue', './pages/changePwd/changePwd.vue']
+const SEALING = [LOGIN, './pages/changePwd/changePwd.vue']
 
 function withCipher(screens: Record<string, ScreenLoader>): Record<string, ScreenLoader> {
   const loaders = { ...screens }
   for (const file of SEALING) {
     const load = screens[file]
-    if (load) loaders[file] = () => Promise.all([load(), loadCipher()]).then(([screen]) => screen)
+    if (load)
+      loaders[file] = (attempt) => Promise.all([load(attempt), loadCipher()]).then(([screen]) => screen)
   }
   return loaders
 }
 
-// the rest of the route table comes with the screen list: one chunk, fetched once
-const moreScreens = () => import('./screens').then(({ screens }) => withCipher(screens))
-const moreRoutes = () => import('./screens').then(({ routes }) => routes)
+/**
+ * The screens whose code ships with the entry: the tabs, and the login screen, which a lapsed
+ * session must reach whatever else failed to load.
+ */
+const firstScreens = withCipher({
+  './pages/index/index.vue': () => import('./pages/index/index.vue'),
+  './pages/addressList/addressList.vue': () => import('./pages/addressList/addressList.vue'),
+  './pages/my/my.vue': () => import('./pages/my/my.vue'),
+  [LOGIN]: () => import('./pages/login/login.vue'),
+})
+
+/**
+ * Every other screen and the rest of the route table: in a production build from the table of
+ * screen files the build writes, elsewhere from the screens' own folder.
+ */
+function moreScreens(): ((attempt: number) => Promise<MoreScreens>) | undefined {
+  if (!import.meta.env.PROD) {
+    return () =>
+      Promise.all([import('./screens'), import('./moreRoutes')]).then(([{ screens }, { routes }]) => ({
+        screens: withCipher(screens),
+        routes,
+      }))
+  }
+  const built = builtScreens()
+  if (!built) {
+    log.error('index.html names no table of screen files: only the first screens can open')
+    return undefined
+  }
+  return (attempt) => built(attempt).then((more) => ({ ...more, screens: withCipher(more.screens ?? {}) }))
+}
 
 /**
  * Before the launch: the stored record opened, so the first screen reads it at once. Without a
- * session the login screen is next: its loader and its cipher are fetched beside the first screen.
+ * session the login screen is next: its code and its cipher are fetched beside the first screen.
  */
 function prepareLaunch(): Promise<void> {
-  if (!sessionOpen()) {
-    void moreScreens().catch(() => undefined)
-    void loadCipher().catch(() => undefined)
-  }
+  if (!sessionOpen()) void firstScreens[LOGIN]().catch(() => undefined)
   return openStoredUser()
 }
 
@@ -83,17 +114,22 @@ export function installMembers(app: VueApp): void {
 export function createStaffApp(options: { history?: boolean; entry?: string } = {}): ShellApp {
   const shell = createAppShell({
     app: App,
-    routes: tabRoutes,
+    routes: firstRoutes,
     tabBar,
     window: windowConfig,
     screens: firstScreens,
-    moreScreens,
-    moreRoutes,
+    more: moreScreens(),
     assets,
     entry: options.entry ?? entryRoute,
     history: options.history ?? false,
     prepare: prepareLaunch,
-    early: { 'pages/index/index': askFirstPage },
+    // the first page of a list, asked with the entry when the app opens on its screen
+    early: {
+      'pages/index/index': askFirstPage,
+      'pages/repairOrder/repairOrder': askFirstOrders,
+      'pages/inspection/inspection': askFirstInspections,
+      'pages/visit/visit': askFirstVisitors,
+    },
     // the cipher for the screens that seal a record, and the rare record sealed by another window
     later: () => void loadCipher().catch(() => undefined),
   })

@@ -10,6 +10,7 @@ export {
   switchTab,
   navigateBack,
   getCurrentPages,
+  prefetchScreens,
   showTabBar,
   hideTabBar,
   setNavigationBarTitle,
