@@ -1,7 +1,8 @@
 import type { RouteConfig } from '@/platform/runtime/types'
-import { firstRoutes } from './firstRoutes'
+// with its extension: the build's config reads this table too
+import { firstRoutes } from './firstRoutes.js'
 
-export { entryRoute, firstRoutes, loginRoute, tabBar, tabRoutes, window } from './firstRoutes'
+export { entryRoute, firstRoutes, loginRoute, tabBar, tabRoutes, window } from './firstRoutes.js'
 
 export const appName = '禾岚物业'
 

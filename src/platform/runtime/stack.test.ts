@@ -444,8 +444,10 @@ describe('code that fails to come', () => {
     })
     expect(stack()).toEqual(['home'])
     expect(booted.feedback.toasts.map((toast) => toast.title)).toEqual(['网络异常'])
-    // fetched ahead with the entry, then once more from a fresh address as it opened
+    // fetched ahead with the entry, then once more from a fresh address as it opened; the app's
+    // own opening never reloads it (that could only repeat itself)
     expect(a.attempts).toEqual([0, 1])
+    expect(booted.reload).not.toHaveBeenCalled()
     history.replaceState(null, '', '/')
   })
 })

@@ -133,23 +133,28 @@ class Reloading extends Error {}
 
 /**
  * Fetches a part of the app's code that failed `failures` times before; the attempt number is
- * handed on, so that a retry asks a fresh address. When a fresh address fails too while the app's
- * server answers, the page is refusing a part it failed to fetch once (an import of the part: a
- * fresh address helps only the part itself), and the app reloads itself.
+ * handed on, so that a retry asks a fresh address. When a fresh address fails too on the user's
+ * own tap while the app's server answers, the part will not come in this page (its file is gone
+ * with a new version, or the page refuses an import of it that failed once): the app reloads
+ * itself. Work the app does on its own never reloads it.
  */
 async function fetchCode<T>(
   rt: Runtime,
   failures: number,
   fetch: (attempt: number) => Promise<T>,
+  asked: Asked,
 ): Promise<T> {
   if (rt.reloading) throw new Reloading()
   try {
     return await fetch(failures)
   } catch (error) {
-    if (failures > 0 && !rt.reloading) rt.reloading = await drivers.system.reload()
+    if (failures > 0 && asked === 'by the user' && !rt.reloading) rt.reloading = await drivers.system.reload()
     throw rt.reloading ? new Reloading() : error
   }
 }
+
+/** Who wants the code: a tap (it may reload the app) or the app itself (fetching ahead). */
+type Asked = 'by the user' | 'ahead'
 
 /** A screen's code: the component, or why there is none. */
 type Loaded = Component | 'none' | 'failed'
@@ -163,7 +168,7 @@ export function prefetchScreen(rt: Runtime, path: string): Promise<Loaded> {
   if (cached) return Promise.resolve(cached)
   const loading = rt.loading.get(path)
   if (loading) return loading
-  const fetched = fetchScreen(rt, path).then((loaded) => {
+  const fetched = fetchScreen(rt, path, 'ahead').then((loaded) => {
     if (typeof loaded === 'string' && rt.loading.get(path) === fetched) rt.loading.delete(path)
     return loaded
   })
@@ -191,8 +196,10 @@ export function prefetchScreens(urls: readonly string[]): void {
   void (async () => {
     while (!rt.disposed && !rt.reloading && rt.prefetches.length > 0) {
       await networkQuiet()
-      const path = rt.prefetches.shift()!
-      if (rt.failures.has(path) || !(await findRoute(rt, path))) continue
+      // without the list there is nothing to fetch: the round ends
+      if (!(await loadMoreScreens(rt))) rt.prefetches.length = 0
+      const path = rt.prefetches.shift()
+      if (!path || rt.failures.has(path) || !rt.routes.has(path)) continue
       if ((await prefetchScreen(rt, path)) === 'failed') rt.prefetches.length = 0
     }
     rt.prefetching = false
@@ -200,11 +207,11 @@ export function prefetchScreens(urls: readonly string[]): void {
 }
 
 /** The screen of a route, loaded once; a load that failed is tried again next time. */
-function loadScreen(rt: Runtime, path: string): Promise<Loaded> {
+function loadScreen(rt: Runtime, path: string, asked: Asked): Promise<Loaded> {
   const cached = rt.components.get(path)
   if (cached) return Promise.resolve(cached)
   const fetched = rt.loading.get(path)
-  if (!fetched) return fetchScreen(rt, path)
+  if (!fetched) return fetchScreen(rt, path, asked)
   // taken once: a load that failed is tried again next time
   rt.loading.delete(path)
   return fetched
@@ -215,10 +222,10 @@ function loadScreen(rt: Runtime, path: string): Promise<Loaded> {
  * then they are asked again next time. Loaders from the list take the place of the first ones:
  * the same code, but able to come from a fresh address after a failure.
  */
-export function loadMoreScreens(rt: Runtime): Promise<boolean> {
+export function loadMoreScreens(rt: Runtime, asked: Asked = 'ahead'): Promise<boolean> {
   const { more } = rt.options
   if (!more) return Promise.resolve(true)
-  rt.moreLoaders ??= fetchCode(rt, rt.moreFailures, more).then(
+  rt.moreLoaders ??= fetchCode(rt, rt.moreFailures, more, asked).then(
     ({ screens, routes }) => {
       for (const route of routes ?? []) if (!rt.routes.has(route.path)) rt.routes.set(route.path, route)
       for (const [file, loader] of Object.entries(screens ?? {})) rt.loaders.set(fileToRoute(file), loader)
@@ -237,15 +244,19 @@ export function loadMoreScreens(rt: Runtime): Promise<boolean> {
 }
 
 /** The route of a path, from the rest of the table when the first part does not hold it. */
-export async function findRoute(rt: Runtime, path: string): Promise<RouteConfig | undefined> {
-  if (!rt.routes.has(path) && rt.options.more) await loadMoreScreens(rt)
+export async function findRoute(
+  rt: Runtime,
+  path: string,
+  asked: Asked = 'ahead',
+): Promise<RouteConfig | undefined> {
+  if (!rt.routes.has(path) && rt.options.more) await loadMoreScreens(rt, asked)
   return rt.routes.get(path)
 }
 
-async function fetchScreen(rt: Runtime, path: string): Promise<Loaded> {
+async function fetchScreen(rt: Runtime, path: string, asked: Asked): Promise<Loaded> {
   // a screen that failed before comes from the list's loader, which can ask a fresh address
   if (!rt.loaders.has(path) || rt.failures.has(path)) {
-    if (!(await loadMoreScreens(rt)) && !rt.loaders.has(path)) return 'failed'
+    if (!(await loadMoreScreens(rt, asked)) && !rt.loaders.has(path)) return 'failed'
   }
   const loader = rt.loaders.get(path)
   if (!loader) {
@@ -253,7 +264,7 @@ async function fetchScreen(rt: Runtime, path: string): Promise<Loaded> {
     return 'none'
   }
   try {
-    const component = (await fetchCode(rt, rt.failures.get(path) ?? 0, loader))?.default
+    const component = (await fetchCode(rt, rt.failures.get(path) ?? 0, loader, asked))?.default
     if (!component || (typeof component !== 'object' && typeof component !== 'function')) {
       warn(`the screen for route ${path} has no component`)
       return 'none'
@@ -275,13 +286,14 @@ async function resolve(
   api: Api,
   url: unknown,
   kind: 'tab' | 'page' | 'any',
+  asked: Asked = 'by the user',
 ): Promise<Target | string> {
   if (typeof url !== 'string' || !url.trim()) {
     warn(`${api}: no url`)
     return 'no url'
   }
   const { path, search, query } = parseUrl(url)
-  const route = await findRoute(rt, path)
+  const route = await findRoute(rt, path, asked)
   if (!route) {
     // the rest of the table may not have come: that is the network's fault, not the route's
     if (listFailed(rt)) return failedToLoad(rt, `the list of screens for ${path}`)
@@ -296,7 +308,7 @@ async function resolve(
     warn(`${api}: ${path} is not a tab`)
     return `${path} is not a tab`
   }
-  const component = await loadScreen(rt, path)
+  const component = await loadScreen(rt, path, asked)
   if (component === 'none') return `no screen for route ${path}`
   if (component === 'failed') return failedToLoad(rt, path)
   return { route, options: query, search, component }
@@ -461,7 +473,8 @@ export function openFirst(rt: Runtime, url: string): Promise<boolean> {
   return enqueue(
     rt,
     async () => {
-      const target = await resolve(rt, 'reLaunch', url, 'any')
+      // the app's own opening: a reload here could only repeat itself
+      const target = await resolve(rt, 'reLaunch', url, 'any', 'ahead')
       return typeof target === 'string' ? false : (await open(rt, target)) === true
     },
     false,
