@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { demoServer } from './server/vite-plugin.js'
 import { firstScreen } from './build/firstScreen.js'
@@ -19,13 +20,15 @@ const HOME = 'src/pages/index/index.vue'
 const firstLoad = firstScreen(root, ENTRY, HOME, FIRST_SCREEN)
 const screenOptions = {
   root,
-  routes: routes.map((route) => route.path),
+  routes,
   first: firstRoutes.map((route) => route.path),
-  routeList: 'src/moreRoutes.ts',
+  // the other areas' entries of the URL table, which every other screen may read
+  prelude: 'src/constant/url.ts',
 }
 const screens = screenFiles(screenOptions)
 const shared = lazyGroups({
   screens: [...screenModules(screenOptions).values()],
+  apart: [resolve(root, screenOptions.prelude)],
   isFirst: firstLoad.isFirst,
   // a request on a phone's network costs about what 5 KB of code (1.5 KB gzip) take to arrive
   fileCost: 5000,

@@ -9,7 +9,7 @@ import { launchChromium, logIn, openPhone } from '../e2e/browser'
 import { demoAccounts } from '../server/data/accounts'
 import { GARDEN, roomAt } from '../server/data/property'
 import { kb, report, weigh } from '../scripts/budget.mjs'
-import { collect, probe, timeTap, type LoadSample } from './probe'
+import { collect, longestTaskSince, probe, timeTap, watchLongTasks, type LoadSample } from './probe'
 
 // `npm run bench`: the home tab on a slow phone against a floor page of its own, in one run.
 
@@ -216,14 +216,29 @@ const SETTLED_MS = 3000
 const VISIBLE_SCREEN = '.hl-page:not([style*="display: none"])'
 const REVISITED = 'pages/repairOrderList/repairOrderList'
 
-/** Opens `opening` for the first time on a fresh phone: ms from the tap to its first row. */
-async function firstOpen(browser: Browser, base: string, state: StorageState, opening: Opening) {
+/**
+ * Opens `opening` for the first time on a fresh phone: ms from the tap to its first row, and the
+ * longest task meanwhile.
+ */
+async function firstOpen(
+  browser: Browser,
+  base: string,
+  state: StorageState,
+  opening: Opening,
+): Promise<{ shown: number; longestTask: number }> {
   const page = await slowPhone(browser, base, state)
   try {
     await page.goto(opening.from, { waitUntil: 'commit' })
     await page.locator(opening.ready).first().waitFor({ timeout: 60_000 })
     await page.waitForTimeout(SETTLED_MS)
-    return await page.evaluate(timeTap, { tap: opening.tap, text: opening.text, target: opening.drawn })
+    await page.evaluate(watchLongTasks)
+    const shown = await page.evaluate(timeTap, {
+      tap: opening.tap,
+      text: opening.text,
+      target: opening.drawn,
+    })
+    const longestTask = await page.evaluate(longestTaskSince, { ms: shown, settleMs: SETTLE_MS })
+    return { shown, longestTask }
   } finally {
     await page.context().close()
   }
@@ -278,6 +293,9 @@ const median = (values: number[]): number => {
 }
 
 const ms = (value: number): string => `${Math.round(value)} ms`
+/** The columns a text takes in a terminal: Chinese characters take two. */
+const columns = (text: string): number =>
+  [...text].reduce((n, c) => n + (/[\u2e80-\uffef]/.test(c) ? 2 : 1), 0)
 const verdict = (ok: boolean): string => (ok ? 'ok' : 'MISSED')
 
 function printWaterfall(title: string, samples: LoadSample[], base: string): void {
@@ -328,7 +346,7 @@ export async function main(args: string[]): Promise<number> {
       process.stdout.write('.')
     }
     process.stdout.write('\n')
-    const firsts = FIRST_OPENINGS.map(() => [] as number[])
+    const firsts = FIRST_OPENINGS.map(() => [] as { shown: number; longestTask: number }[])
     for (let i = 0; i < 3; i++) {
       for (const [n, opening] of FIRST_OPENINGS.entries()) {
         firsts[n].push(await firstOpen(browser, base, state, opening))
@@ -342,11 +360,12 @@ export async function main(args: string[]): Promise<number> {
     const floorMs = median(floor.map((s) => s.shown))
     const range = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`
     const width =
-      Math.max(...COLD_PAGES.map((p) => p.name.length), ...FIRST_OPENINGS.map((o) => o.name.length)) + 2
+      Math.max(...COLD_PAGES.map((p) => columns(p.name)), ...FIRST_OPENINGS.map((o) => columns(o.name))) + 2
     const checks: boolean[] = []
     const line = (name: string, text: string, ok?: boolean) => {
       if (ok !== undefined) checks.push(ok)
-      console.log(`${name.padEnd(width)}${text}${ok === undefined ? '' : `  ${verdict(ok)}`}`)
+      const padded = name + ' '.repeat(Math.max(0, width - columns(name)))
+      console.log(`${padded}${text}${ok === undefined ? '' : `  ${verdict(ok)}`}`)
     }
     line('floor page, first cell', `median ${ms(floorMs)}  (${range(floor.map((s) => s.shown))})`)
     for (const [n, page] of COLD_PAGES.entries()) {
@@ -368,20 +387,28 @@ export async function main(args: string[]): Promise<number> {
       // the server compresses
       weight.gzip <= TARGETS.initialKb * 1024,
     )
-    const longest = cold.map((samples) => median(samples.map((s) => s.longestTask)))
-    const worst = Math.max(...cold.flat().map((s) => s.longestTask))
-    const slowest = COLD_PAGES[longest.indexOf(Math.max(...longest))].name
+    // every measured drawing: the cold loads of each page and the first openings by a tap
+    const drawings = [
+      ...COLD_PAGES.map((page, n) => ({ name: page.name, tasks: cold[n].map((s) => s.longestTask) })),
+      ...FIRST_OPENINGS.map((opening, n) => ({
+        name: opening.name,
+        tasks: firsts[n].map((s) => s.longestTask),
+      })),
+    ]
+    const longest = drawings.map((drawing) => median(drawing.tasks))
+    const worst = Math.max(...drawings.flatMap((drawing) => drawing.tasks))
+    const slowest = drawings[longest.indexOf(Math.max(...longest))].name
     line(
       'longest task',
-      `median ${ms(Math.max(...longest))} (${slowest}), worst of all loads ${ms(worst)}  target ≤ ${TARGETS.longestTaskMs} ms`,
+      `median ${ms(Math.max(...longest))} (${slowest}), worst of all ${ms(worst)}  target ≤ ${TARGETS.longestTaskMs} ms`,
       Math.max(...longest) <= TARGETS.longestTaskMs,
     )
     for (const [n, opening] of FIRST_OPENINGS.entries()) {
-      const value = median(firsts[n])
+      const shown = firsts[n].map((s) => s.shown)
       line(
         opening.name,
-        `first open ${ms(value)}  (${range(firsts[n])})  target ≤ ${TARGETS.firstOpenMs} ms`,
-        value <= TARGETS.firstOpenMs,
+        `first open ${ms(median(shown))}  (${range(shown)})  target ≤ ${TARGETS.firstOpenMs} ms`,
+        median(shown) <= TARGETS.firstOpenMs,
       )
     }
     const screenMs = median(again.screen)

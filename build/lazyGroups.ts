@@ -108,6 +108,11 @@ function sizeOf(graph: ChunkingGraph, id: string): number {
 export interface LazyGroupsOptions {
   /** The screens' own modules (each the entry of a chunk of its own). */
   screens: readonly string[]
+  /**
+   * Modules that, with what they import outside the first load, make a chunk of their own (one
+   * every screen needs run first should not bring a cluster of code it does not run).
+   */
+  apart?: readonly string[]
   /** Whether a module is part of the first load, which has chunks of its own. */
   isFirst(id: string, graph: Graph): boolean
   /** What one more file costs a screen, in bytes of code (see clusterUnits). */
@@ -122,8 +127,21 @@ export interface LazyGroupsOptions {
 export function lazyGroups(options: LazyGroupsOptions) {
   let names: Map<string, string> | null = null
   const plan = (graph: ChunkingGraph): Map<string, string> => {
+    const named = new Map<string, string>()
+    const taken = new Set<string>()
+    for (const id of options.apart ?? []) {
+      const name = `${basename(id).replace(/\.[^.]*$/, '')}-apart`
+      taken.add(name)
+      const todo = [id]
+      while (todo.length) {
+        const next = todo.pop()!
+        if (named.has(next) || options.isFirst(next, graph) || !graph.getModuleInfo(next)) continue
+        named.set(next, name)
+        todo.push(...(graph.getModuleInfo(next)?.importedIds ?? []))
+      }
+    }
     const screens = options.screens.filter((id) => graph.getModuleInfo(id))
-    const own = new Set(screens)
+    const own = new Set([...screens, ...named.keys()])
     const users = new Map<string, Set<number>>()
     screens.forEach((screen, n) => {
       const todo = [screen]
@@ -151,8 +169,6 @@ export function lazyGroups(options: LazyGroupsOptions) {
       size: ids.reduce((sum, id) => sum + sizeOf(graph, id), 0),
       styled: ids.some((id) => STYLE.test(id)),
     }))
-    const named = new Map<string, string>()
-    const taken = new Set<string>()
     for (const cluster of clusterUnits(units, options.fileCost)) {
       const ids = cluster.flatMap((n) => members[n])
       const largest = ids.reduce((a, b) => (sizeOf(graph, b) > sizeOf(graph, a) ? b : a))

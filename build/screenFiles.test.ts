@@ -39,7 +39,7 @@ describe('the table of screen files', () => {
         ['assets/orders.css'],
       ),
       chunk('assets/notice.js', ['assets/shared-cell.js'], []),
-      chunk('assets/routes.js', ['assets/index.js']),
+      chunk('assets/url.js', ['assets/index.js']),
     ].map((c) => [c.fileName, c]),
   )
   const loaded = new Set(['assets/index.js', 'assets/runtime.js', 'assets/index.css'])
@@ -49,7 +49,7 @@ describe('the table of screen files', () => {
       ['pages/orders/orders', 'assets/orders.js'],
       ['pages/notice/notice', 'assets/notice.js'],
     ]),
-    'assets/routes.js',
+    'assets/url.js',
     loaded,
     'assets',
   )
@@ -80,7 +80,7 @@ describe('the table of screen files', () => {
         (file) => file.startsWith('index.') || file === 'runtime.js' || file === 'shared-icon.js',
       ),
     ).toBe(false)
-    expect(table.routes.map((n) => table.files[n])).toEqual(['routes.js'])
+    expect(table.prelude.map((n) => table.files[n])).toEqual(['url.js'])
   })
 
   it('refuses a bundle that lacks a chunk a screen imports', () => {
@@ -90,7 +90,7 @@ describe('the table of screen files', () => {
       tableOf(
         broken,
         new Map([['pages/notice/notice', 'assets/notice.js']]),
-        'assets/routes.js',
+        'assets/url.js',
         loaded,
         'assets',
       ),

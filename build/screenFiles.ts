@@ -11,22 +11,31 @@ import type { Plugin } from 'vite'
 /** The meta element naming the table (the same name as in src/platform/browser/screenFiles.ts). */
 export const SCREEN_FILES_META = 'hl-screen-files'
 
+/** A route of the route table: its path and its options, as plain data (written as JSON). */
+export interface RouteEntry {
+  readonly path: string
+}
+
 export interface ScreenFilesOptions {
   /** The project root; routes' screens are `src/<route>.vue`. */
   root: string
-  /** Every route of the app. */
-  routes: readonly string[]
+  /** Every route of the app, in registration order. */
+  routes: readonly RouteEntry[]
   /** The routes whose loaders ship with the entry: no chunk of their own here, nothing fetched ahead. */
   first: readonly string[]
-  /** The module exporting the whole route table as `routes`, from the root. */
-  routeList: string
+  /**
+   * The module every screen of the table needs run before it, for its effect (from the root): the
+   * table names the chunk that holds it.
+   */
+  prelude: string
 }
 
 /** The table the app reads (the same shape as ScreenFiles in src/platform/browser/screenFiles.ts). */
 export interface ScreenTable {
   files: string[]
   screens: Record<string, number[]>
-  routes: number[]
+  prelude: number[]
+  routes: RouteEntry[]
 }
 
 /** What the table needs of a chunk in the bundle. */
@@ -53,10 +62,10 @@ function onlyStyle(chunk: BundledChunk): boolean {
 export function tableOf(
   chunks: ReadonlyMap<string, BundledChunk>,
   mains: ReadonlyMap<string, string>,
-  list: string,
+  prelude: string,
   loaded: ReadonlySet<string>,
   dir: string,
-): ScreenTable {
+): Omit<ScreenTable, 'routes'> {
   const files: string[] = []
   const numbers = new Map<string, number>()
   const number = (file: string) => {
@@ -86,7 +95,7 @@ export function tableOf(
   }
   const screens: Record<string, number[]> = {}
   for (const [route, main] of mains) screens[route] = filesOf(main)
-  return { files, screens, routes: filesOf(list) }
+  return { files, screens, prelude: filesOf(prelude) }
 }
 
 /** The script that starts a screen's files beside the entry when the page opens on its address. */
@@ -97,7 +106,7 @@ export function bootScript(first: readonly string[]): string {
   var address = new URL(meta.content, document.baseURI).href
   import(address).then(function (table) {
     table = table.default
-    ;(table.screens[route[1]] || []).concat(table.routes).forEach(function (n) {
+    table.prelude.concat(table.screens[route[1]] || []).forEach(function (n) {
       var link = document.createElement('link'), href = new URL(table.files[n], address).href
       link.rel = /\\.css$/.test(href) ? 'preload' : 'modulepreload'
       if (link.rel === 'preload') link.as = 'style'
@@ -112,17 +121,16 @@ export function bootScript(first: readonly string[]): string {
 /** The screen module of every route beyond the first ones whose screen is built, by route. */
 export function screenModules(options: ScreenFilesOptions): Map<string, string> {
   const modules = new Map<string, string>()
-  for (const route of options.routes) {
-    const file = resolve(options.root, `src/${route}.vue`)
+  for (const { path } of options.routes) {
+    const file = resolve(options.root, `src/${path}.vue`)
     // a route whose screen is not built stays refused by the runtime
-    if (!options.first.includes(route) && existsSync(file)) modules.set(route, file)
+    if (!options.first.includes(path) && existsSync(file)) modules.set(path, file)
   }
   return modules
 }
 
 export function screenFiles(options: ScreenFilesOptions): Plugin {
   const refs = new Map<string, string>()
-  let listRef = ''
   let table = ''
   let base = '/'
   let dir = 'assets'
@@ -139,11 +147,6 @@ export function screenFiles(options: ScreenFilesOptions): Plugin {
         // its own chunk, exporting the screen as `default` whatever else shares its modules
         refs.set(route, this.emitFile({ type: 'chunk', id: file, preserveSignature: 'strict' }))
       }
-      listRef = this.emitFile({
-        type: 'chunk',
-        id: resolve(options.root, options.routeList),
-        preserveSignature: 'strict',
-      })
     },
     generateBundle: {
       // before index.html is written, which names the table
@@ -166,7 +169,15 @@ export function screenFiles(options: ScreenFilesOptions): Plugin {
         }
         visit(entry.fileName)
         const mains = new Map([...refs].map(([route, ref]) => [route, this.getFileName(ref)]))
-        const written = tableOf(chunks, mains, this.getFileName(listRef), loaded, dir)
+        // run for its effect: the chunk holding it, wherever the chunking put it
+        const preludeId = resolve(options.root, options.prelude)
+        const prelude = [...chunks.values()].find((chunk) => chunk.moduleIds.includes(preludeId))
+        if (!prelude) throw new Error(`no chunk holds ${options.prelude}: no screen imports it`)
+        const written: ScreenTable = {
+          ...tableOf(chunks, mains, prelude.fileName, loaded, dir),
+          // the rest of the route table comes with the files, not in a chunk of its own
+          routes: options.routes.filter((route) => !options.first.includes(route.path)),
+        }
         const ref = this.emitFile({
           type: 'asset',
           name: 'screen-files.js',
@@ -177,16 +188,16 @@ export function screenFiles(options: ScreenFilesOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler() {
+      handler(html) {
         if (!table) throw new Error('the table of screen files was not written before index.html')
-        return [
-          {
-            tag: 'meta',
-            attrs: { name: SCREEN_FILES_META, content: base + table },
-            injectTo: 'head' as const,
-          },
-          { tag: 'script', children: bootScript(options.first), injectTo: 'head' as const },
-        ]
+        const tags =
+          `<meta name="${SCREEN_FILES_META}" content="${base + table}">\n` +
+          `    <script>${bootScript(options.first)}</script>\n    `
+        // before the entry and its style sheets: a script after a style sheet waits until the
+        // sheet has come
+        const at = html.search(/<(script|link)\b[^>]*\b(src|href)=/)
+        if (at < 0) throw new Error('index.html has no script or style sheet to put the table before')
+        return html.slice(0, at) + tags + html.slice(at)
       },
     },
   }

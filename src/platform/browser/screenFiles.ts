@@ -14,8 +14,10 @@ export interface ScreenFiles {
   files: string[]
   /** Per route: its chunk, then the scripts and style sheets it needs, the style sheets in order. */
   screens: Record<string, number[]>
-  /** The same for the module that exports the whole route table as `routes`. */
-  routes: number[]
+  /** The same for the module every screen of the table needs run before it. */
+  prelude: number[]
+  /** The routes of those screens. */
+  routes: RouteConfig[]
 }
 
 /** Asks the address again, past the failure the page keeps for it. */
@@ -85,12 +87,12 @@ export function screenFilesAddress(): string | null {
 export async function screensOf(address: string, attempt: number): Promise<MoreScreens> {
   const table = (await importModule<{ default: ScreenFiles }>(address, attempt)).default
   const files = (indices: number[]) => indices.map((index) => new URL(table.files[index], address).href)
-  const { routes } = await load<{ routes: RouteConfig[] }>(files(table.routes), attempt)
+  await load(files(table.prelude), attempt)
   const screens: Record<string, ScreenLoader> = {}
   for (const [route, indices] of Object.entries(table.screens)) {
     screens[route] = (again = 0) => load<ScreenModule>(files(indices), again)
   }
-  return { screens, routes }
+  return { screens, routes: table.routes }
 }
 
 /** The `more` of the app shell for a production build; null where index.html names no table. */
