@@ -21,6 +21,7 @@ import { boot, calls, recordingScreen, routes, screens, type Booted } from './te
 import type { ScreenLoader } from './types'
 import { installDrivers } from '../drivers'
 import { request } from '../http'
+import { showLoading, showToast } from '../feedback'
 import { FakeHttp } from '../testing/fakes/http'
 
 // the runtime needs only the logger, system and feedback drivers, which the tests install
@@ -450,6 +451,17 @@ describe('code that fails to come', () => {
     expect(booted.reload).not.toHaveBeenCalled()
     history.replaceState(null, '', '/')
   })
+})
+
+it('a fresh start takes down a loading mask the screens gone left up, and leaves a toast', async () => {
+  const booted = await start('pages/home/home')
+  await navigateTo({ url: '/pages/a/a' })
+  showLoading({ title: '加载中', mask: true })
+  await reLaunch({ url: '/pages/b/b' })
+  expect(booted.feedback.slot()).toBeNull()
+  showToast({ title: '登录失效', icon: 'none' })
+  await reLaunch({ url: '/pages/a/a' })
+  expect(booted.feedback.slot()).toEqual({ kind: 'toast', title: '登录失效' })
 })
 
 describe('screens fetched ahead', () => {

@@ -1,7 +1,7 @@
 import { markRaw, nextTick, ref, type Component } from 'vue'
 import { loadIconStyle } from '../browser/iconStyle'
 import { drivers } from '../drivers'
-import { showToast } from '../feedback'
+import { hideLoading, showToast } from '../feedback'
 import { whenNetworkQuiet } from '../http'
 import { callHook, type HookName } from './hooks'
 import { parseUrl } from './query'
@@ -461,6 +461,9 @@ export function reLaunch(options: NavigateOptions): Promise<boolean> {
     const target = await resolve(rt, 'reLaunch', options?.url, 'any')
     if (typeof target === 'string') return target
     unloadAll(rt)
+    // a loading mask belonged to a screen now gone (its answer may never come, as on the way to
+    // the login screen): it must not stand over the fresh start; a toast stays
+    hideLoading()
     await nextTick()
     // a fresh start draws the tab bar again (the login screen hides it)
     rt.tabBarHidden.value = false
