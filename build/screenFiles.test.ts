@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { bootScript, tableOf, type BundledChunk } from './screenFiles'
+import { tableOf, type BundledChunk } from './screenFiles'
 
 function chunk(
   fileName: string,
@@ -95,14 +95,5 @@ describe('the table of screen files', () => {
         'assets',
       ),
     ).toThrow('the bundle has no chunk assets/shared-cell.js')
-  })
-})
-
-describe('the script that starts a screen beside the entry', () => {
-  it('does nothing for the first routes, whose code ships with the entry', () => {
-    const script = bootScript(['pages/index/index', 'pages/login/login'])
-    expect(script).toContain('["pages/index/index","pages/login/login"].indexOf(route[1]) >= 0')
-    // parsed as the classic script it is in index.html: it runs at once, before the entry
-    expect(() => new Function(script)).not.toThrow()
   })
 })

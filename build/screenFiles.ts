@@ -106,7 +106,8 @@ export function bootScript(first: readonly string[]): string {
   var address = new URL(meta.content, document.baseURI).href
   import(address).then(function (table) {
     table = table.default
-    table.prelude.concat(table.screens[route[1]] || []).forEach(function (n) {
+    if (!Object.prototype.hasOwnProperty.call(table.screens, route[1])) return
+    table.prelude.concat(table.screens[route[1]]).forEach(function (n) {
       var link = document.createElement('link'), href = new URL(table.files[n], address).href
       link.rel = /\\.css$/.test(href) ? 'preload' : 'modulepreload'
       if (link.rel === 'preload') link.as = 'style'
