@@ -2,10 +2,15 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { demoServer } from './server/vite-plugin.js'
 import { firstScreen } from './build/firstScreen.js'
 import { iconFontAsFile } from './build/iconFont.js'
+import { lazyGroups } from './build/lazyGroups.js'
+import { vantParts } from './build/vantParts.js'
+import { screenFiles, screenModules } from './build/screenFiles.js'
+import { firstRoutes, routes } from './src/pages.js'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 /** The chunk of the home tab, which opens first. */
@@ -13,6 +18,21 @@ const FIRST_SCREEN = 'home'
 const ENTRY = 'index.html'
 const HOME = 'src/pages/index/index.vue'
 const firstLoad = firstScreen(root, ENTRY, HOME, FIRST_SCREEN)
+const screenOptions = {
+  root,
+  routes,
+  first: firstRoutes.map((route) => route.path),
+  // the other areas' entries of the URL table, which every other screen may read
+  prelude: 'src/constant/url.ts',
+}
+const screens = screenFiles(screenOptions)
+const shared = lazyGroups({
+  screens: [...screenModules(screenOptions).values()],
+  apart: [resolve(root, screenOptions.prelude)],
+  isFirst: firstLoad.isFirst,
+  // a request on a phone's network costs about what 5 KB of code (1.5 KB gzip) take to arrive
+  fileCost: 5000,
+})
 
 // The app's version is written once, in package.json; the manifest and the device information read it.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -21,11 +41,14 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 export default defineConfig({
   // The demo server is mounted on `vite` and `vite preview` only; the build never sees it.
-  plugins: [vue(), demoServer(), iconFontAsFile(), ...firstLoad.plugins],
+  plugins: [vue(), demoServer(), ...iconFontAsFile(), vantParts(), ...firstLoad.plugins, screens],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   build: {
     target: 'es2020',
+    // every browser the app supports preloads modules itself; the polyfill would only weigh on
+    // the first load
+    modulePreload: { polyfill: false },
     // scripts/budget.mjs reads it to weigh what the home tab loads.
     manifest: true,
     // Images stay files: inlined they would count as JavaScript, and keep no name.
@@ -35,7 +58,7 @@ export default defineConfig({
       // dayjs, so a module that imports it and calls none of it costs the bundle nothing
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]dayjs[\\/]/.test(id) },
       output: {
-        codeSplitting: { groups: [firstLoad.group] },
+        codeSplitting: { groups: [firstLoad.group, shared] },
       },
     },
   },

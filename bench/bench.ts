@@ -7,8 +7,9 @@ import { build, preview, type PreviewServer } from 'vite'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchChromium, logIn, openPhone } from '../e2e/browser'
 import { demoAccounts } from '../server/data/accounts'
+import { GARDEN, roomAt } from '../server/data/property'
 import { kb, report, weigh } from '../scripts/budget.mjs'
-import { collect, probe, timeTap, type LoadSample } from './probe'
+import { collect, longestTaskSince, probe, timeTap, watchLongTasks, type LoadSample } from './probe'
 
 // `npm run bench`: the home tab on a slow phone against a floor page of its own, in one run.
 
@@ -25,13 +26,67 @@ export const PROFILE = {
 }
 
 export const TARGETS = {
-  ratio: 1.3,
+  /** The home tab's first card against the floor page's first cell. */
+  homeRatio: 1.15,
+  /** Any other screen opened cold by its address. */
+  screenRatio: 1.3,
   initialKb: 80,
   longestTaskMs: 200,
+  /** From a tap on the home tab or the work menu to the first row of a screen not opened before. */
+  firstOpenMs: 350,
   revisitMs: 100,
 }
 
 const HOME_CARD = '[data-route="pages/index/index"] .product'
+
+/** A room of the demo data whose meter's QR code opens the reading form. */
+const QR_ROOM = roomAt(GARDEN, 1, 1, '201')
+
+/** A page opened cold by its address: what it is, where, and the element that counts as drawn. */
+interface ColdPage {
+  name: string
+  path: string
+  drawn: string
+  target: number
+}
+
+const onScreen = (route: string, element: string) => `[data-route="${route}"] ${element}`
+
+/** The pages measured cold against the floor page: the home tab, then screens opened by a link. */
+const COLD_PAGES: ColdPage[] = [
+  { name: 'home tab, first card', path: '', drawn: HOME_CARD, target: TARGETS.homeRatio },
+  {
+    name: '我的工单, first row',
+    path: '#/pages/repairOrder/repairOrder',
+    drawn: onScreen('pages/repairOrder/repairOrder', '.repair-order__row'),
+    target: TARGETS.screenRatio,
+  },
+  {
+    name: 'visitor records, first row',
+    path: '#/pages/visit/visit',
+    drawn: onScreen('pages/visit/visit', '.visit__card'),
+    target: TARGETS.screenRatio,
+  },
+  {
+    name: 'patrol tasks, first row',
+    path: '#/pages/inspection/inspection',
+    drawn: onScreen('pages/inspection/inspection', '.product'),
+    target: TARGETS.screenRatio,
+  },
+  {
+    name: 'QR-code reading, first field',
+    path:
+      '#/pages/meter/qrcodeMeter?' +
+      new URLSearchParams({
+        configId: '903000000006',
+        meterType: '2020',
+        roomId: QR_ROOM.roomId,
+        communityId: GARDEN,
+      }).toString(),
+    drawn: onScreen('pages/meter/qrcodeMeter', '.qrcode-meter__room'),
+    target: TARGETS.screenRatio,
+  },
+]
 const REFERENCE_CARD = '.bench-card'
 const ORDERS_PATH = 'app/ownerRepair.listStaffRepairs'
 /** How long after the first card the long tasks are read (their entries come late). */
@@ -116,6 +171,73 @@ async function coldLoad(context: BrowserContext, path: string, card: string): Pr
   }
 }
 
+/** A tap that opens a screen: where it starts, what is tapped and what counts as drawn. */
+interface Opening {
+  name: string
+  /** The route the phone starts on. */
+  from: string
+  /** Drawn once the starting route is ready for the tap. */
+  ready: string
+  tap: string
+  text: string
+  drawn: string
+}
+
+const HOME = 'pages/index/index'
+const WORK = 'pages/index/work'
+
+/** Screens opened for the first time by a tap, once the screen they start from has been up a while. */
+const FIRST_OPENINGS: Opening[] = [
+  {
+    name: '我的工单 from the home tab',
+    from: '',
+    ready: HOME_CARD,
+    tap: onScreen(HOME, '.index__entry'),
+    text: '我的工单',
+    drawn: onScreen('pages/repairOrderList/repairOrderList', '.product'),
+  },
+  {
+    name: '公告 from the work menu',
+    from: `#/${WORK}`,
+    ready: onScreen(WORK, '.work-function__entry'),
+    tap: onScreen(WORK, '.work-function__entry'),
+    text: '公告',
+    drawn: onScreen('pages/notice/notice', '.notice__row'),
+  },
+]
+
+/** How long the starting screen is up before the tap: the idle work after its drawing has run. */
+const SETTLED_MS = 3000
+
+const VISIBLE_SCREEN = '.hl-page:not([style*="display: none"])'
+const REVISITED = 'pages/repairOrderList/repairOrderList'
+
+/**
+ * Opens `opening` for the first time on a fresh phone: ms from the tap to its first row, and the
+ * longest task meanwhile.
+ */
+async function firstOpen(
+  context: BrowserContext,
+  opening: Opening,
+): Promise<{ shown: number; longestTask: number }> {
+  const page = await slowPhone(context)
+  try {
+    await page.goto(opening.from, { waitUntil: 'commit' })
+    await page.locator(opening.ready).first().waitFor({ timeout: 60_000 })
+    await page.waitForTimeout(SETTLED_MS)
+    await page.evaluate(watchLongTasks)
+    const shown = await page.evaluate(timeTap, {
+      tap: opening.tap,
+      text: opening.text,
+      target: opening.drawn,
+    })
+    const longestTask = await page.evaluate(longestTaskSince, { ms: shown, settleMs: SETTLE_MS })
+    return { shown, longestTask }
+  } finally {
+    await page.close()
+  }
+}
+
 interface Revisits {
   /** A screen opened from the home tab, left and opened again: its chunk is loaded. */
   screen: number[]
@@ -123,14 +245,11 @@ interface Revisits {
   tab: number[]
 }
 
-const VISIBLE_SCREEN = '.hl-page:not([style*="display: none"])'
-const REVISITED = 'pages/repairOrderList/repairOrderList'
-
 async function revisits(context: BrowserContext, times: number): Promise<Revisits> {
   const page = await slowPhone(context)
   const tap = (tap: string, text: string, target: string) => page.evaluate(timeTap, { tap, text, target })
   const screen = `[data-route="${REVISITED}"]`
-  const home = '[data-route="pages/index/index"]'
+  const home = `[data-route="${HOME}"]`
   const result: Revisits = { screen: [], tab: [] }
   try {
     await page.goto('', { waitUntil: 'commit' })
@@ -163,6 +282,9 @@ const median = (values: number[]): number => {
 }
 
 const ms = (value: number): string => `${Math.round(value)} ms`
+/** The columns a text takes in a terminal: Chinese characters take two. */
+const columns = (text: string): number =>
+  [...text].reduce((n, c) => n + (/[\u2e80-\uffef]/.test(c) ? 2 : 1), 0)
 const verdict = (ok: boolean): string => (ok ? 'ok' : 'MISSED')
 
 function printWaterfall(title: string, samples: LoadSample[], base: string): void {
@@ -193,63 +315,106 @@ export async function main(args: string[]): Promise<number> {
       `bench: ${runs} cold loads of each page, ${PROFILE.cpuSlowdown}x CPU slowdown, ` +
         `${PROFILE.latencyMs} ms round trip, ${PROFILE.downloadBitsPerSecond / 1e6} Mbps down`,
     )
-    const [load] = loadavg()
     const cores = cpus().length
-    // the slowdown multiplies what other work on the machine takes from the page
-    if (load > cores / 2) {
-      console.log(`bench: the machine is busy (load ${load.toFixed(1)} on ${cores} cores): figures run long`)
-    }
-    const home: LoadSample[] = []
+    const loads: number[] = []
     const floor: LoadSample[] = []
+    const cold = COLD_PAGES.map(() => [] as LoadSample[])
+    const pages = [...COLD_PAGES.map((_, n) => n), -1]
     for (let i = 0; i < runs; i++) {
-      // alternate which page goes first, so a drift of the machine falls on both
-      const order = i % 2 ? (['floor', 'home'] as const) : (['home', 'floor'] as const)
+      loads.push(loadavg()[0])
+      // each round in another order, so a drift of the machine falls on every page
+      const order = pages.map((_, n) => pages[(n + i) % pages.length])
+      if (i % 2) order.reverse()
       for (const which of order) {
-        if (which === 'home') home.push(await coldLoad(context, '', HOME_CARD))
-        else floor.push(await coldLoad(context, orders, REFERENCE_CARD))
+        if (which < 0) floor.push(await coldLoad(context, orders, REFERENCE_CARD))
+        else cold[which].push(await coldLoad(context, COLD_PAGES[which].path, COLD_PAGES[which].drawn))
+      }
+      process.stdout.write('.')
+    }
+    process.stdout.write('\n')
+    const firsts = FIRST_OPENINGS.map(() => [] as { shown: number; longestTask: number }[])
+    for (let i = 0; i < 3; i++) {
+      for (const [n, opening] of FIRST_OPENINGS.entries()) {
+        firsts[n].push(await firstOpen(context, opening))
       }
       process.stdout.write('.')
     }
     process.stdout.write('\n')
     const again = await revisits(context, 3)
+    loads.push(loadavg()[0])
 
-    const homeMs = median(home.map((s) => s.shown))
     const floorMs = median(floor.map((s) => s.shown))
-    const ratio = homeMs / floorMs
+    const range = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`
+    const width =
+      Math.max(...COLD_PAGES.map((p) => columns(p.name)), ...FIRST_OPENINGS.map((o) => columns(o.name))) + 2
+    const checks: boolean[] = []
+    const line = (name: string, text: string, ok?: boolean) => {
+      if (ok !== undefined) checks.push(ok)
+      const padded = name + ' '.repeat(Math.max(0, width - columns(name)))
+      console.log(`${padded}${text}${ok === undefined ? '' : `  ${verdict(ok)}`}`)
+    }
+    line('floor page, first cell', `median ${ms(floorMs)}  (${range(floor.map((s) => s.shown))})`)
+    for (const [n, page] of COLD_PAGES.entries()) {
+      const shown = cold[n].map((s) => s.shown)
+      const ratio = median(shown) / floorMs
+      line(
+        page.name,
+        `median ${ms(median(shown))}  (${range(shown)})  ratio ${ratio.toFixed(2)}  target ≤ ${page.target}`,
+        ratio <= page.target,
+      )
+    }
+    const home = cold[0]
     const wire = median(home.map((s) => s.initialBytes))
-    const longest = home.map((s) => s.longestTask)
-    const screenMs = median(again.screen)
-    const tabMs = median(again.tab)
-    const checks = {
-      ratio: ratio <= TARGETS.ratio,
+    line(
+      'initial JS+CSS',
+      `${kb(weight.gzip)} gzip as the build counts it  target ≤ ${TARGETS.initialKb} KB  ` +
+        `(${kb(wire)} of JS and CSS on the wire before the home tab's first card)`,
       // counted as the build's budget counts it; the bytes on the wire also depend on how hard
       // the server compresses
-      initial: weight.gzip <= TARGETS.initialKb * 1024,
-      task: median(longest) <= TARGETS.longestTaskMs,
-      revisit: Math.max(screenMs, tabMs) < TARGETS.revisitMs,
+      weight.gzip <= TARGETS.initialKb * 1024,
+    )
+    // every measured drawing: the cold loads of each page and the first openings by a tap
+    const drawings = [
+      ...COLD_PAGES.map((page, n) => ({ name: page.name, tasks: cold[n].map((s) => s.longestTask) })),
+      ...FIRST_OPENINGS.map((opening, n) => ({
+        name: opening.name,
+        tasks: firsts[n].map((s) => s.longestTask),
+      })),
+    ]
+    const longest = drawings.map((drawing) => median(drawing.tasks))
+    const worst = Math.max(...drawings.flatMap((drawing) => drawing.tasks))
+    const slowest = drawings[longest.indexOf(Math.max(...longest))].name
+    line(
+      'longest task',
+      `median ${ms(Math.max(...longest))} (${slowest}), worst of all ${ms(worst)}  target ≤ ${TARGETS.longestTaskMs} ms`,
+      Math.max(...longest) <= TARGETS.longestTaskMs,
+    )
+    for (const [n, opening] of FIRST_OPENINGS.entries()) {
+      const shown = firsts[n].map((s) => s.shown)
+      line(
+        opening.name,
+        `first open ${ms(median(shown))}  (${range(shown)})  target ≤ ${TARGETS.firstOpenMs} ms`,
+        median(shown) <= TARGETS.firstOpenMs,
+      )
     }
-    const range = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`
-    console.log(`home tab, first card    median ${ms(homeMs)}  (${range(home.map((s) => s.shown))})`)
-    console.log(`floor page, first cell  median ${ms(floorMs)}  (${range(floor.map((s) => s.shown))})`)
-    console.log(
-      `ratio                   ${ratio.toFixed(2)}  target ≤ ${TARGETS.ratio}  ${verdict(checks.ratio)}`,
+    const screenMs = median(again.screen)
+    const tabMs = median(again.tab)
+    line(
+      'revisit, first paint',
+      `screen ${ms(screenMs)}, tab ${ms(tabMs)}  target < ${TARGETS.revisitMs} ms`,
+      Math.max(screenMs, tabMs) < TARGETS.revisitMs,
     )
+    const busiest = Math.max(...loads)
     console.log(
-      `initial JS+CSS          ${kb(weight.gzip)} gzip as the build counts it  target ≤ ${TARGETS.initialKb} KB  ` +
-        `${verdict(checks.initial)}  (${kb(wire)} of JS and CSS on the wire before the first card)`,
-    )
-    console.log(
-      `longest task            median ${ms(median(longest))}, worst ${ms(Math.max(...longest))}` +
-        `  target ≤ ${TARGETS.longestTaskMs} ms  ${verdict(checks.task)}`,
-    )
-    console.log(
-      `revisit, first paint    screen ${ms(screenMs)}, tab ${ms(tabMs)}  target < ${TARGETS.revisitMs} ms  ${verdict(checks.revisit)}`,
+      `load average ${Math.min(...loads).toFixed(1)}–${busiest.toFixed(1)} on ${cores} cores` +
+        // the slowdown multiplies what other work on the machine takes from the page
+        (busiest > cores / 2 ? ': the machine was busy, figures run long' : ''),
     )
     if (args.includes('--waterfall')) {
-      printWaterfall('home tab load', home, base)
+      for (const [n, page] of COLD_PAGES.entries()) printWaterfall(page.name, cold[n], base)
       printWaterfall('floor page load', floor, base)
     }
-    return Object.values(checks).every(Boolean) ? 0 : 1
+    return checks.every(Boolean) ? 0 : 1
   } finally {
     await browser.close()
     await server.close()

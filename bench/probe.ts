@@ -117,3 +117,24 @@ export function timeTap({
     requestAnimationFrame(frame)
   })
 }
+
+/** Starts keeping the page's long tasks (50 ms and more) from now on, for `longestTaskSince`. */
+export function watchLongTasks(): void {
+  const tasks: { start: number; duration: number }[] = []
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration })
+  }).observe({ type: 'longtask' })
+  ;(window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks
+}
+
+/**
+ * The longest task that started within the `ms` before now, once late entries had `settleMs` to
+ * arrive (0 when none was long).
+ */
+export async function longestTaskSince({ ms, settleMs }: { ms: number; settleMs: number }): Promise<number> {
+  const until = performance.now()
+  await new Promise((resolve) => setTimeout(resolve, settleMs))
+  const tasks =
+    (window as unknown as { __longTasks?: { start: number; duration: number }[] }).__longTasks ?? []
+  return Math.max(0, ...tasks.filter((t) => t.start >= until - ms && t.start <= until).map((t) => t.duration))
+}

@@ -116,6 +116,12 @@ export function firstScreen(root: string, entry: string, screen: string, name: s
   }
 
   return {
+    /** Whether a module is part of the first load. */
+    isFirst(id: string, graph: Graph): boolean {
+      shell ??= closure(graph, entryId)
+      members ??= closure(graph, screenId, shell)
+      return first(id)
+    },
     group: {
       debugName: 'the first load',
       name(id: string, graph: Graph): string | null {

@@ -6,6 +6,12 @@ declare module '*.vue' {
   export default component
 }
 
+/** The icon font's address in a build (build/iconFont.ts); null where the font is inline. */
+declare module 'virtual:vant-icon-font' {
+  const address: string | null
+  export default address
+}
+
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_COMMON_BASE_URL?: string

@@ -1,7 +1,8 @@
 import type { RouteConfig, TabBarConfig, WindowConfig } from '@/platform/runtime/types'
 
-// What the shell needs before the first screen shows: the tab routes, the tab bar, the window.
-// The rest of the route table (pages.ts) comes with the screen list, before any other screen opens.
+// What the shell needs before the first screen shows: the tab routes and the login screen's, the
+// tab bar, the window. The rest of the route table (pages.ts) comes with the screen list, before any
+// other screen opens.
 
 /** The home tab; the first route of the table. */
 export const entryRoute = 'pages/index/index'
@@ -50,3 +51,16 @@ export const tabRoutes: RouteConfig[] = [
   { path: 'pages/addressList/addressList', title: '通讯录', tab: true, quits: true },
   { path: 'pages/my/my', title: '我的', tab: true, quits: true, ownBar: true },
 ]
+
+/** The login screen: a lapsed session must reach it whatever else failed to load. */
+export const loginRoute: RouteConfig = {
+  path: 'pages/login/login',
+  title: null,
+  ownBar: true,
+  noTitleView: true,
+  noBounce: true,
+  noScrollBar: true,
+}
+
+/** The routes the shell starts with, in registration order: their screens ship with the entry. */
+export const firstRoutes: RouteConfig[] = [...tabRoutes, loginRoute]

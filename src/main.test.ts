@@ -17,3 +17,23 @@ it('puts the community and staff accessors on every screen', async () => {
   h.storage.set('currentCommunityInfo', { communityId: 'c-2', name: '禾岚雅苑', address: '' })
   expect(screen.getCurrentCommunity()).toEqual({ communityId: 'c-2', name: '禾岚雅苑', address: '' })
 })
+
+it.each([
+  { route: '/pages/index/index', path: 'app/ownerRepair.listStaffRepairs', row: '.product' },
+  {
+    route: '/pages/repairOrder/repairOrder',
+    path: 'app/ownerRepair.listOwnerRepairs',
+    row: '.repair-order__row',
+  },
+  { route: '/pages/inspection/inspection', path: 'app/inspectionTask.listInspectionTasks', row: '.product' },
+  { route: '/pages/visit/visit', path: 'api/pnx/app/property/visitor-record/list', row: '.visit__card' },
+])(
+  'opened on $route, its first page is asked with the entry and taken by the screen: asked once',
+  async ({ route, path, row }) => {
+    const h = await bootApp({ session: 'single', route })
+    expect(h.root.querySelectorAll(`[data-route="${route.slice(1)}"] ${row}`).length).toBeGreaterThan(0)
+    // the app's first request, before the launch's own: sent before the screen's code had come
+    expect(h.requests()[0].path).toBe(path)
+    expect(h.requests(path)).toHaveLength(1)
+  },
+)

@@ -1,32 +1,67 @@
 import { getCurrentInstance, reactive, type App as VueApp, type ComponentPublicInstance } from 'vue'
-import { createAppShell, screenOf, setFrameOrigins, type ScreenLoader, type ShellApp } from '@/platform'
+import {
+  builtScreens,
+  createAppShell,
+  log,
+  screenOf,
+  setFrameOrigins,
+  type MoreScreens,
+  type ScreenLoader,
+  type ShellApp,
+} from '@/platform'
 import { frameOrigins } from './conf/config'
 import App from './App'
-import { entryRoute, tabBar, tabRoutes, window as windowConfig } from './firstRoutes'
+import { entryRoute, firstRoutes, tabBar, window as windowConfig } from './firstRoutes'
 import url from './constant/urlTable'
 import util from './lib/zelvo/utils/util'
 import context, { contextFor } from './lib/zelvo/context'
 import zelvoContext, { zelvoContextFor } from './lib/zelvo/ZelvoContext'
 import { getCommunityId, getCommunityName, getCurrentCommunity } from './api/community/community'
 import { getStaffId, getStaffName, getStaffTel } from './api/staff/staff'
-import { askFirstPage } from './pages/index/tabs'
+import { askFirstInspections, askFirstPage } from './pages/index/tabs'
+import { askFirstOrders } from './pages/repairOrder/firstPage'
+import { askFirstVisitors } from './pages/visit/firstPage'
 import { openStoredUser, sessionOpen } from './lib/zelvo/api/ZelvoSessionApi'
 
-/** The entry route's screen, known from the start; every other screen's loader comes later. */
+const LOGIN = './pages/login/login.vue'
+
+/**
+ * The screens whose code ships with the entry: the tabs, and the login screen, which a lapsed
+ * session must reach whatever else failed to load.
+ */
 const firstScreens: Record<string, ScreenLoader> = {
   './pages/index/index.vue': () => import('./pages/index/index.vue'),
+  './pages/addressList/addressList.vue': () => import('./pages/addressList/addressList.vue'),
+  './pages/my/my.vue': () => import('./pages/my/my.vue'),
+  [LOGIN]: () => import('./pages/login/login.vue'),
 }
 
-// the rest of the route table comes with the screen list: one chunk, fetched once
-const moreScreens = () => import('./screens').then(({ screens }) => screens)
-const moreRoutes = () => import('./screens').then(({ routes }) => routes)
+/**
+ * Every other screen and the rest of the route table: in a production build from the table of
+ * screen files the build writes, elsewhere from the screens' own folder.
+ */
+function moreScreens(): ((attempt: number) => Promise<MoreScreens>) | undefined {
+  if (!import.meta.env.PROD) {
+    return () =>
+      Promise.all([import('./screens'), import('./moreRoutes')]).then(([{ screens }, { routes }]) => ({
+        screens,
+        routes,
+      }))
+  }
+  const built = builtScreens()
+  if (!built) {
+    log.error('index.html names no table of screen files: only the first screens can open')
+    return undefined
+  }
+  return built
+}
 
 /**
  * Before the launch: the stored record opened, so the first screen reads it at once. Without a
- * session the login screen is next: its loader is fetched beside the first screen.
+ * session the login screen is next: its code is fetched beside the first screen.
  */
 function prepareLaunch(): Promise<void> {
-  if (!sessionOpen()) void moreScreens().catch(() => undefined)
+  if (!sessionOpen()) void firstScreens[LOGIN]().catch(() => undefined)
   return openStoredUser()
 }
 
@@ -91,17 +126,22 @@ export function installMembers(app: VueApp): void {
 export function createStaffApp(options: { history?: boolean; entry?: string } = {}): ShellApp {
   const shell = createAppShell({
     app: App,
-    routes: tabRoutes,
+    routes: firstRoutes,
     tabBar,
     window: windowConfig,
     screens: firstScreens,
-    moreScreens,
-    moreRoutes,
+    more: moreScreens(),
     assets,
     entry: options.entry ?? entryRoute,
     history: options.history ?? false,
     prepare: prepareLaunch,
-    early: { 'pages/index/index': askFirstPage },
+    // the first page of a list, asked with the entry when the app opens on its screen
+    early: {
+      'pages/index/index': askFirstPage,
+      'pages/repairOrder/repairOrder': askFirstOrders,
+      'pages/inspection/inspection': askFirstInspections,
+      'pages/visit/visit': askFirstVisitors,
+    },
   })
   installMembers(shell.vue)
   setFrameOrigins(frameOrigins)

@@ -9,6 +9,7 @@ import {
   routes,
   tabBar,
   tabRoutes,
+  firstRoutes,
   window as windowConfig,
 } from './pages'
 
@@ -219,9 +220,11 @@ describe('route table', () => {
     expect(tabBar.list.map((t) => t.pagePath)).toEqual(tabs)
   })
 
-  it('the first part of the table, which the shell starts with, is every tab route and only those', () => {
+  it('the first part of the table, which the shell starts with, is every tab route, then the login screen', () => {
     expect(routes.slice(0, tabRoutes.length)).toEqual(tabRoutes)
     expect(tabRoutes).toEqual(routes.filter((r) => r.tab))
+    expect(firstRoutes).toEqual([...tabRoutes, routes.find((r) => r.path === 'pages/login/login')])
+    expect(routes.slice(0, firstRoutes.length)).toEqual(firstRoutes)
   })
 
   it('gives no title only to the two screens that draw their own bar', () => {

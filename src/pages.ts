@@ -1,7 +1,8 @@
 import type { RouteConfig } from '@/platform/runtime/types'
-import { tabRoutes } from './firstRoutes'
+// with its extension: the build's config reads this table too
+import { firstRoutes } from './firstRoutes.js'
 
-export { entryRoute, tabBar, tabRoutes, window } from './firstRoutes'
+export { entryRoute, firstRoutes, loginRoute, tabBar, tabRoutes, window } from './firstRoutes.js'
 
 export const appName = '禾岚物业'
 
@@ -22,15 +23,7 @@ export const networkTimeout = {
  * paths, so a path is never renamed. A null title: the screen draws its own bar.
  */
 export const routes: RouteConfig[] = [
-  ...tabRoutes,
-  {
-    path: 'pages/login/login',
-    title: null,
-    ownBar: true,
-    noTitleView: true,
-    noBounce: true,
-    noScrollBar: true,
-  },
+  ...firstRoutes,
   { path: 'pages/login/registerProtocol', title: null, ownBar: true },
   { path: 'pages/activityes/activityes', title: '小区文化' },
   { path: 'pages/order/orderList', title: '我的订单' },

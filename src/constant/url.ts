@@ -17,7 +17,7 @@ import { shell } from './urls/shell'
 import { work } from './urls/work'
 
 // Every area's entries, one line per area: an area adds its file under urls/ and its line here.
-// The first screen's areas (shell, shared, repair) are in the table from the start (urlTable.ts);
+// The first screens' areas (shell, shared, repair, the visitor list) are in the table from the start (urlTable.ts);
 // importing this module adds the others.
 const areas = {
   shell,

@@ -264,6 +264,11 @@ export interface SystemDriver {
   /** Leaves the app (the back key on a screen that quits). */
   exit(): void
   setAppBadge(count: number): void
+  /**
+   * Reloads the app when its server answers; resolves whether it does (offline, a reload would
+   * leave nothing but a browser error page).
+   */
+  reload(): Promise<boolean>
 }
 
 // ---- QR drawer -------------------------------------------------------------

@@ -1,4 +1,5 @@
 import type { UrlArea } from './area'
+import { visitorList } from './visitorList'
 
 // Visitors, parking, devices and write-offs: the gate desk, the barrier gates and the IoT open
 // API, coupons, reservations and space bookings. Entries marked "inferred" are named by the server
@@ -6,7 +7,7 @@ import type { UrlArea } from './area'
 export const gateDesk = {
   api: {
     // visitors and takeaway couriers
-    visitorList: 'api/pnx/app/property/visitor-record/list',
+    ...visitorList.api,
     getReasonType: 'api/pnx/app/property/visitor-record/getReasonType',
     visitorDetail: 'api/pnx/app/property/visitor-record/detail',
     visitorAdd: 'api/pnx/app/property/visitor-record/add',

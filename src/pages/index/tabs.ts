@@ -83,8 +83,17 @@ export function tabFields(
  * takes its usual way to the login screen.
  */
 export function askFirstPage(): void {
+  askFirstOf(TASK_KIND.REPAIR)
+}
+
+/** The same for the patrol tasks screen, which lists what the patrol tab lists. */
+export function askFirstInspections(): void {
+  askFirstOf(TASK_KIND.INSPECTION)
+}
+
+function askFirstOf(kind: TaskKind): void {
   const user = readUserInfo()
   if (!user) return
-  const request = tabRequest(TASK_KIND.REPAIR, url)
+  const request = tabRequest(kind, url)
   requestEarly({ url: request.url, data: tabFields(request, 1, request.row, user, getCommunityId()) })
 }

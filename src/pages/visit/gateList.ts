@@ -3,12 +3,13 @@ import { readPnxPage } from '@/api/pnxPage'
 import { SERVER_ERROR, unlistedText, unsavedText } from '@/api/caller'
 import { pagedListOf, type PagedList, type PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { routeOf } from '@/lib/zelvo/utils/route'
+import { GATE_PAGE_SIZE, gateFields } from './firstPage'
 
 // What the gate desk's lists share: pages of 10 of the current community, read from the property
 // family's `data.records`, a new search on every show, the footer on "加载中" until every record
 // is loaded, and the record handed on as JSON text.
 
-export const GATE_PAGE_SIZE = 10
+export { GATE_PAGE_SIZE }
 
 export const ITEM_EXIT_DETAIL = '/pages/visit/itemExitDetail'
 
@@ -23,7 +24,7 @@ export interface GateListScreen {
 /** One page of a gate list as `createPagedList` wants it. */
 export function gatePage<T extends object>(screen: GateListScreen, ask: Ask, page: number, row: number) {
   const mine = screen.searches
-  return readPnxPage<T>(ask({ pageNum: page, pageSize: row, communityId: screen.getCommunityId() }), {
+  return readPnxPage<T>(ask(gateFields(page, row, screen.getCommunityId())), {
     latest: () => mine === screen.searches,
   })
 }

@@ -8,9 +8,11 @@ const PHONE = 'android.permission.CALL_PHONE'
 let driver: PermissionDriver
 let stopTrack: ReturnType<typeof vi.fn>
 
-function camera(answer: 'allow' | 'refuse') {
+/** The browser's camera prompt, answered at once or once `answered` resolves. */
+function camera(answer: 'allow' | 'refuse', answered: Promise<void> = Promise.resolve()) {
   stopTrack = vi.fn()
   const getUserMedia = vi.fn(async () => {
+    await answered
     if (answer === 'refuse') throw new DOMException('no', 'NotAllowedError')
     return { getTracks: () => [{ stop: stopTrack }] }
   })
@@ -35,11 +37,15 @@ const banner = () => document.querySelector('.hl-permission-tips')
 it('request → banner with the asked tips while the browser asks → confirm → complete with the results', async () => {
   const events: (PermissionEvent & { banner: string | null })[] = []
   driver.onRequest((event) => events.push({ ...event, banner: banner()?.textContent ?? null }))
-  const getUserMedia = camera('allow')
+  let answer = () => {}
+  const getUserMedia = camera('allow', new Promise<void>((resolve) => (answer = resolve)))
   const asked = driver.request([CAMERA])
+  // the banner's code comes with the first request; the banner stands while the browser asks
+  await vi.waitFor(() => expect(getUserMedia).toHaveBeenCalled())
   expect(banner()?.textContent).toContain('相机/摄像头权限申请说明')
   expect(banner()?.textContent).toContain('便于您使用该功能拍照上传您的照片')
   expect(banner()?.textContent).not.toContain('拨打电话')
+  answer()
   const result = await asked
   expect(result).toEqual({ [CAMERA]: 'granted' })
   expect(getUserMedia).toHaveBeenCalledWith({ video: true })
@@ -66,10 +72,13 @@ it('shows no banner for permissions without tips; tips are kept as copies', asyn
 })
 
 it('tip texts are shown as text, never as markup', async () => {
-  camera('allow')
+  let answer = () => {}
+  const getUserMedia = camera('allow', new Promise<void>((resolve) => (answer = resolve)))
   driver.setTips({ [CAMERA]: { title: '<img src=x onerror=alert(1)>', content: 'c' } })
   const asked = driver.request([CAMERA])
+  await vi.waitFor(() => expect(getUserMedia).toHaveBeenCalled())
   expect(banner()?.querySelector('img')).toBeNull()
   expect(banner()?.textContent).toContain('<img src=x onerror=alert(1)>')
+  answer()
   await asked
 })

@@ -24,6 +24,18 @@ export const browserSystem: SystemDriver = {
     else window.close()
   },
 
+  async reload() {
+    // the page itself, asked past every cache: only an answer shows the server can be reached
+    try {
+      const answer = await fetch(window.location.pathname + window.location.search, { cache: 'no-store' })
+      if (!answer.ok) return false
+    } catch {
+      return false
+    }
+    window.location.reload()
+    return true
+  },
+
   setAppBadge(count) {
     const badge = navigator as Navigator & BadgeNavigator
     if (typeof badge.setAppBadge !== 'function') return

@@ -85,8 +85,7 @@ describe('history mode', () => {
       history: true,
       routes: routes.filter((route) => route.tab),
       screens: { './pages/home/home.vue': loaders['./pages/home/home.vue'] },
-      moreScreens: async () => loaders,
-      moreRoutes: async () => routes,
+      more: async () => ({ screens: loaders, routes }),
     })
     expect(stack()).toEqual(['pages/a/a'])
     expect(getCurrentPages()[0].options).toEqual({ x: '1' })

@@ -11,6 +11,7 @@ export {
   switchTab,
   navigateBack,
   getCurrentPages,
+  prefetchScreens,
   showTabBar,
   hideTabBar,
   setNavigationBarTitle,

@@ -5,8 +5,10 @@ import { installHookMerging } from './hooks'
 import { hashOf, mirrorHistory, urlFromHash } from './history'
 import { parseUrl } from './query'
 import {
+  failedToLoad,
   findRoute,
   handleBackKey,
+  listFailed,
   loadMoreScreens,
   openFirst,
   prefetchScreen,
@@ -67,17 +69,25 @@ function startEarly(rt: Runtime, path: string, query: Query): void {
     drivers.logger.error(`the early work of ${path} failed:`, error)
   }
   // the screen's code is on its way at once too
-  prefetchScreen(rt, path)
+  void prefetchScreen(rt, path)
 }
 
-/** The first screen: the route the address names (history mode), else the entry. */
-async function firstUrl(rt: Runtime): Promise<string> {
-  if (rt.options.history && typeof location !== 'undefined') {
-    const url = urlFromHash(location.hash)
-    if (url && (await findRoute(rt, parseUrl(url).path))) return url
-  }
-  // the entry may carry a query, as a deep link does
+/** The entry's URL; it may carry a query, as a deep link does. */
+function entryUrl(rt: Runtime): string {
   return rt.options.entry ?? rt.firstRoute.value
+}
+
+/** The URL the app was opened on: the route the address names (history mode), else the entry. */
+function askedUrl(rt: Runtime): string {
+  const url = rt.options.history && typeof location !== 'undefined' ? urlFromHash(location.hash) : null
+  return url ?? entryUrl(rt)
+}
+
+/** The first screen: the URL asked when its route exists, else the entry. */
+async function firstUrl(rt: Runtime, asked: string, entry: string): Promise<string> {
+  if (await findRoute(rt, parseUrl(asked).path)) return asked
+  if (listFailed(rt)) failedToLoad(rt, `the list of screens for ${asked}`)
+  return entry
 }
 
 /**
@@ -108,6 +118,11 @@ export function createAppShell(options: ShellOptions): ShellApp {
     routes,
     loaders: byRoute<ScreenLoader>(options.screens),
     moreLoaders: null,
+    moreFailures: 0,
+    failures: new Map(),
+    reloading: false,
+    prefetches: [],
+    prefetching: false,
     components: new Map(),
     loading: new Map(),
     assets: Object.fromEntries(byRoute(options.assets)),
@@ -143,19 +158,26 @@ function wrap(rt: Runtime): ShellApp {
         return
       }
       rt.mounted = true
+      const entry = entryUrl(rt)
       await prepare(rt)
       if (rt.disposed) return
-      const url = await firstUrl(rt)
-      if (rt.disposed) return
-      const first = parseUrl(url)
-      // before anything else: what the first screen will wait for goes out first
-      startEarly(rt, first.path, first.query)
+      const asked = askedUrl(rt)
+      const early = parseUrl(asked)
+      // before anything else, also before the route is looked up: what the first screen will
+      // wait for goes out first
+      startEarly(rt, early.path, early.query)
+      // the bars drawn before the first screen are those of the screen asked (no tab bar above
+      // another screen's address, nor its images fetched)
+      rt.firstRoute.value = early.path
       // each step in a task of its own: on a slow phone none of them holds the page for long
       await nextTask()
       if (rt.disposed) return
       rt.vue.mount(target)
       await nextTask()
       if (rt.disposed) return
+      const url = await firstUrl(rt, asked, entry)
+      if (rt.disposed) return
+      const first = parseUrl(url)
 
       rt.firstRoute.value = first.path
       callApp(rt, 'onLaunch', { path: first.path, query: first.query })
@@ -180,7 +202,10 @@ function wrap(rt: Runtime): ShellApp {
         rt.afterChange = () => mirror.sync()
         rt.cleanups.push(() => mirror.stop())
       }
-      await openFirst(rt, url)
+      // a first screen whose code cannot come has been toasted: the entry's comes with the app
+      if (!(await openFirst(rt, url)) && !rt.disposed && !rt.reloading && url !== entry) {
+        await openFirst(rt, entry)
+      }
       // what later screens need, fetched once the first one has what it asked for
       whenNetworkQuiet(() => {
         warmDrivers()

@@ -6,6 +6,7 @@ import {
   navigateBack,
   navigateTo,
   pageScrollTo,
+  prefetchScreens,
   pullDownRefresh,
   reachBottom,
   reLaunch,
@@ -18,8 +19,12 @@ import {
 } from './index'
 import { boot, calls, recordingScreen, routes, screens, type Booted } from './testkit'
 import type { ScreenLoader } from './types'
+import { installDrivers } from '../drivers'
+import { request } from '../http'
+import { showLoading, showToast } from '../feedback'
+import { FakeHttp } from '../testing/fakes/http'
 
-// the runtime needs only the logger and system drivers, which the tests install
+// the runtime needs only the logger, system and feedback drivers, which the tests install
 vi.mock('../browser', () => ({ browserDrivers: () => ({}), warmBrowserDrivers: () => undefined }))
 const iconStyle = vi.hoisted(() => ({ load: vi.fn(() => Promise.resolve()) }))
 vi.mock('../browser/iconStyle', () => ({ loadIconStyle: () => iconStyle.load() }))
@@ -282,13 +287,12 @@ async function whenIdleSoon(): Promise<void> {
 }
 
 describe('the screens beyond the first', () => {
-  /** The entry's loader and the tab routes given at once, every other one behind `moreScreens`. */
+  /** The entry's loader and the tab routes given at once, every other one behind `more`. */
   function split(more: () => Promise<Record<string, ScreenLoader>>) {
     return {
       routes: routes.filter((route) => route.tab),
       screens: { './pages/home/home.vue': screens()['./pages/home/home.vue'] },
-      moreScreens: vi.fn(more),
-      moreRoutes: vi.fn(async () => routes),
+      more: vi.fn(async () => ({ screens: await more(), routes })),
     }
   }
 
@@ -299,8 +303,7 @@ describe('the screens beyond the first', () => {
     await Promise.all([navigateTo({ url: '/pages/a/a' }), navigateTo({ url: '/pages/b/b' })])
     expect(stack()).toEqual(['home', 'a', 'b'])
     await navigateTo({ url: '/pages/c/c' })
-    expect(options.moreScreens).toHaveBeenCalledTimes(1)
-    expect(options.moreRoutes).toHaveBeenCalledTimes(1)
+    expect(options.more).toHaveBeenCalledTimes(1)
     // the title comes from the rest of the table
     const bar = document.querySelector('[data-route="pages/a/a"] .van-nav-bar__title')
     expect(bar?.textContent).toBe('A')
@@ -352,6 +355,176 @@ describe('the screens beyond the first', () => {
       split(async () => all),
     )
     expect(stack()).toEqual(['a'])
+  })
+})
+
+describe('code that fails to come', () => {
+  /** A loader of `name` that fails its first `failing` loads, with the attempts it was asked. */
+  function flaky(name: string, failing: number) {
+    const attempts: number[] = []
+    const loader: ScreenLoader = async (attempt = 0) => {
+      attempts.push(attempt)
+      if (attempts.length <= failing) throw new Error(`${name}: offline`)
+      return { default: recordingScreen(name) }
+    }
+    return { attempts, loader }
+  }
+
+  /** The tabs given at once, every other screen (`file` loading with `loader`) behind `more`. */
+  function withScreen(file: string, loader: ScreenLoader) {
+    return {
+      routes: routes.filter((route) => route.tab),
+      screens: { './pages/home/home.vue': screens()['./pages/home/home.vue'] },
+      more: async () => ({ screens: { ...screens(), [file]: loader }, routes }),
+    }
+  }
+
+  it('a screen whose code fails: a toast, the stack as it was, and the next tap asks a fresh address', async () => {
+    const a = flaky('a', 1)
+    const booted = await start('pages/home/home', withScreen('./pages/a/a.vue', a.loader))
+    expect(await navigateTo({ url: '/pages/a/a' })).toBe(false)
+    expect(stack()).toEqual(['home'])
+    expect(booted.feedback.toasts).toEqual([{ title: '网络异常', icon: 'none', duration: 1500, mask: false }])
+    expect(await navigateTo({ url: '/pages/a/a' })).toBe(true)
+    expect(stack()).toEqual(['home', 'a'])
+    expect(a.attempts).toEqual([0, 1])
+    expect(booted.feedback.toasts).toHaveLength(1)
+    expect(booted.reload).not.toHaveBeenCalled()
+  })
+
+  it('a fresh address failing too: the app reloads itself when its server answers, else it only says so', async () => {
+    const a = flaky('a', Infinity)
+    const booted = await start('pages/home/home', withScreen('./pages/a/a.vue', a.loader))
+    await navigateTo({ url: '/pages/a/a' })
+    // offline: the fresh address fails and nothing reloads
+    booted.reload.mockResolvedValueOnce(false)
+    expect(await navigateTo({ url: '/pages/a/a' })).toBe(false)
+    expect(booted.feedback.toasts.map((toast) => toast.title)).toEqual(['网络异常', '网络异常'])
+    // the server answers: the page keeps refusing what it failed to fetch once, so it reloads
+    booted.reload.mockResolvedValueOnce(true)
+    expect(await navigateTo({ url: '/pages/a/a' })).toBe(false)
+    expect(a.attempts).toEqual([0, 1, 2])
+    expect(booted.reload).toHaveBeenCalledTimes(2)
+    expect(booted.feedback.toasts).toHaveLength(2)
+    // reloading, nothing more is fetched
+    expect(await navigateTo({ url: '/pages/a/a' })).toBe(false)
+    expect(a.attempts).toEqual([0, 1, 2])
+  })
+
+  it('the list of screens failing: a toast, the login route given at once still opens, the next tap asks again', async () => {
+    const attempts: number[] = []
+    // fetched once the first screen is up, then asked by the tap: both fail
+    const more = vi.fn(async (attempt: number) => {
+      attempts.push(attempt)
+      if (attempts.length <= 2) throw new Error('offline')
+      return { screens: screens(), routes }
+    })
+    // the tabs and one more screen (the login's, say) given at once
+    const booted = await start('pages/home/home', {
+      routes: [...routes.filter((route) => route.tab), routes.find((route) => route.path === 'pages/b/b')!],
+      screens: {
+        './pages/home/home.vue': screens()['./pages/home/home.vue'],
+        './pages/b/b.vue': screens()['./pages/b/b.vue'],
+      },
+      more,
+    })
+    expect(await navigateTo({ url: '/pages/a/a' })).toBe(false)
+    expect(booted.feedback.toasts.map((toast) => toast.title)).toEqual(['网络异常'])
+    expect(await reLaunch({ url: '/pages/b/b' })).toBe(true)
+    expect(stack()).toEqual(['b'])
+    expect(await navigateTo({ url: '/pages/a/a' })).toBe(true)
+    expect(attempts).toEqual([0, 1, 2])
+  })
+
+  it('a first screen whose code cannot come: a toast, and the entry opens in its place', async () => {
+    history.replaceState(null, '', '/#/pages/a/a')
+    const a = flaky('a', Infinity)
+    const booted = await start('pages/home/home', {
+      history: true,
+      ...withScreen('./pages/a/a.vue', a.loader),
+    })
+    expect(stack()).toEqual(['home'])
+    expect(booted.feedback.toasts.map((toast) => toast.title)).toEqual(['网络异常'])
+    // fetched ahead with the entry, then once more from a fresh address as it opened; the app's
+    // own opening never reloads it (that could only repeat itself)
+    expect(a.attempts).toEqual([0, 1])
+    expect(booted.reload).not.toHaveBeenCalled()
+    history.replaceState(null, '', '/')
+  })
+})
+
+it('a fresh start takes down a loading mask the screens gone left up, and leaves a toast', async () => {
+  const booted = await start('pages/home/home')
+  await navigateTo({ url: '/pages/a/a' })
+  showLoading({ title: '加载中', mask: true })
+  await reLaunch({ url: '/pages/b/b' })
+  expect(booted.feedback.slot()).toBeNull()
+  showToast({ title: '登录失效', icon: 'none' })
+  await reLaunch({ url: '/pages/a/a' })
+  expect(booted.feedback.slot()).toEqual({ kind: 'toast', title: '登录失效' })
+})
+
+describe('screens fetched ahead', () => {
+  let http: FakeHttp
+  let restoreHttp = () => {}
+  afterEach(() => restoreHttp())
+
+  /** A transport whose answers wait until `release()`. */
+  function heldAnswers() {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    http = new FakeHttp(async () => {
+      await held
+      return { statusCode: 200, data: {} }
+    })
+    restoreHttp = installDrivers({ http })
+    return () => release()
+  }
+
+  it('come one after another once no request is out, and an opening takes their code', async () => {
+    const release = heldAnswers()
+    const booted = await start('pages/home/home', {
+      routes: routes.filter((route) => route.tab),
+      screens: { './pages/home/home.vue': screens()['./pages/home/home.vue'] },
+      more: async () => ({ screens: screens(), routes }),
+    })
+    request({ url: 'https://example.test/list' })
+    calls.length = 0
+    prefetchScreens(['/pages/a/a?x=1', '/pages/b/b', '/pages/nope/nope', '/pages/a/a'])
+    await whenIdle()
+    // the screen shown is still waiting for its answer: nothing is fetched meanwhile
+    expect(calls).toEqual([])
+    release()
+    await vi.waitFor(() => expect(calls).toEqual(['load a', 'load b']))
+    await navigateTo({ url: '/pages/a/a' })
+    expect(stack()).toEqual(['home', 'a'])
+    expect(calls.filter((call) => call.startsWith('load'))).toEqual(['load a', 'load b'])
+    expect(booted.logLines()).toBe(0)
+  })
+
+  it('a failure ends the round quietly; the next tap tries a fresh address', async () => {
+    heldAnswers()
+    const a = { attempts: [] as number[] }
+    const loaders = {
+      ...screens(),
+      './pages/a/a.vue': async (attempt = 0) => {
+        a.attempts.push(attempt)
+        if (a.attempts.length === 1) throw new Error('offline')
+        return { default: recordingScreen('a') }
+      },
+    }
+    const booted = await start('pages/home/home', {
+      routes: routes.filter((route) => route.tab),
+      more: async () => ({ screens: loaders, routes }),
+    })
+    calls.length = 0
+    prefetchScreens(['/pages/a/a', '/pages/b/b'])
+    await vi.waitFor(() => expect(a.attempts).toEqual([0]))
+    await whenIdle()
+    expect(calls).toEqual([])
+    expect(booted.feedback.toasts).toEqual([])
+    expect(await navigateTo({ url: '/pages/a/a' })).toBe(true)
+    expect(a.attempts).toEqual([0, 1])
   })
 })
 

@@ -1,6 +1,8 @@
 import { markRaw, nextTick, ref, type Component } from 'vue'
 import { loadIconStyle } from '../browser/iconStyle'
 import { drivers } from '../drivers'
+import { hideLoading, showToast } from '../feedback'
+import { whenNetworkQuiet } from '../http'
 import { callHook, type HookName } from './hooks'
 import { parseUrl } from './query'
 import { screenGone, screenOnTop } from './presence'
@@ -153,66 +155,158 @@ function titleOf(rt: Runtime, route: RouteConfig): string {
   return route.title ?? rt.options.window.navigationBarTitleText
 }
 
-/** Starts loading a route's screen ahead of its opening; the next loadScreen of it takes the load. */
-export function prefetchScreen(rt: Runtime, path: string): void {
-  if (rt.components.has(path) || rt.loading.has(path)) return
-  rt.loading.set(path, fetchScreen(rt, path))
+/** The toast of a screen or list whose code could not be fetched. */
+export const NETWORK_FAILED = '网络异常'
+
+/** Why a fetch of code gave nothing: the app is reloading itself; nothing more to tell. */
+class Reloading extends Error {}
+
+/**
+ * Fetches a part of the app's code that failed `failures` times before; the attempt number is
+ * handed on, so that a retry asks a fresh address. When a fresh address fails too on the user's
+ * own tap while the app's server answers, the part will not come in this page (its file is gone
+ * with a new version, or the page refuses an import of it that failed once): the app reloads
+ * itself. Work the app does on its own never reloads it.
+ */
+async function fetchCode<T>(
+  rt: Runtime,
+  failures: number,
+  fetch: (attempt: number) => Promise<T>,
+  asked: Asked,
+): Promise<T> {
+  if (rt.reloading) throw new Reloading()
+  try {
+    return await fetch(failures)
+  } catch (error) {
+    if (failures > 0 && asked === 'by the user' && !rt.reloading) rt.reloading = await drivers.system.reload()
+    throw rt.reloading ? new Reloading() : error
+  }
 }
 
-/** The screen of a route, loaded once; null (and one log line) when it has none or fails to load. */
-function loadScreen(rt: Runtime, path: string): Promise<Component | null> {
+/** Who wants the code: a tap (it may reload the app) or the app itself (fetching ahead). */
+type Asked = 'by the user' | 'ahead'
+
+/** A screen's code: the component, or why there is none. */
+type Loaded = Component | 'none' | 'failed'
+
+/**
+ * Starts loading a route's screen ahead of its opening; the next loadScreen of it takes the load.
+ * A load that fails is forgotten, so that the opening tries again.
+ */
+export function prefetchScreen(rt: Runtime, path: string): Promise<Loaded> {
+  const cached = rt.components.get(path)
+  if (cached) return Promise.resolve(cached)
+  const loading = rt.loading.get(path)
+  if (loading) return loading
+  const fetched = fetchScreen(rt, path, 'ahead').then((loaded) => {
+    if (typeof loaded === 'string' && rt.loading.get(path) === fetched) rt.loading.delete(path)
+    return loaded
+  })
+  rt.loading.set(path, fetched)
+  return fetched
+}
+
+/** Resolves once no request is out. */
+const networkQuiet = () => new Promise<void>((resolve) => whenNetworkQuiet(resolve))
+
+/**
+ * Fetches the code of screens the user is likely to open next (a menu's), one after another
+ * whenever no request is out, so that they never hold up what the screen shown asks for. The
+ * first that fails ends the round: the network is in trouble, and a tap will try again.
+ */
+export function prefetchScreens(urls: readonly string[]): void {
+  const rt = getRuntime()
+  if (!rt || rt.disposed) return
+  for (const url of urls) {
+    const { path } = parseUrl(url)
+    if (path && !rt.components.has(path) && !rt.prefetches.includes(path)) rt.prefetches.push(path)
+  }
+  if (rt.prefetching || rt.prefetches.length === 0) return
+  rt.prefetching = true
+  void (async () => {
+    while (!rt.disposed && !rt.reloading && rt.prefetches.length > 0) {
+      await networkQuiet()
+      // without the list there is nothing to fetch: the round ends
+      if (!(await loadMoreScreens(rt))) rt.prefetches.length = 0
+      const path = rt.prefetches.shift()
+      if (!path || rt.failures.has(path) || !rt.routes.has(path)) continue
+      if ((await prefetchScreen(rt, path)) === 'failed') rt.prefetches.length = 0
+    }
+    rt.prefetching = false
+  })()
+}
+
+/** The screen of a route, loaded once; a load that failed is tried again next time. */
+function loadScreen(rt: Runtime, path: string, asked: Asked): Promise<Loaded> {
   const cached = rt.components.get(path)
   if (cached) return Promise.resolve(cached)
   const fetched = rt.loading.get(path)
-  if (!fetched) return fetchScreen(rt, path)
+  if (!fetched) return fetchScreen(rt, path, asked)
   // taken once: a load that failed is tried again next time
   rt.loading.delete(path)
   return fetched
 }
 
-/** Adds the loaders and routes of every other screen, once; a failed fetch is tried again next time. */
-export function loadMoreScreens(rt: Runtime): Promise<void> {
-  const { moreScreens, moreRoutes } = rt.options
-  if (!moreScreens && !moreRoutes) return Promise.resolve()
-  rt.moreLoaders ??= Promise.all([moreScreens?.(), moreRoutes?.()]).then(
-    ([screens, routes]) => {
+/**
+ * Adds the loaders and routes of every other screen, once; false when they could not come, and
+ * then they are asked again next time. Loaders from the list take the place of the first ones:
+ * the same code, but able to come from a fresh address after a failure.
+ */
+export function loadMoreScreens(rt: Runtime, asked: Asked = 'ahead'): Promise<boolean> {
+  const { more } = rt.options
+  if (!more) return Promise.resolve(true)
+  rt.moreLoaders ??= fetchCode(rt, rt.moreFailures, more, asked).then(
+    ({ screens, routes }) => {
       for (const route of routes ?? []) if (!rt.routes.has(route.path)) rt.routes.set(route.path, route)
-      for (const [file, loader] of Object.entries(screens ?? {})) {
-        const path = fileToRoute(file)
-        if (!rt.loaders.has(path)) rt.loaders.set(path, loader)
-      }
+      for (const [file, loader] of Object.entries(screens ?? {})) rt.loaders.set(fileToRoute(file), loader)
+      rt.moreFailures = 0
+      return true
     },
     (error: unknown) => {
       rt.moreLoaders = null
+      if (error instanceof Reloading) return false
+      rt.moreFailures++
       warn('the list of screens failed to load:', error)
+      return false
     },
   )
   return rt.moreLoaders
 }
 
 /** The route of a path, from the rest of the table when the first part does not hold it. */
-export async function findRoute(rt: Runtime, path: string): Promise<RouteConfig | undefined> {
-  if (!rt.routes.has(path) && rt.options.moreRoutes) await loadMoreScreens(rt)
+export async function findRoute(
+  rt: Runtime,
+  path: string,
+  asked: Asked = 'ahead',
+): Promise<RouteConfig | undefined> {
+  if (!rt.routes.has(path) && rt.options.more) await loadMoreScreens(rt, asked)
   return rt.routes.get(path)
 }
 
-async function fetchScreen(rt: Runtime, path: string): Promise<Component | null> {
-  if (!rt.loaders.has(path)) await loadMoreScreens(rt)
+async function fetchScreen(rt: Runtime, path: string, asked: Asked): Promise<Loaded> {
+  // a screen that failed before comes from the list's loader, which can ask a fresh address
+  if (!rt.loaders.has(path) || rt.failures.has(path)) {
+    if (!(await loadMoreScreens(rt, asked)) && !rt.loaders.has(path)) return 'failed'
+  }
   const loader = rt.loaders.get(path)
   if (!loader) {
     warn(`no screen for route ${path}`)
-    return null
+    return 'none'
   }
   try {
-    const component = (await loader())?.default
+    const component = (await fetchCode(rt, rt.failures.get(path) ?? 0, loader, asked))?.default
     if (!component || (typeof component !== 'object' && typeof component !== 'function')) {
-      throw new Error('the module has no default export')
+      warn(`the screen for route ${path} has no component`)
+      return 'none'
     }
+    rt.failures.delete(path)
     rt.components.set(path, component)
     return component
   } catch (error) {
+    if (error instanceof Reloading) return 'failed'
+    rt.failures.set(path, (rt.failures.get(path) ?? 0) + 1)
     warn(`the screen for route ${path} failed to load:`, error)
-    return null
+    return 'failed'
   }
 }
 
@@ -222,14 +316,17 @@ async function resolve(
   api: Api,
   url: unknown,
   kind: 'tab' | 'page' | 'any',
+  asked: Asked = 'by the user',
 ): Promise<Target | string> {
   if (typeof url !== 'string' || !url.trim()) {
     warn(`${api}: no url`)
     return 'no url'
   }
   const { path, search, query } = parseUrl(url)
-  const route = await findRoute(rt, path)
+  const route = await findRoute(rt, path, asked)
   if (!route) {
+    // the rest of the table may not have come: that is the network's fault, not the route's
+    if (listFailed(rt)) return failedToLoad(rt, `the list of screens for ${path}`)
     warn(`${api}: no route ${path}`)
     return `no route ${path}`
   }
@@ -241,9 +338,21 @@ async function resolve(
     warn(`${api}: ${path} is not a tab`)
     return `${path} is not a tab`
   }
-  const component = await loadScreen(rt, path)
-  if (!component) return `no screen for route ${path}`
+  const component = await loadScreen(rt, path, asked)
+  if (component === 'none') return `no screen for route ${path}`
+  if (component === 'failed') return failedToLoad(rt, path)
   return { route, options: query, search, component }
+}
+
+/** Whether the rest of the table was asked for and did not come. */
+export function listFailed(rt: Runtime): boolean {
+  return !!rt.options.more && rt.moreLoaders === null && rt.moreFailures > 0
+}
+
+/** Code the user asked for did not come: a toast says so; the next tap tries again. */
+export function failedToLoad(rt: Runtime, what: string): string {
+  if (!rt.reloading) showToast({ title: NETWORK_FAILED, icon: 'none' })
+  return `${what} failed to load`
 }
 
 function hook(entry: PageEntry, name: HookName, arg?: unknown): boolean {
@@ -386,6 +495,9 @@ export function reLaunch(options: NavigateOptions): Promise<boolean> {
     const target = await resolve(rt, 'reLaunch', options?.url, 'any')
     if (typeof target === 'string') return target
     unloadAll(rt)
+    // a loading mask belonged to a screen now gone (its answer may never come, as on the way to
+    // the login screen): it must not stand over the fresh start; a toast stays
+    hideLoading()
     await nextTick()
     // a fresh start draws the tab bar again (the login screen hides it)
     rt.tabBarHidden.value = false
@@ -398,7 +510,8 @@ export function openFirst(rt: Runtime, url: string): Promise<boolean> {
   return enqueue(
     rt,
     async () => {
-      const target = await resolve(rt, 'reLaunch', url, 'any')
+      // the app's own opening: a reload here could only repeat itself
+      const target = await resolve(rt, 'reLaunch', url, 'any', 'ahead')
       return typeof target === 'string' ? false : (await open(rt, target)) === true
     },
     false,

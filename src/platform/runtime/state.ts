@@ -29,12 +29,21 @@ export interface Runtime {
   readonly context: AppContext
   readonly routes: Map<string, RouteConfig>
   readonly loaders: Map<string, ScreenLoader>
-  /** The rest of the loaders and routes, once asked for (see ShellOptions.moreScreens). */
-  moreLoaders: Promise<void> | null
+  /** The rest of the loaders and routes, once asked for (see ShellOptions.more); null after a failure. */
+  moreLoaders: Promise<boolean> | null
+  /** How often in a row the rest of the loaders failed to come. */
+  moreFailures: number
+  /** Failed loads of a screen's code by route, until one succeeds. */
+  readonly failures: Map<string, number>
+  /** The app is reloading itself: nothing more is fetched or told. */
+  reloading: boolean
+  /** Routes whose code is to be fetched ahead, in order, and whether that is under way. */
+  readonly prefetches: string[]
+  prefetching: boolean
   /** Loaded screen components by route, so a chunk loads once. */
   readonly components: Map<string, Component>
-  /** Screens whose code was asked for ahead of their opening (the first screen's). */
-  readonly loading: Map<string, Promise<Component | null>>
+  /** Screens whose code was asked for ahead of their opening: a component, 'none' or 'failed'. */
+  readonly loading: Map<string, Promise<Component | 'none' | 'failed'>>
   readonly assets: Record<string, string>
   /**
    * Every mounted screen in the order it was opened: the DOM order. It is only appended

@@ -1,8 +1,9 @@
 // A small shell for the runtime's own tests: a route table, recording screens and fake
-// logger/system drivers. Not part of the app.
+// logger/system/feedback drivers. Not part of the app.
 import { defineComponent, h, type Component } from 'vue'
 import { vi } from 'vitest'
 import { installDrivers } from '../drivers'
+import { FakeFeedback } from '../testing/fakes/feedback'
 import { createAppShell } from './shell'
 import type { RouteConfig, ScreenLoader, ShellApp, ShellOptions, TabBarConfig, WindowConfig } from './types'
 
@@ -126,6 +127,10 @@ export interface Booted {
   root: HTMLElement
   logger: { debug: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> }
   exit: ReturnType<typeof vi.fn>
+  /** What the runtime toasts (a screen whose code could not come). */
+  feedback: FakeFeedback
+  /** The system driver's reload: resolves false (no server answers) unless a test says otherwise. */
+  reload: ReturnType<typeof vi.fn<() => Promise<boolean>>>
   /** Lines written through warn and error. */
   logLines(): number
   close(): void
@@ -136,7 +141,13 @@ export async function boot(options: Partial<ShellOptions> = {}): Promise<Booted>
   calls.length = 0
   const logger = { debug: vi.fn(), warn: vi.fn(), error: vi.fn() }
   const exit = vi.fn()
-  const restore = installDrivers({ logger, system: { call: vi.fn(), exit, setAppBadge: vi.fn() } })
+  const reload = vi.fn(async () => false)
+  const feedback = new FakeFeedback()
+  const restore = installDrivers({
+    logger,
+    feedback,
+    system: { call: vi.fn(), exit, setAppBadge: vi.fn(), reload },
+  })
   const root = document.createElement('div')
   document.body.appendChild(root)
   const shell = createAppShell({
@@ -156,6 +167,8 @@ export async function boot(options: Partial<ShellOptions> = {}): Promise<Booted>
     root,
     logger,
     exit,
+    feedback,
+    reload,
     logLines: () => logger.warn.mock.calls.length + logger.error.mock.calls.length,
     close() {
       shell.unmount()

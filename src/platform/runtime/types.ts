@@ -56,7 +56,18 @@ export interface WindowConfig {
 }
 
 export type ScreenModule = { default: Component }
-export type ScreenLoader = () => Promise<ScreenModule>
+/**
+ * Fetches a screen's code. `attempt` counts the loads of it that failed before: from the first
+ * retry on, a loader that can asks a fresh address, since the browser keeps a failed module
+ * import for the page's life.
+ */
+export type ScreenLoader = (attempt?: number) => Promise<ScreenModule>
+
+/** The loaders and routes of every screen beyond the first ones. */
+export interface MoreScreens {
+  screens?: Record<string, ScreenLoader>
+  routes?: RouteConfig[]
+}
 
 export type Query = Record<string, string>
 
@@ -95,15 +106,11 @@ export interface ShellOptions {
   /** Lazy screen loaders keyed by file ("./pages/a/b.vue", "/src/pages/a/b.vue" or "pages/a/b"). */
   screens: Record<string, ScreenLoader>
   /**
-   * The loaders of every other screen, fetched when a screen not in `screens` is first asked for
-   * (and once the first screen is up): the list grows with the app, the first load need not.
+   * The loaders and routes of every other screen, fetched when a route or screen not given at
+   * once is first asked for (and once the first screen is up): the list grows with the app, the
+   * first load need not. `attempt` counts the fetches that failed before, as for a ScreenLoader.
    */
-  moreScreens?: () => Promise<Record<string, ScreenLoader>>
-  /**
-   * The rest of the route table, fetched with `moreScreens`: `routes` may hold only the first
-   * screens' routes; a route not in it is looked up here before it is refused.
-   */
-  moreRoutes?: () => Promise<RouteConfig[]>
+  more?: (attempt: number) => Promise<MoreScreens>
   /** Asset URLs keyed by their path in the route table ("static/image/home.png"). */
   assets?: Record<string, string>
   /** The first route; the first route of the table when absent. */

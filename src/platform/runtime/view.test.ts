@@ -79,7 +79,8 @@ describe('tab bar', () => {
       screens: { ...screens(), './pages/book/book.vue': () => Promise.reject(new Error('offline')) },
     })
     expect(getCurrentPages()).toEqual([])
-    expect(booted.logLines()).toBe(1)
+    // fetched ahead, then once more from a fresh address as the screen opens
+    expect(booted.logLines()).toBe(2)
     expect(selectedTab()?.textContent).toBe('通讯录')
   })
 

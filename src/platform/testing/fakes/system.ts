@@ -1,11 +1,14 @@
 import type { SystemDriver } from '../../types'
 
-/** Dialler, app exit and badge, recorded. */
+/** Dialler, app exit, badge and reload, recorded. */
 export class FakeSystem implements SystemDriver {
   /** The numbers dialled. */
   readonly calls: string[] = []
   exits = 0
   readonly badges: number[] = []
+  reloads = 0
+  /** Whether a reload goes ahead (the app's server answers); not unless a test says so. */
+  serverAnswers = false
 
   call(phoneNumber: string): void {
     this.calls.push(phoneNumber)
@@ -17,5 +20,10 @@ export class FakeSystem implements SystemDriver {
 
   setAppBadge(count: number): void {
     this.badges.push(count)
+  }
+
+  reload(): Promise<boolean> {
+    if (this.serverAnswers) this.reloads++
+    return Promise.resolve(this.serverAnswers)
   }
 }
