@@ -136,6 +136,21 @@ describe.each(screens)('$route', (screen) => {
     expect(h.toasts()).toEqual([toast, toast, toast])
   })
 
+  it.each(FAILURES)(
+    'a failure (%s) of a search for another machine empties the list, without the empty state',
+    async (_case, reply, toast) => {
+      const h = await openScreen(screen.route)
+      expect(cards(h)).toHaveLength(screen.count)
+      await chooseMachine(h, screen.machine)
+      byCode(h, { [screen.records]: reply })
+      await search(h)
+      // the rows of every machine would stand under the chosen one
+      expect(cards(h)).toEqual([])
+      expect(empty(h)).toBe(false)
+      expect(h.toasts()).toEqual([toast])
+    },
+  )
+
   it('an earlier search answering late is dropped', async () => {
     const h = await openScreen(screen.route)
     let release: (reply: HttpReply) => void = () => undefined

@@ -204,8 +204,16 @@ describe('the scan', () => {
     await scanWith(h, 'VISIT/9?x')
     expect(h.scanner.scanCalls).toEqual([{ onlyFromCamera: true }])
     // the screen it opens loads the record again
-    expect(h.requests(DETAIL)[0].query).toEqual({ id: 'VISIT/9?x' })
+    expect(h.requests(DETAIL)[0].query).toEqual({ id: 'VISIT/9?x', communityId: GARDEN })
     expect(parseRoute(opens.at(-1)!)).toEqual({ path: route, query: { vId: 'VISIT/9?x' } })
+  })
+
+  it("refuses a pass of the company's other community, scanned at this community's desk", async () => {
+    const h = await openList()
+    // the demo server's visitor of 禾岚雅苑, waiting for its visit
+    await scanWith(h, 'VISIT202507900001')
+    expect(opens).toEqual([])
+    expect(h.toasts()).toEqual(['该通行码不是本小区的访客'])
   })
 
   it.each<[string, HttpReply, string]>([

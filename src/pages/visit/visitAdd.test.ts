@@ -280,7 +280,7 @@ describe('confirmation', () => {
 
   it('shows the record read-only, retitled, with the room as building, unit and room', async () => {
     const h = await openRecord()
-    expect(h.requests(DETAIL).map((r) => r.query)).toEqual([{ id: 'VISIT7' }])
+    expect(h.requests(DETAIL).map((r) => r.query)).toEqual([{ id: 'VISIT7', communityId: GARDEN }])
     expect(title(h)).toBe('访客确认')
     expect([cellValue(h, 'floor'), cellValue(h, 'unit'), cellValue(h, 'room')]).toEqual([
       '3栋',
@@ -360,7 +360,7 @@ describe('confirmation', () => {
   ])('"打电话" answered with %s', async (_case, reply, dialled, toasts) => {
     const h = await openRecord({}, { [CALL]: reply })
     await h.tap(button(h, '打电话'))
-    expect(h.requests(CALL).map((r) => r.query)).toEqual([{ id: 'VISIT7' }])
+    expect(h.requests(CALL).map((r) => r.query)).toEqual([{ id: 'VISIT7', communityId: GARDEN }])
     expect(h.system.calls).toEqual(dialled)
     expect(h.toasts()).toEqual(toasts)
   })
@@ -369,7 +369,9 @@ describe('confirmation', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const h = await openRecord({}, { [APPROVE]: pnx(200, '操作成功') })
     await h.tap(button(h, '通过'))
-    expect(h.requests(APPROVE).map((r) => [r.query, r.body])).toEqual([[{ id: 'VISIT7' }, { id: 'VISIT7' }]])
+    expect(h.requests(APPROVE).map((r) => [r.query, r.body])).toEqual([
+      [{ id: 'VISIT7' }, { id: 'VISIT7', communityId: GARDEN }],
+    ])
     expect(lastToast(h)).toEqual({ title: '通过成功', icon: 'none', duration: 1500 })
     await h.tap(button(h, '通过'))
     expect(h.requests(APPROVE)).toHaveLength(1)
