@@ -118,3 +118,34 @@ it('keeps the rows a list shows when its reload is refused', async () => {
   await page.unroute('**/app/ownerRepair.listStaffRepairs*')
   expect(phone.current.pageErrors).toEqual([])
 })
+
+it('lets a double tap on a picker row choose once: its second tap lands nowhere on the screen below', async () => {
+  const { page } = phone.current
+  await page.goto('about:blank')
+  await fromWorkMenu(page, '房产信息')
+  const lookup = page.locator(screenOf('pages/roomDetail/roomDetail'))
+  // where the unit row is: a second tap landing there would open the unit picker
+  const unit = (await lookup.locator('.room-detail__unit').boundingBox())!
+  await lookup.locator('.room-detail__floor').click()
+  await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/selectFloor\/selectFloor/)
+  const rows = page.locator(`${screenOf('pages/selectFloor/selectFloor')} .picker-list__row`)
+  await rows.first().waitFor()
+  let spot: { x: number; y: number } | undefined
+  for (const row of await rows.all()) {
+    const box = (await row.boundingBox())!
+    const top = Math.max(box.y, unit.y)
+    const bottom = Math.min(box.y + box.height, unit.y + unit.height)
+    if (bottom - top >= 16) spot = { x: box.x + box.width / 2, y: (top + bottom) / 2 }
+  }
+  expect(spot, 'a picker row over the unit row').toBeDefined()
+  await page.mouse.click(spot!.x, spot!.y)
+  await page.mouse.click(spot!.x, spot!.y)
+  await expect.poll(() => hashOf(page)).toBe('#/pages/roomDetail/roomDetail')
+  await page.waitForTimeout(800)
+  expect(await hashOf(page)).toBe('#/pages/roomDetail/roomDetail')
+  expect(await lookup.locator('.room-detail__floor input').inputValue()).not.toBe('')
+  // a deliberate tap elsewhere acts at once
+  await lookup.locator('.room-detail__unit').click({ timeout: 1000 })
+  await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/selectUnit\/selectUnit/)
+  expect(phone.current.pageErrors).toEqual([])
+})

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type ComponentPublicInstance } from 'vue'
+import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue'
 import {
   getCurrentPages,
   later,
@@ -149,23 +149,41 @@ describe('a tap that navigates', () => {
     expect(await navigateBack()).toBe(true)
   })
 
-  it('leaves the screens without taps while it runs and a moment after, so a second tap lands nowhere', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { root } = await start()
-    const shell = () => root.querySelector('.hl-shell')!
+  it('leaves the screens without taps while it runs, then the spot of the tap that asked it a moment longer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    // screen "a" comes only when the test lets it: the navigation is seen while it runs
+    let arrive: () => void = () => undefined
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    const loaders = screens({ a: withWidget })
+    const load = loaders['./pages/a/a.vue']
+    loaders['./pages/a/a.vue'] = () => arrived.then(() => load(0))
+    app = await boot({ screens: loaders })
+    const { root } = app
+    const shielded = () => root.querySelector('.hl-shell')!.classList.contains('hl-shell--shielded')
+    const guard = () => root.querySelector<HTMLElement>('.hl-tap-guard')
     await whenIdle()
-    vi.advanceTimersByTime(TAP_SHIELD_MS)
-    await whenIdle()
-    expect(shell().classList.contains('hl-shell--shielded')).toBe(false)
+    expect(shielded()).toBe(false)
+    document.dispatchEvent(new PointerEvent('pointerdown', { clientX: 120, clientY: 300, bubbles: true }))
     const going = navigateTo({ url: '/pages/a/a' })
-    await whenIdle()
-    expect(shell().classList.contains('hl-shell--shielded')).toBe(true)
+    await nextTick()
+    expect(shielded()).toBe(true)
+    arrive()
     await going
+    await whenIdle()
+    // the screen takes taps at once, but for the finger's spot: a second tap of a double tap
+    expect(shielded()).toBe(false)
+    expect(guard()?.style.left).toBe('120px')
+    expect(guard()?.style.top).toBe('300px')
     vi.advanceTimersByTime(TAP_SHIELD_MS - 1)
     await whenIdle()
-    expect(shell().classList.contains('hl-shell--shielded')).toBe(true)
+    expect(guard()).not.toBeNull()
     vi.advanceTimersByTime(1)
     await whenIdle()
-    expect(shell().classList.contains('hl-shell--shielded')).toBe(false)
+    expect(guard()).toBeNull()
+    // a navigation no tap asked (an answer, a timer) guards no spot
+    vi.advanceTimersByTime(1000)
+    await navigateTo({ url: '/pages/b/b' })
+    await whenIdle()
+    expect(guard()).toBeNull()
   })
 })

@@ -130,7 +130,9 @@ export function createAppShell(options: ShellOptions): ShellApp {
     stack: shallowReactive([]),
     tabBarHidden: ref(false),
     shielded: ref(false),
+    tapGuard: ref(null),
     shieldTimer: null,
+    lastTap: null,
     asked: new Set(),
     firstRoute: ref(entry),
     opened: ref(false),
@@ -187,6 +189,12 @@ function wrap(rt: Runtime): ShellApp {
         const onVisibility = () => setAppVisible(document.visibilityState !== 'hidden')
         document.addEventListener('visibilitychange', onVisibility)
         rt.cleanups.push(() => document.removeEventListener('visibilitychange', onVisibility))
+        // where a tap begins: a navigation it asks guards that spot for a moment (stack.ts)
+        const onPointer = (event: PointerEvent) => {
+          rt.lastTap = { x: event.clientX, y: event.clientY, at: Date.now() }
+        }
+        document.addEventListener('pointerdown', onPointer, { capture: true, passive: true })
+        rt.cleanups.push(() => document.removeEventListener('pointerdown', onPointer, { capture: true }))
       }
       if (rt.options.history) {
         const mirror = mirrorHistory(

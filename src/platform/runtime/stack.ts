@@ -105,20 +105,30 @@ export function unwatched<T>(navigate: () => T): T {
   }
 }
 
-/** How long screens take no tap after a navigation: the second tap of a double tap lands nowhere. */
+/**
+ * How long after a navigation the spot of the tap that asked it takes no tap: the second tap of a
+ * double tap lands nowhere, not on the screen the first one revealed. Taps elsewhere act at once.
+ */
 export const TAP_SHIELD_MS = 350
+/** A tap this shortly before a navigation is the tap that asked it. */
+const TAP_ASKS_MS = 600
 
 function raiseShield(rt: Runtime): void {
   if (rt.shieldTimer) clearTimeout(rt.shieldTimer)
   rt.shieldTimer = null
+  rt.tapGuard.value = null
   rt.shielded.value = true
 }
 
-function lowerShieldLater(rt: Runtime): void {
-  if (rt.shieldTimer) clearTimeout(rt.shieldTimer)
+/** The navigation is done: the screens take taps again, but for the spot of the tap that asked it. */
+function lowerShield(rt: Runtime, tap: { x: number; y: number } | null): void {
+  if (rt.pending > 0) return
+  rt.shielded.value = false
+  if (!tap) return
+  rt.tapGuard.value = { x: tap.x, y: tap.y }
   rt.shieldTimer = setTimeout(() => {
     rt.shieldTimer = null
-    if (rt.pending === 0) rt.shielded.value = false
+    rt.tapGuard.value = null
   }, TAP_SHIELD_MS)
 }
 
@@ -141,10 +151,11 @@ function run<O extends NavigationCallbacks>(
     return Promise.resolve(settle(api, options, 'already on its way'))
   }
   rt.asked.add(asked)
+  const tap = rt.lastTap && Date.now() - rt.lastTap.at <= TAP_ASKS_MS ? rt.lastTap : null
   raiseShield(rt)
   return enqueue(rt, () => body(rt), 'internal error').then((outcome) => {
     rt.asked.delete(asked)
-    if (!rt.disposed) lowerShieldLater(rt)
+    if (!rt.disposed) lowerShield(rt, tap)
     return settle(api, options, outcome)
   })
 }

@@ -53,9 +53,13 @@ export interface Runtime {
   /** The page stack, bottom to top. */
   readonly stack: PageEntry[]
   readonly tabBarHidden: Ref<boolean>
-  /** Screens take no tap: a navigation runs, or has just ended (see stack.ts). */
+  /** Screens take no tap: a navigation runs (see stack.ts). */
   readonly shielded: Ref<boolean>
+  /** For a moment after a navigation, the spot of the tap that asked it takes no tap (viewport px). */
+  readonly tapGuard: Ref<{ x: number; y: number } | null>
   shieldTimer: ReturnType<typeof setTimeout> | null
+  /** Where and when the last tap began. */
+  lastTap: { x: number; y: number; at: number } | null
   /** Navigations queued or running, by what they ask ("navigateTo /pages/a/b"). */
   readonly asked: Set<string>
   /** The route opened first; it sets the tab bar until a screen is open. */

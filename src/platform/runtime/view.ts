@@ -178,6 +178,13 @@ export function createShell(runtime: () => Runtime) {
         const tabs = tabBarState(rt)
         return h('div', { class: ['hl-shell', { 'hl-shell--shielded': rt.shielded.value }], style: theme }, [
           ...rt.pages.map((entry) => renderPage(rt, entry, entry === top, tabs.visible)),
+          rt.tapGuard.value
+            ? h('div', {
+                class: 'hl-tap-guard',
+                'aria-hidden': 'true',
+                style: { left: `${rt.tapGuard.value.x}px`, top: `${rt.tapGuard.value.y}px` },
+              })
+            : null,
           tabs.visible ? renderTabBar(rt, tabs.selected) : null,
         ])
       }
