@@ -20,7 +20,7 @@ import {
 } from '@/platform'
 import url from '@/constant/urlTable'
 import { requestNoAuth } from '@/lib/zelvo/request'
-import { hasSession } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { hasSession } from '@/lib/zelvo/api/session'
 import { SYSTEM_CONFIG } from '@/lib/zelvo/constant'
 
 export const PUSH_PLUGIN = 'JG-JPush'

@@ -21,7 +21,7 @@ import { getStaffId, getStaffName, getStaffTel } from './api/staff/staff'
 import { askFirstInspections, askFirstPage } from './pages/index/tabs'
 import { askFirstOrders } from './pages/repairOrder/firstPage'
 import { askFirstVisitors } from './pages/visit/firstPage'
-import { openStoredUser, sessionOpen } from './lib/zelvo/api/ZelvoSessionApi'
+import { openStoredUser, sessionOpen } from './lib/zelvo/api/session'
 
 const LOGIN = './pages/login/login.vue'
 

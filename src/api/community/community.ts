@@ -1,7 +1,7 @@
 import url from '@/constant/urlTable'
 import { getStorage, screenOf, setStorage, showToast, type ScreenPart } from '@/platform'
 import { COMMUNITY_INFO, CURRENT_COMMUNITY_INFO } from '@/lib/zelvo/constant'
-import { getUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { getUserInfo } from '@/lib/zelvo/api/session'
 import { getHeaders } from '@/lib/zelvo/header'
 import { getRecord } from '@/lib/zelvo/storageAccess'
 import { isRecord } from '@/lib/zelvo/utils/util'

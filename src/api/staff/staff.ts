@@ -1,6 +1,6 @@
 import url from '@/constant/urlTable'
 import type { HttpAnswer } from '@/platform'
-import { getUserInfo, type LoginUser } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { getUserInfo, type LoginUser } from '@/lib/zelvo/api/session'
 import { isRecord } from '@/lib/zelvo/utils/util'
 import { getAnswer, type Caller } from '../answers'
 

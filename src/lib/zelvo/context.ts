@@ -8,7 +8,7 @@ import {
   type UploadOptions,
 } from '@/platform'
 import { getHeaders } from './header'
-import { hasSession } from './api/ZelvoSessionApi'
+import { hasSession } from './api/session'
 import * as road from './request'
 import { getData, getJson, setData, setJson } from './storageAccess'
 

@@ -11,7 +11,7 @@ import {
   type UploadOptions,
 } from '@/platform'
 import { failureText } from '@/api/answers'
-import { hasSession, leaveForLogin, renewSession, SESSION_LAPSED, sessionOpen } from './api/ZelvoSessionApi'
+import { hasSession, leaveForLogin, renewSession, SESSION_LAPSED, sessionOpen } from './api/session'
 import { getHeaders, storedToken, TOKEN_COOKIE, type HeaderSet } from './header'
 
 export { getHeaders }
