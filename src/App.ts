@@ -17,7 +17,7 @@ import {
   switchTab,
   type AppDefinition,
   type PermissionTip,
-} from '@/platform'
+} from '@/platform/core'
 import url from '@/constant/urlTable'
 import { requestNoAuth } from '@/lib/zelvo/request'
 import { hasSession } from '@/lib/zelvo/api/session'

@@ -8,7 +8,7 @@ import {
   type MoreScreens,
   type ScreenLoader,
   type ShellApp,
-} from '@/platform'
+} from '@/platform/core'
 import { frameOrigins } from './conf/config'
 import App from './App'
 import { entryRoute, firstRoutes, tabBar, window as windowConfig } from './firstRoutes'

@@ -1,4 +1,4 @@
-import { showToast, type HttpAnswer, type RequestOptions } from '@/platform'
+import { showToast, type HttpAnswer, type RequestOptions } from '@/platform/core'
 import type { Context } from '@/lib/zelvo/context'
 import { isRecord } from '@/lib/zelvo/utils/util'
 

@@ -1,5 +1,5 @@
 import url from '@/constant/urlTable'
-import { getStorage, screenOf, setStorage, showToast, type ScreenPart } from '@/platform'
+import { getStorage, screenOf, setStorage, showToast, type ScreenPart } from '@/platform/core'
 import { COMMUNITY_INFO, CURRENT_COMMUNITY_INFO } from '@/lib/zelvo/constant'
 import { getUserInfo } from '@/lib/zelvo/api/session'
 import { getHeaders } from '@/lib/zelvo/header'

@@ -1,5 +1,5 @@
 import url from '@/constant/urlTable'
-import type { HttpAnswer } from '@/platform'
+import type { HttpAnswer } from '@/platform/core'
 import { monthDay } from '@/lib/zelvo/utils/clock'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { getAnswer, type Caller } from '../answers'

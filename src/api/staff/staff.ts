@@ -1,5 +1,5 @@
 import url from '@/constant/urlTable'
-import type { HttpAnswer } from '@/platform'
+import type { HttpAnswer } from '@/platform/core'
 import { getUserInfo, type LoginUser } from '@/lib/zelvo/api/session'
 import { isRecord } from '@/lib/zelvo/utils/util'
 import { getAnswer, type Caller } from '../answers'

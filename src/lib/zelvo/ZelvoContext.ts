@@ -1,4 +1,4 @@
-import { clearStorage, removeStorage, type RequestOptions, type ScreenHandle } from '@/platform'
+import { clearStorage, removeStorage, type RequestOptions, type ScreenHandle } from '@/platform/core'
 import { getHeaders } from './header'
 import { request } from './request'
 import { requestFor } from './context'

@@ -6,7 +6,7 @@ import {
   type RequestOptions,
   type ScreenHandle,
   type UploadOptions,
-} from '@/platform'
+} from '@/platform/core'
 import { getHeaders } from './header'
 import { hasSession } from './api/session'
 import * as road from './request'

@@ -6,7 +6,7 @@ import {
   setStorage,
   showToast,
   type HttpError,
-} from '@/platform'
+} from '@/platform/core'
 import { getConfig } from '@/conf/config'
 import { failureText } from '@/api/answers'
 import { isRecord } from '../utils/util'

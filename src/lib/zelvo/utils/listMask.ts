@@ -1,4 +1,4 @@
-import { hideLoading, showLoading } from '@/platform'
+import { hideLoading, showLoading } from '@/platform/core'
 import { sessionServes } from '../api/session'
 import { LOADING_TEXT } from '../request'
 
