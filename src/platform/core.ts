@@ -15,18 +15,8 @@ export { originOf, setFrameOrigins, type FrameOrigins } from './webview'
 export { getPushPlugin } from './push'
 export { onPermissionRequest, setPermissionTips } from './permission'
 export { isPrivacyAgreed, showPrivacyPrompt } from './privacy'
-export {
-  createAppShell,
-  lazyComponent,
-  lazyModule,
-  navigateTo,
-  nextTask,
-  prefetchScreens,
-  reLaunch,
-  redirectTo,
-  screenOf,
-  switchTab,
-  topScreen,
-  trackWork,
-} from './runtime'
+export { createAppShell } from './runtime/shell'
+export { lazyComponent, lazyModule, nextTask, trackWork } from './runtime/tasks'
+export { navigateTo, prefetchScreens, reLaunch, redirectTo, switchTab } from './runtime/stack'
+export { screenOf, topScreen } from './runtime/presence'
 export { builtScreens } from './browser/screenFiles'

@@ -9,20 +9,23 @@ export {
   redirectTo,
   reLaunch,
   switchTab,
+  prefetchScreens,
+  // hooks for the test harness: the device and the user, played by a test
+  handleBackKey,
+  setAppVisible,
+  watchNavigation,
+  unwatched,
+} from './stack'
+export {
   navigateBack,
   getCurrentPages,
-  prefetchScreens,
   showTabBar,
   hideTabBar,
   setNavigationBarTitle,
   pageScrollTo,
   stopPullDownRefresh,
-  // hooks for the test harness: the device and the user, played by a test
-  handleBackKey,
+  // hooks for the test harness
   reachBottom,
   pullDownRefresh,
-  setAppVisible,
   whenIdle,
-  watchNavigation,
-  unwatched,
-} from './stack'
+} from './pageCalls'
