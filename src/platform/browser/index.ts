@@ -2,7 +2,7 @@ import type { Drivers, LoggerDriver, MediaDriver, ScannerDriver } from '../types
 import { browserStorage } from './storage'
 import { browserKeyStore } from './keyStore'
 import { browserHttp } from './http'
-import { createBrowserFeedback } from './feedback'
+import { createBrowserFeedback, warmDialogs } from './feedback'
 import { browserDevice } from './device'
 import { browserLogger } from './logger'
 import { browserNfc } from './nfc'
@@ -52,11 +52,13 @@ const lazyScanner: ScannerDriver = {
 /**
  * Fetches, once the page is idle, what later screens need at once: the media driver (a file
  * picker opens only within the tap that asked for it, so its code must be here before that tap),
- * Vant's icon style sheet and its font (a file of its own), both kept out of the first load.
+ * the code that draws the dialogs, Vant's icon style sheet and its font (a file of its own), all
+ * kept out of the first load.
  */
 export function warmBrowserDrivers(): void {
   whenIdle(() => {
     void loadMedia().catch(() => undefined)
+    warmDialogs()
     loadIconStyle().then(
       () => {
         const fonts = typeof document === 'undefined' ? undefined : document.fonts
