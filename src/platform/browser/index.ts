@@ -1,11 +1,11 @@
-import type { Drivers, LoggerDriver, MediaDriver, ScannerDriver } from '../types'
+import type { Drivers, LoggerDriver, MediaDriver, NfcDriver, NfcSession, ScannerDriver } from '../types'
 import { browserStorage } from './storage'
 import { browserKeyStore } from './keyStore'
 import { browserHttp } from './http'
 import { createBrowserFeedback, warmDialogs } from './feedback'
 import { browserDevice } from './device'
 import { browserLogger } from './logger'
-import { browserNfc } from './nfc'
+import { readerClass } from './ndef'
 import { browserSystem } from './system'
 import { browserQr } from './qr'
 import { browserPush } from './push'
@@ -14,10 +14,11 @@ import { browserPrivacy } from './privacy'
 import { loadIconStyle } from './iconStyle'
 import { once, whenIdle } from './lazy'
 
-// The media and scanner drivers are fetched on first use: the first screen has no need of them
-// (the location driver comes with the first ask for a position: ../positioning.ts).
+// The media, scanner and tag-reader drivers are fetched on first use: the first screen has no need
+// of them (the location driver comes with the first ask for a position: ../positioning.ts).
 const loadMedia = once(() => import('./media').then((m) => m.browserMedia))
 const loadScanner = once(() => import('./scanner').then((m) => m.browserScanner))
+const loadNfc = once(() => import('./nfc').then((m) => m.browserNfc))
 
 const lazyMedia: MediaDriver = {
   chooseImage: (options) => loadMedia().then((media) => media.chooseImage(options)),
@@ -38,6 +39,28 @@ const lazyScanner: ScannerDriver = {
       },
       () => {
         if (!stopped) onError({ errMsg: 'scanCode:fail no code reader' })
+      },
+    )
+    return {
+      stop() {
+        stopped = true
+        session?.stop()
+      },
+    }
+  },
+}
+
+const lazyNfc: NfcDriver = {
+  available: () => readerClass() !== undefined,
+  start(onTag, onError) {
+    let session: NfcSession | null = null
+    let stopped = false
+    loadNfc().then(
+      (nfc) => {
+        if (!stopped) session = nfc.start(onTag, onError)
+      },
+      () => {
+        if (!stopped) onError({ errMsg: 'nfc:fail cannot start the reader' })
       },
     )
     return {
@@ -80,7 +103,7 @@ export function browserDrivers(log: LoggerDriver = browserLogger): Drivers {
     logger: browserLogger,
     media: lazyMedia,
     scanner: lazyScanner,
-    nfc: browserNfc,
+    nfc: lazyNfc,
     system: browserSystem,
     qr: browserQr,
     push: browserPush,
