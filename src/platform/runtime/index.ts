@@ -2,7 +2,8 @@
 export type * from './types'
 export type { ScreenHooks, HookName } from './hooks'
 export { createAppShell, getApp } from './shell'
-export { later, screenOf, topScreen, type Presence, type ScreenHandle, type ScreenPart } from './presence'
+export { screenOf, topScreen, type Presence, type ScreenHandle, type ScreenPart } from './presence'
+export { later } from './later'
 export { lazyComponent, lazyModule, nextTask, trackWork, type LazyComponent } from './tasks'
 export {
   navigateTo,
