@@ -1,5 +1,5 @@
 import url from '@/constant/urlTable'
-import { getCommunityId } from '@/api/community/community'
+import { getCommunityId } from '@/api/community/current'
 import { readUserInfo } from '@/lib/zelvo/api/session'
 import { requestEarly } from '@/lib/zelvo/request'
 import { textOf } from '@/lib/zelvo/utils/util'

@@ -1,5 +1,5 @@
 import url from '@/constant/urlTable'
-import { getCurrentCommunity } from '@/api/community/community'
+import { getCurrentCommunity } from '@/api/community/current'
 import { readUserInfo } from '@/lib/zelvo/api/session'
 import { requestEarly } from '@/lib/zelvo/request'
 
