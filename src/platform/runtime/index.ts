@@ -4,13 +4,13 @@ export type { ScreenHooks, HookName } from './hooks'
 export { createAppShell, getApp } from './shell'
 export { screenOf, topScreen, type Presence, type ScreenHandle, type ScreenPart } from './presence'
 export { later } from './later'
+export { prefetchScreens } from './ahead'
 export { lazyComponent, lazyModule, nextTask, trackWork, type LazyComponent } from './tasks'
 export {
   navigateTo,
   redirectTo,
   reLaunch,
   switchTab,
-  prefetchScreens,
   // hooks for the test harness: the device and the user, played by a test
   handleBackKey,
   setAppVisible,
