@@ -65,7 +65,8 @@ function prepareLaunch(): Promise<void> {
   return openStoredUser()
 }
 
-const images = import.meta.glob<string>('./static/image/*.png', {
+// the tab bar's icons (the other images come with the screens that draw them)
+const images = import.meta.glob<string>(['./static/image/{home,addressList,my}*.png'], {
   eager: true,
   query: '?url',
   import: 'default',
