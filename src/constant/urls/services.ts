@@ -4,6 +4,8 @@ import type { UrlArea } from './area'
 // notices, files), and the names the table keeps though nothing reads them.
 export const services = {
   api: {
+    queryStaffInfos: 'app/query.staff.infos',
+    queryAttendanceClassesTask: 'app/attendanceClass/queryAttendanceClassesTask',
     queryStaffListInfo: 'app/query.staff.infos',
     queryOrgInfo: 'app/org.listOrgs',
     uploadImage: 'callComponent/uploadFile/uploadPhotoImage',

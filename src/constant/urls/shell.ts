@@ -7,8 +7,6 @@ export const shell = {
   api: {
     listSystemInfo: 'app/system.listSystemInfo',
     listMyEnteredCommunitys: 'app/community.listMyEnteredCommunitys',
-    queryStaffInfos: 'app/query.staff.infos',
-    queryAttendanceClassesTask: 'app/attendanceClass/queryAttendanceClassesTask',
     listStaffPrivileges: 'app/query.user.privilege',
     queryMenus: 'app/query.menu.info',
     userLogout: 'app/user.service.logout',
