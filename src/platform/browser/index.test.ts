@@ -1,8 +1,11 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { browserDrivers } from '.'
 
-// The tag reader's code comes with its first start; here it cannot come.
+// The tag reader's and the scanner's code come with their first start; here they cannot come.
 vi.mock('./nfc', () => {
+  throw new Error('offline')
+})
+vi.mock('./scanner', () => {
   throw new Error('offline')
 })
 
@@ -24,5 +27,16 @@ it('a tag reader whose code cannot come reports that it cannot start, unless sto
   const stoppedError = vi.fn()
   nfc.start(vi.fn(), stoppedError).stop()
   await vi.waitFor(() => expect(onError).toHaveBeenCalledWith({ errMsg: 'nfc:fail cannot start the reader' }))
+  expect(stoppedError).not.toHaveBeenCalled()
+})
+
+it('a scan whose reader cannot come reports that there is none, unless stopped first', async () => {
+  const { scanner } = browserDrivers()
+  const video = document.createElement('video')
+  const onError = vi.fn()
+  scanner.watch(video, vi.fn(), onError)
+  const stoppedError = vi.fn()
+  scanner.watch(video, vi.fn(), stoppedError).stop()
+  await vi.waitFor(() => expect(onError).toHaveBeenCalledWith({ errMsg: 'scanCode:fail no code reader' }))
   expect(stoppedError).not.toHaveBeenCalled()
 })

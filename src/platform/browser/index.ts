@@ -1,4 +1,4 @@
-import type { Drivers, LoggerDriver, MediaDriver, NfcDriver, NfcSession, ScannerDriver } from '../types'
+import type { Drivers, LoggerDriver, MediaDriver, NfcDriver, ScannerDriver } from '../types'
 import { browserStorage } from './storage'
 import { browserKeyStore } from './keyStore'
 import { browserHttp } from './http'
@@ -28,48 +28,48 @@ const lazyMedia: MediaDriver = {
   saveFile: (path, name) => loadMedia().then((media) => media.saveFile(path, name)),
 }
 
+/** What a scan or a tag reading gives back. */
+type Session = { stop(): void }
+
+/**
+ * A session of a driver still on its way: started once the driver has come, unless stopped before;
+ * `failed` tells a driver that cannot come.
+ */
+function sessionOnceLoaded(start: Promise<() => Session>, failed: () => void): Session {
+  let session: Session | null = null
+  let stopped = false
+  start.then(
+    (begin) => {
+      if (!stopped) session = begin()
+    },
+    () => {
+      if (!stopped) failed()
+    },
+  )
+  return {
+    stop() {
+      stopped = true
+      session?.stop()
+    },
+  }
+}
+
 const lazyScanner: ScannerDriver = {
   scan: (options) => loadScanner().then((scanner) => scanner.scan(options)),
-  watch(video, onResult, onError) {
-    let session: { stop(): void } | null = null
-    let stopped = false
-    loadScanner().then(
-      (scanner) => {
-        if (!stopped) session = scanner.watch(video, onResult, onError)
-      },
-      () => {
-        if (!stopped) onError({ errMsg: 'scanCode:fail no code reader' })
-      },
-    )
-    return {
-      stop() {
-        stopped = true
-        session?.stop()
-      },
-    }
-  },
+  watch: (video, onResult, onError) =>
+    sessionOnceLoaded(
+      loadScanner().then((scanner) => () => scanner.watch(video, onResult, onError)),
+      () => onError({ errMsg: 'scanCode:fail no code reader' }),
+    ),
 }
 
 const lazyNfc: NfcDriver = {
   available: () => readerClass() !== undefined,
-  start(onTag, onError) {
-    let session: NfcSession | null = null
-    let stopped = false
-    loadNfc().then(
-      (nfc) => {
-        if (!stopped) session = nfc.start(onTag, onError)
-      },
-      () => {
-        if (!stopped) onError({ errMsg: 'nfc:fail cannot start the reader' })
-      },
-    )
-    return {
-      stop() {
-        stopped = true
-        session?.stop()
-      },
-    }
-  },
+  start: (onTag, onError) =>
+    sessionOnceLoaded(
+      loadNfc().then((nfc) => () => nfc.start(onTag, onError)),
+      () => onError({ errMsg: 'nfc:fail cannot start the reader' }),
+    ),
 }
 
 /**
