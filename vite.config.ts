@@ -42,7 +42,16 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 export default defineConfig({
   // The demo server is mounted on `vite` and `vite preview` only; the build never sees it.
   plugins: [vue(), demoServer(), ...iconFontAsFile(), vantParts(), ...firstLoad.plugins, screens],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      // The first load's part of the platform is `@/platform` cut down to the same modules. Tests
+      // put their spies in `@/platform`: there the entry's code reaches the platform through it too.
+      ...(process.env.VITEST
+        ? [{ find: /^@\/platform\/core$/, replacement: resolve(root, 'src/platform/index.ts') }]
+        : []),
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+    ],
+  },
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   build: {
     target: 'es2020',

@@ -9,24 +9,22 @@ import {
   getSystemInfoSync,
   lazyModule,
   log,
-  onPermissionRequest,
   setAppBadge,
-  setPermissionTips,
   setStorage,
-  showModal,
   switchTab,
   type AppDefinition,
-  type PermissionTip,
-} from '@/platform'
+} from '@/platform/core'
 import url from '@/constant/urlTable'
 import { requestNoAuth } from '@/lib/zelvo/request'
-import { hasSession } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { hasSession } from '@/lib/zelvo/api/session'
 import { SYSTEM_CONFIG } from '@/lib/zelvo/constant'
 
 export const PUSH_PLUGIN = 'JG-JPush'
 export const CONNECT_STATUS_CHANGE = 'connectStatusChange'
-// The texts of the first launch's prompts and of Android's permission tips, fetched when shown.
+// The texts of the first launch's prompts, fetched when shown; Android's permission tips, with
+// their texts, fetched at the launch on Android.
 const loadTexts = lazyModule(() => import('./appTexts'))
+const loadPermissionTips = lazyModule(() => import('./permissionTips'))
 
 /** Consent before the first use: a refusal asks once more, a second refusal ends the app. */
 async function askPrivacyConsent(): Promise<void> {
@@ -54,27 +52,6 @@ function fetchSystemConfig(): void {
       // the settings keep the record of an earlier launch
     },
   })
-}
-
-function setAndroidPermissionTips(brand: string): void {
-  loadTexts().then(
-    ({ PERMISSION_TIPS, PERMISSION_DENIED_TEXT }) => {
-      setPermissionTips(PERMISSION_TIPS)
-      onPermissionRequest((event) => {
-        if (event.type !== 'complete' || brand.toLowerCase() !== 'huawei') return
-        const result = event.result ?? {}
-        const kept: Record<string, PermissionTip> = {}
-        let denied = false
-        for (const [permission, tip] of Object.entries(PERMISSION_TIPS)) {
-          if (result[permission] === 'denied') denied = true
-          else kept[permission] = tip
-        }
-        setPermissionTips(kept)
-        if (denied) void showModal({ content: PERMISSION_DENIED_TEXT })
-      })
-    },
-    (e: unknown) => log.warn('the permission tips failed to load:', String(e)),
-  )
 }
 
 function startPush(): void {
@@ -105,7 +82,12 @@ const App: AppDefinition = {
     )
     fetchSystemConfig()
     const device = getSystemInfoSync()
-    if (device.platform === 'android') setAndroidPermissionTips(device.brand ?? '')
+    if (device.platform === 'android') {
+      loadPermissionTips().then(
+        ({ setAndroidPermissionTips }) => setAndroidPermissionTips(device.brand ?? ''),
+        (e: unknown) => log.warn('the permission tips failed to load:', String(e)),
+      )
+    }
     startPush()
   },
   onShow() {

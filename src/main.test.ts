@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest'
+import { switchTab } from '@/platform'
 import { bootApp } from '@/platform/testing/harness'
 
 it('puts the community and staff accessors on every screen', async () => {
@@ -37,3 +38,17 @@ it.each([
     expect(h.requests(path)).toHaveLength(1)
   },
 )
+
+it('draws the tab bar from the built images, whichever tab is on top', async () => {
+  const h = await bootApp({ session: 'single' })
+  const icons = () =>
+    [...h.root.querySelectorAll<HTMLImageElement>('.hl-tabbar__icon')].map((img) => img.getAttribute('src'))
+  const drawn = [...icons()]
+  await switchTab({ url: '/pages/my/my' })
+  await h.settle()
+  drawn.push(...icons())
+  expect(drawn).toHaveLength(6)
+  // an icon missing from the images would be drawn from its bare path, which the build does not serve
+  for (const src of drawn) expect(src).not.toMatch(/^static\//)
+  expect(new Set(drawn).size).toBe(5)
+})

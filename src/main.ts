@@ -8,7 +8,7 @@ import {
   type MoreScreens,
   type ScreenLoader,
   type ShellApp,
-} from '@/platform'
+} from '@/platform/core'
 import { frameOrigins } from './conf/config'
 import App from './App'
 import { entryRoute, firstRoutes, tabBar, window as windowConfig } from './firstRoutes'
@@ -16,12 +16,12 @@ import url from './constant/urlTable'
 import util from './lib/zelvo/utils/util'
 import context, { contextFor } from './lib/zelvo/context'
 import zelvoContext, { zelvoContextFor } from './lib/zelvo/ZelvoContext'
-import { getCommunityId, getCommunityName, getCurrentCommunity } from './api/community/community'
-import { getStaffId, getStaffName, getStaffTel } from './api/staff/staff'
+import { getCommunityId, getCommunityName, getCurrentCommunity } from './api/community/current'
+import { getStaffId, getStaffName, getStaffTel } from './api/staff/current'
 import { askFirstInspections, askFirstPage } from './pages/index/tabs'
 import { askFirstOrders } from './pages/repairOrder/firstPage'
 import { askFirstVisitors } from './pages/visit/firstPage'
-import { openStoredUser, sessionOpen } from './lib/zelvo/api/ZelvoSessionApi'
+import { openStoredUser, sessionOpen } from './lib/zelvo/api/session'
 
 const LOGIN = './pages/login/login.vue'
 
@@ -65,7 +65,8 @@ function prepareLaunch(): Promise<void> {
   return openStoredUser()
 }
 
-const images = import.meta.glob<string>('./static/image/*.png', {
+// the tab bar's icons (the other images come with the screens that draw them)
+const images = import.meta.glob<string>(['./static/image/{home,addressList,my}*.png'], {
   eager: true,
   query: '?url',
   import: 'default',

@@ -1,9 +1,9 @@
-import { showToast, type HttpAnswer, type RequestOptions } from '@/platform'
+import { showToast, type HttpAnswer, type RequestOptions } from '@/platform/core'
 import type { Context } from '@/lib/zelvo/context'
 import { isRecord } from '@/lib/zelvo/utils/util'
 
 // The part of the API callers the first screen uses: the first load carries this module, and
-// caller.ts (which re-exports it) adds the rest for the screens that use it.
+// caller.ts (which re-exports it and ./saves) adds the rest for the screens that use it.
 
 /** What an API function needs of the screen or widget that calls it. */
 export interface Caller {
@@ -52,22 +52,6 @@ export function isRefusal(body: unknown): boolean {
   if (!isRecord(body) || body.code === undefined || body.code === null) return false
   const code = typeof body.code === 'string' ? body.code.trim() : body.code
   return !(code === 0 || code === 200 || code === '0' || code === '200')
-}
-
-/** What a success says when the server gave no message of its own. */
-export const SAVED_TEXT = '成功'
-
-/**
- * A save the server took: HTTP 200 with a JSON record whose `code` is absent, 0 or 200. A page
- * (a gateway's HTML), a text, an empty body or a refusing code is no save, whatever it says.
- */
-export function isSaved(answer: Pick<HttpAnswer, 'statusCode' | 'data'>): boolean {
-  return answer.statusCode === 200 && isRecord(answer.data) && !isRefusal(answer.data)
-}
-
-/** What a save the server took says: its `msg` (or `message`), else "成功". */
-export function savedText(body: unknown): string {
-  return failureText(body, SAVED_TEXT)
 }
 
 /**
@@ -169,36 +153,6 @@ export function postAnswer(
   failed?: () => void,
 ): Promise<HttpAnswer> {
   return answerOf(screen, 'POST', address, fields, failed)
-}
-
-/** A screen whose button is guarded by `onoff` (`$preventClick`) until its request ends. */
-export interface GuardedCaller extends Caller {
-  onoff?: boolean
-}
-
-/** The guarded button may act again: the request ended, or a check refused it before it went. */
-export function rearm(screen: GuardedCaller): void {
-  if (typeof screen.onoff === 'boolean') screen.onoff = true
-}
-
-/**
- * The POST of a guarded button: as `postAnswer`, and the screen's `onoff` comes up again when the
- * answer or the transport failure comes, so the button acts once per request.
- */
-export function postGuarded(
-  screen: GuardedCaller,
-  address: string,
-  fields: Record<string, unknown>,
-  failed?: () => void,
-): Promise<HttpAnswer> {
-  const ended = () => {
-    rearm(screen)
-    failed?.()
-  }
-  return postAnswer(screen, address, fields, ended).then((answer) => {
-    rearm(screen)
-    return answer
-  })
 }
 
 /** A failure the user has already been told of by a toast: the caller ends without a word. */

@@ -13,6 +13,7 @@ import {
 } from './answers'
 
 export * from './answers'
+export * from './saves'
 
 /** The body of an HTTP 200 whose `code` is 0 (a number or "0"); undefined for any other answer. */
 export function acceptedBody(answer: HttpAnswer): Record<string, unknown> | undefined {

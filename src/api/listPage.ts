@@ -1,4 +1,4 @@
-import { showToast } from '@/platform'
+import { showToast } from '@/platform/core'
 import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { isRecord } from '@/lib/zelvo/utils/util'

@@ -1,4 +1,4 @@
-import { getStorage, originOf, type FrameOrigins } from '@/platform'
+import { getStorage, originOf, type FrameOrigins } from '@/platform/core'
 
 // Deployment settings come from the build (VITE_*); the defaults suit the demo
 // server, which is mounted on the page's own origin.

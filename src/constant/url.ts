@@ -8,19 +8,23 @@ import { fee } from './urls/fee'
 import { owner } from './urls/owner'
 import { maintainance } from './urls/maintainance'
 import { gateDesk } from './urls/gateDesk'
+import { home } from './urls/home'
 import { property } from './urls/property'
 import { renovation } from './urls/renovation'
 import { repair } from './urls/repair'
 import { resource } from './urls/resource'
+import { services } from './urls/services'
 import { shared } from './urls/shared'
 import { shell } from './urls/shell'
 import { work } from './urls/work'
 
 // Every area's entries, one line per area: an area adds its file under urls/ and its line here.
-// The first screens' areas (shell, shared, repair, the visitor list) are in the table from the start (urlTable.ts);
+// The first screens' areas (shell, home, the visitor list) are in the table from the start (urlTable.ts);
 // importing this module adds the others.
 const areas = {
   shell,
+  home,
+  services,
   shared,
   repair,
   complaint,

@@ -1,13 +1,12 @@
 import { getConfig, normaliseBase, type Settings } from '@/conf/config'
 import type { UrlTable } from './url'
 import type { UrlArea } from './urls/area'
-import { repair } from './urls/repair'
-import { shared } from './urls/shared'
+import { home } from './urls/home'
 import { shell } from './urls/shell'
 import { visitorList } from './urls/visitorList'
 
-// The URL table as the first screens need it: the shell's, the shared and the repair entries, and
-// the visitor list (asked with the entry when the app opens on that screen).
+// The URL table as the first screens need it: the shell's entries, the home tab's (home.ts) and the
+// visitor list (asked with the entry when the app opens on that screen).
 // The other areas' entries join when `constant/url` is first imported (with the screen list,
 // before any other screen opens), so the first load does not carry every area's paths.
 
@@ -46,7 +45,7 @@ export function mergeAreas(
 
 const seen = new Map<string, string>()
 // Merged at import, so a conflicting definition fails every test that loads the table.
-const paths = mergeAreas([shell, shared, repair, visitorList], { api: {}, common: {} }, seen)
+const paths = mergeAreas([shell, home, visitorList], { api: {}, common: {} }, seen)
 
 /** The table for the given bases: each entry is its base followed by its path. */
 export function buildUrlTable(settings: Pick<Settings, 'baseUrl' | 'commonBaseUrl'>): UrlTable {

@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installDrivers } from './drivers'
-import {
-  hideLoading,
-  hideToast,
-  previewImage,
-  resetFeedback,
-  showActionSheet,
-  showLoading,
-  showModal,
-  showToast,
-} from './feedback'
+import { previewImage, showActionSheet, showModal } from './dialogs'
+import { hideLoading, hideToast, resetFeedback, showLoading, showToast } from './feedback'
 import { FakeFeedback } from './testing/fakes/feedback'
 import { FakeLogger } from './testing/fakes/logger'
 

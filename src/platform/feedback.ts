@@ -1,9 +1,8 @@
 import { drivers } from './drivers'
-import { log } from './logger'
 import { topScreen } from './runtime/presence'
-import type { ActionSheetOptions, LoadingOptions, ModalAnswer, ModalOptions, ToastOptions } from './types'
+import type { LoadingOptions, ToastOptions } from './types'
 
-// Toast, loading mask, modal, action sheet and image preview.
+// Toast and loading mask (the modal, the action sheet and the image preview are in dialogs.ts).
 //
 // The toast and the loading mask share one slot on the screen: whichever came
 // last is shown. A toast shown while the mask is up closes the mask, and a
@@ -48,38 +47,6 @@ export function hideToast(): void {
   if (slot !== 'toast') return
   slot = null
   drivers.feedback.closeSlot()
-}
-
-export function showModal({
-  title = '',
-  content = '',
-  showCancel = true,
-  confirmText = '确定',
-  cancelText = '取消',
-}: ModalOptions = {}): Promise<ModalAnswer> {
-  return drivers.feedback.modal({ title, content, showCancel, confirmText, cancelText })
-}
-
-/** Resolves with the tapped item; rejects with { errMsg } when dismissed. */
-export async function showActionSheet({
-  itemList,
-  title,
-}: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  const tapIndex = await drivers.feedback.actionSheet(
-    title === undefined ? { itemList } : { itemList, title },
-  )
-  if (tapIndex < 0) throw { errMsg: 'showActionSheet:fail cancel' }
-  return { tapIndex }
-}
-
-/** `current` is the index of the first image shown, or its URL. */
-export function previewImage({ urls, current = 0 }: { urls: string[]; current?: number | string }): void {
-  if (!urls.length) {
-    log.warn('previewImage: no images')
-    return
-  }
-  const index = typeof current === 'number' ? current : urls.indexOf(current)
-  drivers.feedback.previewImages(urls, index >= 0 && index < urls.length ? Math.floor(index) : 0)
 }
 
 /** Forgets the slot (between tests). */

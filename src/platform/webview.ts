@@ -1,3 +1,7 @@
+import { frameOrigins, originOf, type FrameOrigins } from './frameOrigins'
+
+export { originOf, setFrameOrigins, type FrameOrigins } from './frameOrigins'
+
 // Only absolute http and https addresses may be framed: anything else
 // (javascript:, data:, file:, relative paths) could run code as the app.
 const WEB_URL = /^https?:\/\/[^/?#]/i
@@ -23,30 +27,6 @@ export function isWebUrl(url: unknown): url is string {
 
 // No pop-ups: a framed page could open a window of its own choosing over the app.
 const FRAME_RIGHTS = 'allow-scripts allow-forms'
-
-/** The origins of the deployment's settings, as the web view judges a framed address by them. */
-export interface FrameOrigins {
-  /** Every configured origin (the server bases, the agreements): the bar names no host for them. */
-  configured: string[]
-  /** The configured origins whose pages keep their own origin in the frame (never the app's own). */
-  trusted: string[]
-}
-
-let frameOrigins: () => FrameOrigins = () => ({ configured: [], trusted: [] })
-
-/** Tells the web view where the configured origins come from (the app, once at start). */
-export function setFrameOrigins(source: () => FrameOrigins): void {
-  frameOrigins = source
-}
-
-/** The origin of an address ("null" for one without), or '' when it is not one. */
-export function originOf(url: string): string {
-  try {
-    return new URL(url).origin
-  } catch {
-    return ''
-  }
-}
 
 /**
  * The sandbox of a framed page. The sandbox is fixed when the frame opens, whatever the page

@@ -1,19 +1,16 @@
 import url from '@/constant/urlTable'
 import { getStorage, screenOf, setStorage, showToast, type ScreenPart } from '@/platform'
-import { COMMUNITY_INFO, CURRENT_COMMUNITY_INFO } from '@/lib/zelvo/constant'
-import { getUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { COMMUNITY_INFO } from '@/lib/zelvo/constant'
+import { getUserInfo } from '@/lib/zelvo/api/session'
 import { getHeaders } from '@/lib/zelvo/header'
-import { getRecord } from '@/lib/zelvo/storageAccess'
 import { isRecord } from '@/lib/zelvo/utils/util'
 import { requestFor } from '@/lib/zelvo/context'
 import { AlreadyTold, CALL_FAILED, unsavedText } from '../answers'
+import type { Community } from './current'
 
-export interface Community {
-  communityId: string
-  name: string
-  address: string
-  [field: string]: unknown
-}
+// The staff member's communities. The current one, as the first screens read it, is in ./current,
+// re-exported here.
+export * from './current'
 
 export const NO_COMMUNITY = '当前员工还没有隶属小区,请先去后台添加'
 
@@ -94,23 +91,10 @@ export function getCommunity(
   })
 }
 
-/** The current community: stored as JSON text or as a record; an empty record when none. */
-export function getCurrentCommunity(): Partial<Community> {
-  return getRecord<Community>(CURRENT_COMMUNITY_INFO) ?? {}
-}
-
-export function getCommunityId(): string | undefined {
-  return getCurrentCommunity().communityId
-}
-
 /** Whether `communityId` is one of the staff member's communities (the list kept at login). */
 export function isOwnCommunity(communityId: unknown): boolean {
   if (typeof communityId !== 'string' || communityId === '') return false
   const stored = getStorage(COMMUNITY_INFO)
   const list = typeof stored === 'string' ? parseList(stored) : Array.isArray(stored) ? stored : undefined
   return (list ?? []).some((c) => isRecord(c) && c.communityId === communityId)
-}
-
-export function getCommunityName(): string | undefined {
-  return getCurrentCommunity().name
 }

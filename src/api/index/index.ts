@@ -1,5 +1,5 @@
 import url from '@/constant/urlTable'
-import { setStorage } from '@/platform'
+import { setStorage } from '@/platform/core'
 import { STAFF_PRIVILEGE } from '@/lib/zelvo/constant'
 import { isRecord } from '@/lib/zelvo/utils/util'
 import { requestFor } from '@/lib/zelvo/context'

@@ -1,31 +1,21 @@
 import url from '@/constant/urlTable'
 import type { HttpAnswer } from '@/platform'
 import { getCurrentCommunity } from '../community/community'
-import { getAnswer, postGuarded, type Caller, type GuardedCaller } from '../answers'
-import {
-  blank,
-  bodyOf,
-  fault,
-  never,
-  photoEntries,
-  pick,
-  REPAIR_FAULT,
-  REPAIR_STATE,
-  type Fields,
-} from './cards'
+import { getAnswer, type Caller } from '../answers'
+import { postGuarded, type GuardedCaller } from '../saves'
+import { REPAIR_STATE } from './cards'
+import { blank, bodyOf, fault, never, photoEntries, pick, REPAIR_FAULT, type Fields } from './dispatch'
 
+export { dispatchRepair, REPAIR_FAULT, type DispatchScreen } from './dispatch'
 export {
-  dispatchRepair,
   FINISHABLE_STATES,
   FINISHED_STATES,
   IN_HAND_STATES,
   loadRepairStaff,
   REPAIR_ACTION,
-  REPAIR_FAULT,
   REPAIR_STATE,
   REPAIR_TEXT,
   withMonthDays,
-  type DispatchScreen,
   type RepairAction,
   type RepairTypeUser,
 } from './cards'

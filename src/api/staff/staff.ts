@@ -1,8 +1,11 @@
 import url from '@/constant/urlTable'
 import type { HttpAnswer } from '@/platform'
-import { getUserInfo, type LoginUser } from '@/lib/zelvo/api/ZelvoSessionApi'
 import { isRecord } from '@/lib/zelvo/utils/util'
 import { getAnswer, type Caller } from '../answers'
+
+// The staff area's calls. The signed-in staff member, as the first screens read them, is in
+// ./current, re-exported here.
+export * from './current'
 
 export interface StaffInfo {
   userId: string
@@ -27,23 +30,6 @@ export interface AttendanceCheck {
 export interface AttendanceDay {
   taskDay: string | number
   attendanceClassesTaskDetails: AttendanceCheck[]
-}
-
-/** The logged-in staff member; without one the login screen replaces the current screen. */
-export function getStaff(): LoginUser | undefined {
-  return getUserInfo()
-}
-
-export function getStaffId(): string | undefined {
-  return getStaff()?.userId
-}
-
-export function getStaffName(): string | undefined {
-  return getStaff()?.userName
-}
-
-export function getStaffTel(): string | undefined {
-  return getStaff()?.tel
 }
 
 /** A company's staff (the three-level picker). */

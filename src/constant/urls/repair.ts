@@ -1,14 +1,11 @@
 import type { UrlArea } from './area'
 
-// Repair work orders (the home board's subsystem; complaints keep their own file).
+// Repair work orders (the home board's subsystem; complaints keep their own file). What the first
+// screens read of it is in home.ts.
 export const repair = {
   api: {
-    listOwnerRepairs: 'app/ownerRepair.listOwnerRepairs',
-    listStaffRepairs: 'app/ownerRepair.listStaffRepairs',
     listStaffFinishRepairs: 'app/ownerRepair.listStaffFinishRepairs',
     listRepairStaffs: 'app/ownerRepair.listRepairStaffs',
-    listRepairTypeUsers: 'app/repair.listRepairTypeUsers',
-    repairDispatch: 'app/ownerRepair.repairDispatch',
     repairFinish: 'app/ownerRepair.repairFinish',
     repairStop: 'app/ownerRepair.repairStop',
     repairStart: 'app/ownerRepair.repairStart',

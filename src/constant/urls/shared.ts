@@ -4,8 +4,6 @@ import type { UrlArea } from './area'
 export const shared = {
   api: {
     queryDictInfo: 'callComponent/core/list',
-    listInspectionTasks: 'app/inspectionTask.listInspectionTasks',
-    listMaintainanceTask: 'app/maintainanceTask.listMaintainanceTask',
     robRepairOrder: 'app/ownerRepair.grabbingRepair',
     queryResourceStoreResName: 'app/resourceStore.listUserStorehouses',
     saveMyAuditOrders: 'app/purchaseApply.auditApplyOrder',

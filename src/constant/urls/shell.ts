@@ -1,48 +1,15 @@
 import type { UrlArea } from './area'
 
-// App shell, session and shared services.
+// App shell and session: what the launch, the login, the account tab and the shared services of
+// the first screens read. The services' other entries are in services.ts, which joins the table
+// with the other screens.
 export const shell = {
   api: {
     listSystemInfo: 'app/system.listSystemInfo',
     listMyEnteredCommunitys: 'app/community.listMyEnteredCommunitys',
-    queryStaffInfos: 'app/query.staff.infos',
-    queryStaffListInfo: 'app/query.staff.infos',
-    queryOrgInfo: 'app/org.listOrgs',
-    queryAttendanceClassesTask: 'app/attendanceClass/queryAttendanceClassesTask',
-    uploadImage: 'callComponent/uploadFile/uploadPhotoImage',
-    getUploadFile: 'api/pnx/file/upload',
-    uploadVideo: 'callComponent/upload/uploadVedio/upload',
     listStaffPrivileges: 'app/query.user.privilege',
     queryMenus: 'app/query.menu.info',
-    listActivitiess: 'app/activities.listActivitiess',
-    changeStaffPwd: 'app/user.changeStaffPwd',
     userLogout: 'app/user.service.logout',
-    GetNoticeListUrl: 'app/notice.listNotices',
-
-    // Named by the table though nothing reads them: the login call and the second API client build
-    // these paths from the API base themselves.
-    loginUrl: 'app/login.pcUserLogin',
-    deviceBind: 'api/push/device/bind',
-    queryFloorAndUnits: 'app/floor.queryFloorAndUnits',
-    createCollectionOrderWithDetails: 'feeCollectionOrder/createCollectionOrderWithDetails',
-    listFeeTypes: 'feeApi/listFeeTypes',
-    listOweUsersByBuilding: 'feeApi/listOweUsersByBuilding',
-
-    // Named by the table, read by nothing, their paths given nowhere: inferred from their family.
-    areaUrl: 'app/area.listAreas',
-    listAdvertPhoto: 'app/advert.listAdvertPhoto',
-    queryUndoCount: 'app/oaWorkflow.queryUndoCount',
-    uploadOwnerPhoto: 'app/owner.uploadOwnerPhoto',
-    queryFeeByParkingSpace: 'app/fee.queryFeeByParkingSpace',
-    queryFeeByOwner: 'app/fee.queryFeeByOwner',
-    preOrder: 'app/payment.preOrder',
-    listCommunitys: 'app/community.listCommunitys',
-    appraiseRepair: 'app/ownerRepair.appraiseRepair',
-    listRepairSettings: 'app/repair.listRepairSettings',
   },
-  common: {
-    filePath: 'callComponent/download/getFile/file',
-    // No screen reads it yet; kept so both file addresses move with the common base.
-    getOwnerPhotoPath: 'callComponent/download/getFile/fileByObjId',
-  },
+  common: {},
 } as const satisfies UrlArea

@@ -1,9 +1,9 @@
-import { clearStorage, removeStorage, type RequestOptions, type ScreenHandle } from '@/platform'
+import { clearStorage, removeStorage, type RequestOptions, type ScreenHandle } from '@/platform/core'
 import { getHeaders } from './header'
 import { request } from './request'
 import { requestFor } from './context'
 import { CURRENT_LOCATION, LOCATION, STAFF_PRIVILEGE } from './constant'
-import { getLoginFlag, getUserInfo, hasSession } from './api/ZelvoSessionApi'
+import { getLoginFlag, getUserInfo, hasSession } from './api/session'
 import { getData, getJson, setData, setJson } from './storageAccess'
 
 // The framework context every screen carries. It holds nothing itself: what it

@@ -6,9 +6,9 @@ import {
   type RequestOptions,
   type ScreenHandle,
   type UploadOptions,
-} from '@/platform'
+} from '@/platform/core'
 import { getHeaders } from './header'
-import { hasSession } from './api/ZelvoSessionApi'
+import { hasSession } from './api/session'
 import * as road from './request'
 import { getData, getJson, setData, setJson } from './storageAccess'
 

@@ -1,4 +1,4 @@
-import { getStorage } from '@/platform'
+import { getStorage } from '@/platform/core'
 import { getConfig } from '@/conf/config'
 import { TOKEN } from './constant'
 import { wxuuid } from './utils/SeqUtil'

@@ -9,9 +9,9 @@ import {
   type HttpError,
   type RequestOptions,
   type UploadOptions,
-} from '@/platform'
+} from '@/platform/core'
 import { failureText } from '@/api/answers'
-import { hasSession, leaveForLogin, renewSession, SESSION_LAPSED, sessionOpen } from './api/ZelvoSessionApi'
+import { hasSession, leaveForLogin, renewSession, SESSION_LAPSED, sessionOpen } from './api/session'
 import { getHeaders, storedToken, TOKEN_COOKIE, type HeaderSet } from './header'
 
 export { getHeaders }

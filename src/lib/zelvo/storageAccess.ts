@@ -1,4 +1,4 @@
-import { getStorage, log, setStorage } from '@/platform'
+import { getStorage, log, setStorage } from '@/platform/core'
 import { recordOf } from './utils/util'
 
 // The storage members of both contexts never raise: a failed write is ignored,

@@ -1,6 +1,6 @@
 import url from '@/constant/urlTable'
-import { getCommunityId } from '@/api/community/community'
-import { readUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { getCommunityId } from '@/api/community/current'
+import { readUserInfo } from '@/lib/zelvo/api/session'
 import { requestEarly } from '@/lib/zelvo/request'
 import { textOf } from '@/lib/zelvo/utils/util'
 import { OPEN_TASK_STATES, TASK_KIND, type TaskKind } from './constants'

@@ -1,6 +1,6 @@
 import url from '@/constant/urlTable'
-import { getCurrentCommunity } from '@/api/community/community'
-import { readUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
+import { getCurrentCommunity } from '@/api/community/current'
+import { readUserInfo } from '@/lib/zelvo/api/session'
 import { requestEarly } from '@/lib/zelvo/request'
 
 // What "我的工单" asks for a page, here rather than in the screen so that the app opened on its

@@ -1,5 +1,5 @@
 import url from '@/constant/urlTable'
-import { getCommunityId } from '@/api/community/community'
+import { getCommunityId } from '@/api/community/current'
 import { requestEarly } from '@/lib/zelvo/request'
 
 // How the gate desk's lists ask a page, here rather than in the screens so that the app opened on

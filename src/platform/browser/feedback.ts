@@ -1,4 +1,3 @@
-import { createApp, h, ref } from 'vue'
 import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast'
 // the toast's style without the icons' (loaded when a toast draws an icon)
 import 'vant/es/style/base.css'
@@ -24,21 +23,13 @@ const TOASTS: Record<
   none: showToast,
 }
 
-type DialogModule = typeof import('vant/es/dialog')
-type ActionSheetModule = typeof import('vant/es/action-sheet')
-type ImagePreviewModule = typeof import('vant/es/image-preview')
+// Dialog, action sheet and image preview come with the first one shown (./dialogs draws them).
+const loadDialogs = once(() => import('./dialogs'))
 
-const loadDialog = once<DialogModule>(() =>
-  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m),
-)
-const loadActionSheet = once<ActionSheetModule>(() =>
-  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m),
-)
-const loadImagePreview = once<ImagePreviewModule>(() =>
-  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m),
-)
-
-const CANCELLED: ModalAnswer = { confirm: false, cancel: true }
+/** Fetches the code that draws the dialogs ahead of the first one (not the dialogs themselves). */
+export function warmDialogs(): void {
+  void loadDialogs().catch(() => undefined)
+}
 
 // Vant keeps one dialog; a second one would replace the first and leave its
 // caller waiting for ever, so modals wait for each other.
@@ -77,84 +68,32 @@ export function createBrowserFeedback(log: LoggerDriver): FeedbackDriver {
     },
 
     modal(options) {
-      const answer = modalQueue.then(async (): Promise<ModalAnswer> => {
-        let dialog: DialogModule
-        try {
-          dialog = await loadDialog()
-        } catch (error) {
-          report('modal', error)
-          return CANCELLED
-        }
-        return dialog
-          .showDialog({
-            title: options.title,
-            message: options.content,
-            showCancelButton: options.showCancel,
-            confirmButtonText: options.confirmText,
-            cancelButtonText: options.cancelText,
-            // The page stack owns the back key; a dialog closed by it would never answer.
-            closeOnPopstate: false,
-          })
-          .then(
-            () => ({ confirm: true, cancel: false }),
-            () => CANCELLED,
-          )
-      })
+      const answer = modalQueue.then(() =>
+        loadDialogs().then(
+          (dialogs) => dialogs.modal(options, report),
+          (error: unknown): ModalAnswer => {
+            report('modal', error)
+            return { confirm: false, cancel: true }
+          },
+        ),
+      )
       modalQueue = answer
       return answer
     },
 
-    async actionSheet({ itemList, title }) {
-      let ActionSheet: ActionSheetModule['ActionSheet']
-      try {
-        ;({ ActionSheet } = await loadActionSheet())
-      } catch (error) {
-        report('action sheet', error)
-        return -1
-      }
-      return new Promise<number>((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let answered = false
-        let removed = false
-        const remove = (): void => {
-          if (removed) return
-          removed = true
-          app.unmount()
-          host.remove()
-        }
-        const answer = (index: number): void => {
-          if (answered) return
-          answered = true
-          show.value = false
-          resolve(index)
-          // Unmount after the closing animation; the timer covers a missed transition end.
-          setTimeout(remove, 1000)
-        }
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              actions: itemList.map((name) => ({ name })),
-              description: title,
-              cancelText: '取消',
-              transitionAppear: true,
-              onSelect: (_action: unknown, index: number) => answer(index),
-              onCancel: () => answer(-1),
-              'onUpdate:show': (value: boolean) => {
-                if (!value) answer(-1)
-              },
-              onClosed: remove,
-            }),
-        })
-        app.mount(host)
-      })
+    actionSheet(options) {
+      return loadDialogs().then(
+        (dialogs) => dialogs.actionSheet(options, report),
+        (error: unknown) => {
+          report('action sheet', error)
+          return -1
+        },
+      )
     },
 
     previewImages(urls, current) {
-      loadImagePreview().then(
-        ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }),
+      loadDialogs().then(
+        (dialogs) => dialogs.previewImages(urls, current, report),
         (error: unknown) => report('image preview', error),
       )
     },

@@ -1,51 +1,17 @@
-import type { Headers, HttpDriver, HttpError } from '../types'
+import type { HttpDriver } from '../types'
+import { answerHeaders, COOKIE_NAME, failure, headerName, prepareHeaders } from './httpHeaders'
+import { once } from './lazy'
 
 // The browser transport, on fetch. Browsers refuse a `cookie` request header,
 // so its pairs are set as same-origin cookies instead, and only for requests
 // to the page's own origin; it is never handed to fetch.
 
-function isSameOrigin(url: string): boolean {
-  try {
-    return new URL(url, location.href).origin === location.origin
-  } catch {
-    return false
-  }
-}
-
-const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/
-
-function setCookies(cookieHeader: string): void {
-  const secure = location.protocol === 'https:' ? '; Secure' : ''
-  for (const pair of cookieHeader.split(';')) {
-    const at = pair.indexOf('=')
-    if (at <= 0) continue
-    const name = pair.slice(0, at).trim()
-    const value = pair.slice(at + 1).trim()
-    if (!COOKIE_NAME.test(name)) continue
-    document.cookie = `${name}=${value}; path=/; SameSite=Strict${secure}`
-  }
-}
-
 // An expiry in the past, not Max-Age=0: a cookie that expires "now" still reads back within the same
 // millisecond in some engines.
 const EXPIRED = 'Thu, 01 Jan 1970 00:00:00 GMT'
 
-/** The headers fetch may send; the cookie header becomes cookies (same origin only). */
-function prepareHeaders(url: string, header: Headers | undefined): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [name, value] of Object.entries(header ?? {})) {
-    if (name.toLowerCase() === 'cookie') {
-      if (isSameOrigin(url)) setCookies(String(value))
-    } else {
-      out[name] = String(value)
-    }
-  }
-  return out
-}
-
-function headerName(headers: Record<string, string>, wanted: string): string | undefined {
-  return Object.keys(headers).find((name) => name.toLowerCase() === wanted)
-}
+// uploads and downloads come with the first of them
+const loadFiles = once(() => import('./httpFiles'))
 
 function queryValue(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
@@ -96,28 +62,6 @@ function parseBody(text: string): unknown {
   }
 }
 
-function answerHeaders(response: Response): Headers {
-  const out: Headers = {}
-  response.headers.forEach((value, name) => {
-    out[name] = value
-  })
-  return out
-}
-
-function failure(what: string, error: unknown, signal: AbortSignal): HttpError {
-  if (signal.aborted) return { errMsg: `${what}:fail abort` }
-  return { errMsg: `${what}:fail ${error instanceof Error ? error.message : String(error)}` }
-}
-
-function fileName(path: string, type: string): string {
-  if (!path.startsWith('blob:') && !path.startsWith('data:')) {
-    const last = path.split(/[?#]/)[0].split('/').pop()
-    if (last) return last
-  }
-  const ext = type.split('/')[1]?.split(/[+;]/)[0]
-  return ext ? `file.${ext}` : 'file'
-}
-
 export const browserHttp: HttpDriver = {
   request(options, signal) {
     const method = (options.method ?? 'GET').toUpperCase()
@@ -137,49 +81,17 @@ export const browserHttp: HttpDriver = {
   },
 
   upload(options, signal) {
-    const headers = prepareHeaders(options.url, options.header)
-    // The browser writes the multipart content type with its boundary.
-    const typeName = headerName(headers, 'content-type')
-    if (typeName) delete headers[typeName]
-    fetch(options.filePath, { signal })
-      .then((file) => {
-        if (!file.ok) throw new Error(`cannot read the file (${file.status})`)
-        return file.blob()
-      })
-      .then((blob) => {
-        const form = new FormData()
-        for (const [name, value] of Object.entries(options.formData ?? {})) {
-          if (value === undefined || value === null) continue
-          form.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value))
-        }
-        form.append(
-          options.name,
-          new File([blob], options.fileName || fileName(options.filePath, blob.type), { type: blob.type }),
-        )
-        return fetch(options.url, { method: 'POST', headers, body: form, credentials: 'same-origin', signal })
-      })
-      .then(async (response) => ({
-        statusCode: response.status,
-        data: await response.text(),
-        header: answerHeaders(response),
-      }))
-      .then(
-        (answer) => options.success?.(answer),
-        (error: unknown) => options.fail?.(failure('uploadFile', error, signal)),
-      )
+    loadFiles().then(
+      (files) => files.upload(options, signal),
+      (error: unknown) => options.fail?.(failure('uploadFile', error, signal)),
+    )
   },
 
   download(options, signal) {
-    const headers = prepareHeaders(options.url, options.header)
-    fetch(options.url, { headers, credentials: 'same-origin', signal })
-      .then(async (response) => ({
-        statusCode: response.status,
-        tempFilePath: URL.createObjectURL(await response.blob()),
-      }))
-      .then(
-        (answer) => options.success?.(answer),
-        (error: unknown) => options.fail?.(failure('downloadFile', error, signal)),
-      )
+    loadFiles().then(
+      (files) => files.download(options, signal),
+      (error: unknown) => options.fail?.(failure('downloadFile', error, signal)),
+    )
   },
 
   clearCookie(name) {

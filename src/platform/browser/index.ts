@@ -1,11 +1,11 @@
-import type { Drivers, LoggerDriver, MediaDriver, ScannerDriver } from '../types'
+import type { Drivers, LoggerDriver, MediaDriver, NfcDriver, ScannerDriver } from '../types'
 import { browserStorage } from './storage'
 import { browserKeyStore } from './keyStore'
 import { browserHttp } from './http'
-import { createBrowserFeedback } from './feedback'
+import { createBrowserFeedback, warmDialogs } from './feedback'
 import { browserDevice } from './device'
 import { browserLogger } from './logger'
-import { browserNfc } from './nfc'
+import { readerClass } from './ndef'
 import { browserSystem } from './system'
 import { browserQr } from './qr'
 import { browserPush } from './push'
@@ -14,10 +14,11 @@ import { browserPrivacy } from './privacy'
 import { loadIconStyle } from './iconStyle'
 import { once, whenIdle } from './lazy'
 
-// The media and scanner drivers are fetched on first use: the first screen has no need of them
-// (the location driver comes with the first ask for a position: ../positioning.ts).
+// The media, scanner and tag-reader drivers are fetched on first use: the first screen has no need
+// of them (the location driver comes with the first ask for a position: ../positioning.ts).
 const loadMedia = once(() => import('./media').then((m) => m.browserMedia))
 const loadScanner = once(() => import('./scanner').then((m) => m.browserScanner))
+const loadNfc = once(() => import('./nfc').then((m) => m.browserNfc))
 
 const lazyMedia: MediaDriver = {
   chooseImage: (options) => loadMedia().then((media) => media.chooseImage(options)),
@@ -27,36 +28,60 @@ const lazyMedia: MediaDriver = {
   saveFile: (path, name) => loadMedia().then((media) => media.saveFile(path, name)),
 }
 
+/** What a scan or a tag reading gives back. */
+type Session = { stop(): void }
+
+/**
+ * A session of a driver still on its way: started once the driver has come, unless stopped before;
+ * `failed` tells a driver that cannot come.
+ */
+function sessionOnceLoaded(start: Promise<() => Session>, failed: () => void): Session {
+  let session: Session | null = null
+  let stopped = false
+  start.then(
+    (begin) => {
+      if (!stopped) session = begin()
+    },
+    () => {
+      if (!stopped) failed()
+    },
+  )
+  return {
+    stop() {
+      stopped = true
+      session?.stop()
+    },
+  }
+}
+
 const lazyScanner: ScannerDriver = {
   scan: (options) => loadScanner().then((scanner) => scanner.scan(options)),
-  watch(video, onResult, onError) {
-    let session: { stop(): void } | null = null
-    let stopped = false
-    loadScanner().then(
-      (scanner) => {
-        if (!stopped) session = scanner.watch(video, onResult, onError)
-      },
-      () => {
-        if (!stopped) onError({ errMsg: 'scanCode:fail no code reader' })
-      },
-    )
-    return {
-      stop() {
-        stopped = true
-        session?.stop()
-      },
-    }
-  },
+  watch: (video, onResult, onError) =>
+    sessionOnceLoaded(
+      loadScanner().then((scanner) => () => scanner.watch(video, onResult, onError)),
+      () => onError({ errMsg: 'scanCode:fail no code reader' }),
+    ),
+}
+
+const lazyNfc: NfcDriver = {
+  available: () => readerClass() !== undefined,
+  start: (onTag, onError) =>
+    sessionOnceLoaded(
+      loadNfc().then((nfc) => () => nfc.start(onTag, onError)),
+      () => onError({ errMsg: 'nfc:fail cannot start the reader' }),
+    ),
 }
 
 /**
  * Fetches, once the page is idle, what later screens need at once: the media driver (a file
  * picker opens only within the tap that asked for it, so its code must be here before that tap),
- * Vant's icon style sheet and its font (a file of its own), both kept out of the first load.
+ * the code that draws the dialogs, Vant's icon style sheet and its font (a file of its own), all
+ * kept out of the first load.
  */
 export function warmBrowserDrivers(): void {
   whenIdle(() => {
     void loadMedia().catch(() => undefined)
+    warmDialogs()
     loadIconStyle().then(
       () => {
         const fonts = typeof document === 'undefined' ? undefined : document.fonts
@@ -78,7 +103,7 @@ export function browserDrivers(log: LoggerDriver = browserLogger): Drivers {
     logger: browserLogger,
     media: lazyMedia,
     scanner: lazyScanner,
-    nfc: browserNfc,
+    nfc: lazyNfc,
     system: browserSystem,
     qr: browserQr,
     push: browserPush,

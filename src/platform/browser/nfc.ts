@@ -1,19 +1,7 @@
 import type { NfcDriver, NfcSession } from '../types'
+import { readerClass, type NdefReadingEvent } from './ndef'
 
-// Web NFC (Chrome on Android). Not in the DOM typings yet, so the little we use is declared here.
-interface NdefReadingEvent extends Event {
-  serialNumber: string
-}
-
-interface NdefReader extends EventTarget {
-  scan(options?: { signal?: AbortSignal }): Promise<void>
-}
-
-type NdefReaderClass = new () => NdefReader
-
-function readerClass(): NdefReaderClass | undefined {
-  return (window as unknown as { NDEFReader?: NdefReaderClass }).NDEFReader
-}
+// The tag reader, fetched with its first start: the first screen reads no tag.
 
 function scanError(error: unknown): { errMsg: string } {
   const name = (error as { name?: string } | null)?.name

@@ -6,6 +6,8 @@ import type { Directive } from 'vue'
 // when given, names the field's own input); `v-photo-names="kind"` gives every picture inside
 // the text "<kind> <number>", numbered again as pictures come and go, and its add tile the name
 // "添加<kind>".
+// No screen of the first load uses them, so they are not the shell's: each component that does
+// registers them (`directives: { controlNames }`).
 
 /** The parts Vant leaves unnamed, and the name each gets. */
 const UNNAMED: readonly [selector: string, name: (part: Element) => string][] = [
@@ -55,11 +57,4 @@ export const photoNames: Directive<HTMLElement, string | undefined> = {
   updated(el, { value }) {
     namePhotos(el, value)
   },
-}
-
-declare module 'vue' {
-  interface GlobalDirectives {
-    vControlNames: typeof controlNames
-    vPhotoNames: typeof photoNames
-  }
 }

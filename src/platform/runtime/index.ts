@@ -2,27 +2,31 @@
 export type * from './types'
 export type { ScreenHooks, HookName } from './hooks'
 export { createAppShell, getApp } from './shell'
-export { later, screenOf, topScreen, type Presence, type ScreenHandle, type ScreenPart } from './presence'
+export { screenOf, topScreen, type Presence, type ScreenHandle, type ScreenPart } from './presence'
+export { later } from './later'
+export { prefetchScreens } from './ahead'
 export { lazyComponent, lazyModule, nextTask, trackWork, type LazyComponent } from './tasks'
 export {
   navigateTo,
   redirectTo,
   reLaunch,
   switchTab,
+  // hooks for the test harness: the device and the user, played by a test
+  handleBackKey,
+  setAppVisible,
+  watchNavigation,
+  unwatched,
+} from './stack'
+export {
   navigateBack,
   getCurrentPages,
-  prefetchScreens,
   showTabBar,
   hideTabBar,
   setNavigationBarTitle,
   pageScrollTo,
   stopPullDownRefresh,
-  // hooks for the test harness: the device and the user, played by a test
-  handleBackKey,
+  // hooks for the test harness
   reachBottom,
   pullDownRefresh,
-  setAppVisible,
   whenIdle,
-  watchNavigation,
-  unwatched,
-} from './stack'
+} from './pageCalls'

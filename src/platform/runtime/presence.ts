@@ -41,7 +41,8 @@ function presencesOf(rt: Runtime): Presences {
   return found
 }
 
-function run(work: () => void): void {
+/** Runs work for a screen; what it throws is logged, not passed on. */
+export function runScreenWork(work: () => void): void {
   try {
     work()
   } catch (error) {
@@ -64,7 +65,7 @@ function handleOf(rt: Runtime, entry: PageEntry): ScreenHandle {
     presence: () => presenceOf(rt, entry),
     whenOnTop(work) {
       const now = presenceOf(rt, entry)
-      if (now === 'top') run(work)
+      if (now === 'top') runScreenWork(work)
       else if (now === 'covered') {
         const { waiting } = presencesOf(rt)
         waiting.set(entry, [...(waiting.get(entry) ?? []), work])
@@ -72,7 +73,7 @@ function handleOf(rt: Runtime, entry: PageEntry): ScreenHandle {
     },
     onGone(work) {
       if (presenceOf(rt, entry) === 'gone') {
-        run(work)
+        runScreenWork(work)
         return () => undefined
       }
       const { goneWork } = presencesOf(rt)
@@ -94,7 +95,7 @@ export function screenOnTop(rt: Runtime, entry: PageEntry): void {
   const work = waiting.get(entry)
   if (!work) return
   waiting.delete(entry)
-  for (const item of work) run(item)
+  for (const item of work) runScreenWork(item)
 }
 
 /** The runtime unloaded a screen: what waited for it is dropped, what ends with it runs. */
@@ -104,7 +105,7 @@ export function screenGone(rt: Runtime, entry: PageEntry): void {
   presences.waiting.delete(entry)
   const work = presences.goneWork.get(entry)
   presences.goneWork.delete(entry)
-  for (const item of work ?? []) run(item)
+  for (const item of work ?? []) runScreenWork(item)
 }
 
 const entries = new WeakMap<ScreenPart, PageEntry>()
@@ -133,30 +134,4 @@ export function topScreen(): ScreenHandle | null {
   const rt = getRuntime()
   const top = rt && topOf(rt)
   return rt && top ? handleOf(rt, top) : null
-}
-
-/**
- * The timer of a screen or widget (setTimeout's arguments after the owner): `work` runs after `ms`
- * while its screen is on top (when it is covered then, once it is on top again); it is cleared when
- * the screen goes, and none starts for a screen that has gone. Returns the clear.
- */
-export function later(vm: ScreenPart | null | undefined, work: () => void, ms: number): () => void {
-  const screen = screenOf(vm)
-  if (screen?.presence() === 'gone') return () => undefined
-  let cleared = false
-  let unsubscribe = () => undefined as unknown
-  const timer = setTimeout(() => {
-    if (cleared) return
-    cleared = true
-    unsubscribe()
-    if (screen) screen.whenOnTop(work)
-    else run(work)
-  }, ms)
-  const clear = () => {
-    cleared = true
-    clearTimeout(timer)
-    unsubscribe()
-  }
-  if (screen) unsubscribe = screen.onGone(clear)
-  return clear
 }

@@ -16,7 +16,6 @@ import {
   unloadAll,
 } from './stack'
 import { fileToRoute, getRuntime, setRuntime, topOf, type Runtime } from './state'
-import { controlNames, photoNames } from './controlNames'
 import { tabPanels } from './tabPanels'
 import { nextTask } from './tasks'
 import { createShell } from './view'
@@ -106,8 +105,6 @@ export function createAppShell(options: ShellOptions): ShellApp {
   vue.config.warnHandler = (message, _instance, trace) => drivers.logger.warn(`[vue] ${message}${trace}`)
   installHookMerging(vue)
   vue.directive('tab-panels', tabPanels)
-  vue.directive('control-names', controlNames)
-  vue.directive('photo-names', photoNames)
   const rt: Runtime = {
     options,
     vue,

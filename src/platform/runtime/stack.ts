@@ -2,18 +2,15 @@ import { markRaw, nextTick, ref, type Component } from 'vue'
 import { loadIconStyle } from '../browser/iconStyle'
 import { drivers } from '../drivers'
 import { hideLoading, showToast } from '../feedback'
-import { whenNetworkQuiet } from '../http'
 import { callHook, type HookName } from './hooks'
 import { parseUrl } from './query'
 import { screenGone, screenOnTop } from './presence'
 import { fileToRoute, getRuntime, topOf, type PageEntry, type Runtime } from './state'
-import { tasksDone } from './tasks'
 import type {
   BackPressEvent,
   NavigateBackOptions,
   NavigateOptions,
   NavigationCallbacks,
-  PageRecord,
   Query,
   RouteConfig,
 } from './types'
@@ -54,17 +51,6 @@ export function enqueue<T>(rt: Runtime, task: () => Promise<T>, fallback: T): Pr
     })
   rt.queue = run.then(() => undefined)
   return run
-}
-
-/** Resolves once no navigation is queued or running and what it caused has rendered. */
-export async function whenIdle(): Promise<void> {
-  for (;;) {
-    await tasksDone()
-    const rt = getRuntime()
-    if (!rt || rt.pending === 0) break
-    await rt.queue
-  }
-  await nextTick()
 }
 
 function settle(api: Api, options: NavigationCallbacks | undefined, outcome: Outcome): boolean {
@@ -132,7 +118,7 @@ function lowerShield(rt: Runtime, tap: { x: number; y: number } | null): void {
   }, TAP_SHIELD_MS)
 }
 
-function run<O extends NavigationCallbacks>(
+export function run<O extends NavigationCallbacks>(
   api: Api,
   options: O | undefined,
   body: (rt: Runtime) => Promise<Outcome>,
@@ -215,36 +201,6 @@ export function prefetchScreen(rt: Runtime, path: string): Promise<Loaded> {
   })
   rt.loading.set(path, fetched)
   return fetched
-}
-
-/** Resolves once no request is out. */
-const networkQuiet = () => new Promise<void>((resolve) => whenNetworkQuiet(resolve))
-
-/**
- * Fetches the code of screens the user is likely to open next (a menu's), one after another
- * whenever no request is out, so that they never hold up what the screen shown asks for. The
- * first that fails ends the round: the network is in trouble, and a tap will try again.
- */
-export function prefetchScreens(urls: readonly string[]): void {
-  const rt = getRuntime()
-  if (!rt || rt.disposed) return
-  for (const url of urls) {
-    const { path } = parseUrl(url)
-    if (path && !rt.components.has(path) && !rt.prefetches.includes(path)) rt.prefetches.push(path)
-  }
-  if (rt.prefetching || rt.prefetches.length === 0) return
-  rt.prefetching = true
-  void (async () => {
-    while (!rt.disposed && !rt.reloading && rt.prefetches.length > 0) {
-      await networkQuiet()
-      // without the list there is nothing to fetch: the round ends
-      if (!(await loadMoreScreens(rt))) rt.prefetches.length = 0
-      const path = rt.prefetches.shift()
-      if (!path || rt.failures.has(path) || !rt.routes.has(path)) continue
-      if ((await prefetchScreen(rt, path)) === 'failed') rt.prefetches.length = 0
-    }
-    rt.prefetching = false
-  })()
 }
 
 /** The screen of a route, loaded once; a load that failed is tried again next time. */
@@ -456,7 +412,7 @@ async function open(rt: Runtime, target: Target): Promise<Outcome> {
   return true
 }
 
-async function goBack(rt: Runtime, delta: number): Promise<void> {
+export async function goBack(rt: Runtime, delta: number): Promise<void> {
   const count = Math.min(delta, rt.stack.length - 1)
   for (let i = 0; i < count; i++) unload(rt, topOf(rt)!)
   await nextTick()
@@ -551,33 +507,6 @@ export function switchTab(options: NavigateOptions): Promise<boolean> {
   })
 }
 
-/** Closes `delta` screens (never the bottom one), asking the top screen first. */
-export function navigateBack(options: NavigateBackOptions = {}): Promise<boolean> {
-  return run('navigateBack', options, async (rt) => {
-    const delta = Math.max(1, Math.floor(Number(options?.delta ?? 1)) || 1)
-    const top = topOf(rt)
-    if (!top || rt.stack.length < 2) {
-      warn('navigateBack: no screen to go back to')
-      return 'no screen to go back to'
-    }
-    const event: BackPressEvent = { from: 'navigateBack' }
-    if (hook(top, 'onBackPress', event)) return 'kept by the screen'
-    await goBack(rt, delta)
-    return true
-  })
-}
-
-/** The open screens, bottom to top. */
-export function getCurrentPages(): PageRecord[] {
-  const rt = getRuntime()
-  if (!rt) return []
-  return rt.stack.map((entry) => ({
-    route: entry.route.path,
-    options: { ...entry.options },
-    $vm: entry.vm!,
-  }))
-}
-
 /**
  * The device back key and the browser's back button (test harness hook too): the top
  * screen may keep itself; a quitting screen, or the last one, leaves the app; otherwise
@@ -605,54 +534,6 @@ export function handleBackKey(): Promise<void> {
 }
 
 // ---- bars, scrolling, visibility ----------------------------------------------------
-
-export function showTabBar(): void {
-  const rt = getRuntime()
-  if (rt) rt.tabBarHidden.value = false
-}
-
-export function hideTabBar(_options: { animation?: boolean } = {}): void {
-  const rt = getRuntime()
-  if (rt) rt.tabBarHidden.value = true
-}
-
-/** Sets the title in the top screen's navigation bar. */
-export function setNavigationBarTitle({ title }: { title: string }): void {
-  const rt = getRuntime()
-  const top = rt && topOf(rt)
-  if (top) top.title.value = String(title ?? '')
-}
-
-/**
- * Scrolls the top screen's container to `scrollTop` (px); screens under it keep their offset.
- * With a `duration` (300 ms unless 0) it glides there, so a tap that took the focus from an input
- * still lands on what was under the finger.
- */
-export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {
-  const rt = getRuntime()
-  const body = rt && topOf(rt)?.body
-  if (!body) return
-  const top = Math.max(0, Number(scrollTop) || 0)
-  if (duration > 0 && typeof body.scrollTo === 'function') body.scrollTo({ top, behavior: 'smooth' })
-  else body.scrollTop = top
-}
-
-/** Ends a pull-down refresh. No refresh indicator is drawn, so there is nothing to fold away. */
-export function stopPullDownRefresh(): void {}
-
-/** Test harness hook: the top screen was pulled down (only where its route enables it). */
-export function pullDownRefresh(): void {
-  const rt = getRuntime()
-  const top = rt && topOf(rt)
-  if (top?.route.pullDownRefresh) hook(top, 'onPullDownRefresh')
-}
-
-/** Test harness hook: the top screen scrolled to its bottom. */
-export function reachBottom(): void {
-  const rt = getRuntime()
-  const top = rt && topOf(rt)
-  if (top) hook(top, 'onReachBottom')
-}
 
 /** How close to the bottom (px) counts as reaching it. */
 export const REACH_BOTTOM_DISTANCE = 50

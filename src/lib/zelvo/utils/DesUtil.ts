@@ -1,4 +1,4 @@
-import { getStorage, keyStoreAvailable, readKey, trackWork } from '@/platform'
+import { getStorage, keyStoreAvailable, readKey, trackWork } from '@/platform/core'
 
 // The stored login-user record holds the password for the silent re-login, so it is sealed with
 // AES-256-GCM; the text is base64 of a 12-byte nonce, the ciphertext and its 16-byte tag. The key is

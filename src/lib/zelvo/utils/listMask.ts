@@ -1,5 +1,5 @@
-import { hideLoading, showLoading } from '@/platform'
-import { sessionServes } from '../api/ZelvoSessionApi'
+import { hideLoading, showLoading } from '@/platform/core'
+import { sessionServes } from '../api/session'
 import { LOADING_TEXT } from '../request'
 
 /** One page load of a masked list. */

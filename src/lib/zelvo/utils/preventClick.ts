@@ -1,4 +1,4 @@
-import { showToast } from '@/platform'
+import { showToast } from '@/platform/core'
 
 export const TOO_FREQUENT = '操作过于频繁'
 

@@ -1,4 +1,4 @@
-import { log } from '@/platform'
+import { log } from '@/platform/core'
 import { isRecord, textOf } from './util'
 
 export type RouteQuery = Record<string, unknown> | readonly (readonly [string, unknown])[]

@@ -1,0 +1,22 @@
+// The platform as the first load uses it: the entry, the home tab and what they import reach the
+// platform through this module, every other screen through `@/platform`, which re-exports it all.
+// Whatever only those screens use stays out of the first load.
+export type * from './types'
+export type * from './runtime'
+export { clearStorage, getStorage, removeStorage, setStorage } from './storage'
+export { keyStoreAvailable, readKey } from './keyStore'
+export { request, uploadFile } from './http'
+export { hideLoading, showLoading, showToast } from './feedback'
+export { getSystemInfo, getSystemInfoSync } from './device'
+export { log } from './logger'
+export { $emit, $on } from './events'
+export { exitApp, setAppBadge } from './system'
+export { originOf, setFrameOrigins, type FrameOrigins } from './frameOrigins'
+export { getPushPlugin } from './push'
+export { isPrivacyAgreed, showPrivacyPrompt } from './privacy'
+export { createAppShell } from './runtime/shell'
+export { lazyComponent, lazyModule, nextTask, trackWork } from './runtime/tasks'
+export { navigateTo, reLaunch, redirectTo, switchTab } from './runtime/stack'
+export { prefetchScreens } from './runtime/ahead'
+export { screenOf, topScreen } from './runtime/presence'
+export { builtScreens } from './browser/screenFiles'
