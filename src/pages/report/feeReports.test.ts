@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { deferred, GARDEN } from '@/api/repair/testSupport'
+import { squeezed } from '@/platform/testing/text'
 
 const DICT = 'callComponent/core/list'
 const PAYMENTS = 'app/reportFeeMonthStatistics/queryPayFeeDetail'
@@ -26,7 +27,7 @@ const cardsOf = (h: Harness) =>
   [...h.root.querySelectorAll('.fee-card')].map((card) => ({
     title: card.querySelector('.fee-card__title')?.textContent?.trim(),
     time: card.querySelector('.fee-card__time')?.textContent?.trim(),
-    rows: [...card.querySelectorAll('.fee-card__row')].map((r) => r.textContent?.replace(/\s+/g, '')),
+    rows: [...card.querySelectorAll('.fee-card__row')].map(squeezed),
   }))
 const search = (h: Harness) => h.tap(h.byText('.report-filters__search', '搜索'))
 const dateShown = (h: Harness, which: 'start' | 'end') =>
@@ -54,7 +55,7 @@ describe('the payment report', () => {
       { name: 'pay_fee_detail', type: 'prime_rate' },
     ])
     expect([dateShown(h, 'start'), dateShown(h, 'end')]).toEqual(['请选择', '请选择'])
-    expect(h.root.querySelector('.report-pay-fee-detail__totals')?.textContent?.replace(/\s+/g, '')).toMatch(
+    expect(squeezed(h.root.querySelector('.report-pay-fee-detail__totals'))).toMatch(
       /^应收:\d+\.\d{2}实收:\d+\.\d{2}$/,
     )
     expect(cardsOf(h)[0]).toEqual({
@@ -89,9 +90,7 @@ describe('the payment report', () => {
       endTime: '2024-12-31',
     })
     expect(cardsOf(h).map((c) => c.time)).toEqual(['2024-12-28 15:40:00'])
-    expect(h.root.querySelector('.report-pay-fee-detail__totals')?.textContent?.replace(/\s+/g, '')).toBe(
-      '应收:256.00实收:256.00',
-    )
+    expect(squeezed(h.root.querySelector('.report-pay-fee-detail__totals'))).toBe('应收:256.00实收:256.00')
   })
 
   it.each(BAD)('a search answered with %s keeps the cards', async (_c, reply, text) => {
@@ -183,10 +182,8 @@ describe('the room-fee report', () => {
 
 describe('the fee summary', () => {
   const ROUTE = '/pages/report/reportFeeSummary'
-  const lines = (h: Harness) =>
-    [...h.root.querySelectorAll('.report-fee-summary__line')].map((l) => l.textContent?.replace(/\s+/g, ''))
-  const head = (h: Harness) =>
-    h.root.querySelector('.report-fee-summary__head')?.textContent?.replace(/\s+/g, '')
+  const lines = (h: Harness) => [...h.root.querySelectorAll('.report-fee-summary__line')].map(squeezed)
+  const head = (h: Harness) => squeezed(h.root.querySelector('.report-fee-summary__head'))
   const summary = (record?: Record<string, unknown>): HttpReply => ({
     statusCode: 200,
     data: { code: 0, data: record ? [record] : [] },
@@ -256,7 +253,6 @@ describe('the fee summary', () => {
 })
 
 describe('a failed search for another period', () => {
-  const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, '') ?? ''
   interface Report {
     route: string
     path: string
@@ -271,7 +267,7 @@ describe('a failed search for another period', () => {
       path: PAYMENTS,
       start: 'startTime',
       shown: (h) => [
-        text(h.root.querySelector('.report-pay-fee-detail__totals')),
+        squeezed(h.root.querySelector('.report-pay-fee-detail__totals')),
         ...cardsOf(h).map((c) => c.title ?? ''),
       ],
       emptied: ['应收:实收:'],
@@ -292,7 +288,7 @@ describe('a failed search for another period', () => {
         data: { code: 0, data: [{ roomCount: 240, feeRoomCount: 2, oweRoomCount: 1 }] },
       },
       shown: (h) =>
-        [...h.root.querySelectorAll('.report-fee-summary__head, .report-fee-summary__line')].map(text),
+        [...h.root.querySelectorAll('.report-fee-summary__head, .report-fee-summary__line')].map(squeezed),
       emptied: ['', '欠费:', '实缴:', '当期应收:', '当期实收:', '户收费率:', '收费率:', '清缴率:'],
     },
   ]
