@@ -16,6 +16,14 @@ const CREATE = '[data-route="pages/fee/createFee"]'
 const CALLS = '[data-route="pages/fee/oweFeeCallable"]'
 const WRITE = '[data-route="pages/fee/writeOweFeeCallable"]'
 
+/** Today on the page's own clock, as a date field writes it. */
+const localToday = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date()
+    const two = (n: number) => String(n).padStart(2, '0')
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  })
+
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const pathOf = (url: string) => new URL(url).pathname
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
@@ -80,6 +88,18 @@ it('collects through the payment code, lists payments, creates a fee and registe
     .toBe('禾岚花园1栋1单元101室')
   await create.locator('.create-fee__type').click()
   await pickIn(create, '物业费')
+  // another type rolled to and cancelled: opened again, the picker stands on the type shown, and
+  // confirmed untouched, it stays
+  const types = create.locator('.van-picker').filter({ visible: true })
+  const selected = types.locator('.van-picker-column__item--selected')
+  await create.locator('.create-fee__type').click()
+  await types.locator('.van-picker-column__item', { hasNotText: '物业费' }).first().click()
+  await expect.poll(() => selected.innerText()).not.toBe('物业费')
+  await types.locator('.van-picker__cancel').click()
+  await create.locator('.create-fee__type').click()
+  await expect.poll(() => selected.innerText()).toBe('物业费')
+  await types.locator('.van-picker__confirm').click()
+  await expect.poll(() => create.locator('.create-fee__type .van-cell__value').innerText()).toBe('物业费')
   await create.locator('.create-fee__config').click()
   await pickIn(create, '临时物业费')
   await create.getByPlaceholder('必填,请输入收费金额').fill('50')
@@ -89,7 +109,7 @@ it('collects through the payment code, lists payments, creates a fee and registe
     .poll(() =>
       create.locator('.date-field', { hasText: '计费起始时间' }).locator('.van-cell__value').innerText(),
     )
-    .toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    .toBe(await localToday(page))
   await create.getByRole('button', { name: '提交' }).click()
   await toast(page, '创建收费成功，总共[1]房屋，成功[1],失败[0]')
   await expect.poll(() => hashOf(page)).toBe('#/pages/fee/roomPayFee')
