@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { fromWorkMenu, logIn, usePrivatePhone } from './browser.js'
+import { fromWorkMenu, logInHome, usePrivatePhone } from './browser.js'
 
 // Approvals end to end: from the work menu into "OA流程", a drafted leave request with a .zip
 // attachment, the to-do badges, a to-do request's detail and its audit to a picked staff member,
@@ -36,9 +36,7 @@ async function pickItem(popup: Locator, column: number, text: string): Promise<v
 
 it('drafts a request with an attachment, audits a to-do request and passes an item release', async () => {
   const { page } = phone.current
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   // the work screen's "OA流程", then "起草" of the leave flow
   await fromWorkMenu(page, 'OA流程')

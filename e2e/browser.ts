@@ -201,13 +201,24 @@ export function usePrivatePhone(
   }
 }
 
+/** A photo to choose: its file's name, and the side and colour of its PNG. */
+export interface PhotoFile {
+  name?: string
+  size?: number
+  colour?: [number, number, number]
+}
+
 /** One photo chosen through the platform's file input of `screen`'s uploader, uploaded and shown. */
-export async function addPhoto(page: Page, screen: Locator, name = 'lift.png'): Promise<void> {
+export async function addPhoto(
+  page: Page,
+  screen: Locator,
+  { name = 'lift.png', size = 24, colour = [40, 90, 200] }: PhotoFile = {},
+): Promise<void> {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     screen.locator('.van-uploader__upload').click(),
   ])
-  await chooser.setFiles([{ name, mimeType: 'image/png', buffer: png(24, [40, 90, 200]) }])
+  await chooser.setFiles([{ name, mimeType: 'image/png', buffer: png(size, colour) }])
   await expect.poll(() => screen.locator('.van-uploader__preview').count()).toBe(1)
   await expect.poll(() => screen.locator('.qx-upload__mask').count()).toBe(0)
 }

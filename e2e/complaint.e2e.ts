@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { logIn, png, usePrivatePhone } from './browser.js'
+import { logInHome, openRoute, png, usePrivatePhone } from './browser.js'
 
 // Complaints end to end: an entry on a room chosen through the three pickers, its history row,
 // handling it from the to-do list, and replying to an owner's appraisal. Entering, handling and
@@ -23,12 +23,6 @@ const pickerOf = (name: string) => `[data-route="pages/${name}/${name}"]`
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const pathOf = (url: string) => new URL(url).pathname
 
-/** Opens a screen by its route, as a deep link does. */
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`/#/${route}`)
-  await page.reload()
-}
-
 /** Taps the first row of a one-shot picker, returns its label, and waits to be back on the entry. */
 async function pickFirst(page: Page, picker: string): Promise<string> {
   await expect.poll(() => hashOf(page)).toMatch(new RegExp(`^#/pages/${picker}/${picker}\\?`))
@@ -42,12 +36,10 @@ async function pickFirst(page: Page, picker: string): Promise<string> {
 
 it('files a complaint on a picked room with a photo, handles it, and replies to an appraisal', async () => {
   const { page } = phone.current
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   // the room through 楼栋 → 单元 → 房屋, each shown on the entry once chosen
-  await open(page, 'pages/complaintOrder/complaintOrder')
+  await openRoute(page, '/pages/complaintOrder/complaintOrder')
   const entry = page.locator(ENTRY)
   const valueOf = (cell: string) => entry.locator(`.complaint-order__${cell} .van-cell__value`)
   await expect.poll(() => valueOf('floor').innerText()).toBe('请选择')
@@ -110,7 +102,7 @@ it('files a complaint on a picked room with a photo, handles it, and replies to 
   )
 
   // the to-do list holds it; 办结 with an opinion takes it off the list
-  await open(page, 'pages/complaintList/complaintList')
+  await openRoute(page, '/pages/complaintList/complaintList')
   const cards = page.locator(`${LIST} .complaint-card`)
   await expect.poll(() => cards.count()).toBe(15)
   const card = cards.filter({ hasText: id })
@@ -128,7 +120,7 @@ it('files a complaint on a picked room with a photo, handles it, and replies to 
   await expect.poll(() => cards.count()).toBe(15)
 
   // a handled complaint whose appraisal waits: 回复 from its detail, then the reply shows there
-  await open(page, 'pages/complaintFinish/complaintFinish')
+  await openRoute(page, '/pages/complaintFinish/complaintFinish')
   const done = page.locator(`${FINISHED} .complaint-card`)
   await expect.poll(() => done.count()).toBeGreaterThan(1)
   const appraised = done.filter({ hasText: APPRAISED })

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { decodeQr, fromWorkMenu, logIn, pickIn, usePrivatePhone } from './browser.js'
+import { decodeQr, fromWorkMenu, logInHome, pickIn, usePrivatePhone } from './browser.js'
 
 // Fees end to end: the cashier finds 1-1-101 from the work menu, totals the ticked owed fees,
 // shows the payment code the server issued for them, lists the room's payments and creates a fee;
@@ -39,9 +39,7 @@ async function drawnCode(page: Page): Promise<string | undefined> {
 
 it('collects through the payment code, lists payments, creates a fee and registers an arrears call', async () => {
   const { page } = phone.current
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   await fromWorkMenu(page, '收银台')
   await expect.poll(() => hashOf(page)).toBe('#/pages/fee/roomPayFee')

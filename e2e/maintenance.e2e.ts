@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
 import { MACHINE } from '../server/data/maintainance.js'
-import { addPhoto, logIn, usePrivatePhone } from './browser.js'
+import { addPhoto, logInHome, openRoute, usePrivatePhone } from './browser.js'
 
 // Equipment maintenance end to end: the task list from the home menu, a device maintained with
 // its answers and a photo, the timeline showing it done; then the older list of the work menu,
@@ -24,9 +24,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 
 it('maintains a device of a task, shows it done, and hands a task over from the older list', async () => {
   const { page } = phone.current
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   await page.locator(`${HOME} .index__entry`, { hasText: '设备维护' }).click()
   await expect.poll(() => hashOf(page)).toBe('#/pages/repairMaintenance/repairMaintenance')
@@ -100,8 +98,7 @@ it('maintains a device of a task, shows it done, and hands a task over from the 
     .toBe(true)
 
   // the work screen, entered by its route: "工单" → "设备维护" is the older list
-  await page.goto('/#/pages/index/work')
-  await page.reload()
+  await openRoute(page, '/pages/index/work')
   const orders = page.locator(`${WORK} .work-function__section`, { hasText: '工单' })
   await orders.locator('.work-function__entry', { hasText: '设备维护' }).click()
   await expect.poll(() => hashOf(page)).toBe('#/pages/maintainance/maintainance')

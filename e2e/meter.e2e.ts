@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
 import { GARDEN, roomAt } from '../server/data/property.js'
-import { fromWorkMenu, logIn, openRoute, pickIn, usePrivatePhone } from './browser.js'
+import { fromWorkMenu, logInHome, openRoute, pickIn, usePrivatePhone } from './browser.js'
 
 // Meter readings end to end: a water reading of 1-1-101 through the pickers, one of 1-1-201 from
 // its QR-code route (not filed twice), a shared-meter reading entered and approved, the
@@ -50,9 +50,7 @@ async function pickNow(screen: Locator, label: string): Promise<void> {
 
 it('records a room reading through the pickers and from a QR route, approves a shared reading, reads the dashboard and one door’s openings', async () => {
   const { page } = phone.current
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   // "水电抄表" → "开始抄表": 水费, its item, 水表, then 1栋 1单元 101室
   await fromWorkMenu(page, '水电抄表')

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
 import { PARKED_CAR } from '../server/data/iot.js'
-import { logIn, openRoute, usePrivatePhone } from './browser.js'
+import { logInHome, openRoute, usePrivatePhone } from './browser.js'
 
 // Parking, cameras and shop orders end to end: a gate opened from the barrier console, the seeded
 // temporary car let out by hand with a coupon and a pay type and found gone in the records; a
@@ -30,9 +30,7 @@ async function fromWorkMenu(page: Page, name: string): Promise<void> {
 
 it('opens a gate, lets the parked car out with a coupon, watches a camera and ships an order', async () => {
   const { page } = phone.current
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   // 道闸: two areas; the machines of A01 a second after it is chosen
   await fromWorkMenu(page, '道闸')

@@ -1,8 +1,8 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
 import { CHECK_POINT, ITEM } from '../server/data/patrol.js'
-import { logIn, png, usePrivatePhone } from './browser.js'
+import { addPhoto, logInHome, openRoute, usePrivatePhone } from './browser.js'
 
 // A patrol end to end: the task list from the home menu, a point executed with its answers, a
 // camera photo and a remark, the task's points showing it done; then a check point's QR code opened
@@ -26,24 +26,11 @@ const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const cardOf = (page: Page, taskId: string) =>
   page.locator(`${LIST} .product`).filter({ has: page.locator('.product__id', { hasText: taskId }) })
 
-/** One photo through the platform's file input, uploaded and shown. */
-async function addPhoto(page: Page, screen: Locator, colour: [number, number, number]): Promise<void> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    screen.locator('.van-uploader__upload').click(),
-  ])
-  await chooser.setFiles([{ name: 'point.png', mimeType: 'image/png', buffer: png(24, colour) }])
-  await expect.poll(() => screen.locator('.van-uploader__preview').count()).toBe(1)
-  await expect.poll(() => screen.locator('.qx-upload__mask').count()).toBe(0)
-}
-
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
 it('executes a point from the task list, shows it done, and one reached by its QR code', async () => {
   const { page } = phone.current
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   await page.locator(`${HOME} .index__entry`, { hasText: '巡检任务' }).click()
   await expect.poll(() => hashOf(page)).toBe('#/pages/inspection/inspection')
@@ -74,7 +61,7 @@ it('executes a point from the task list, shows it done, and one reached by its Q
   await add.getByRole('button', { name: '打卡提交' }).click()
   await toast(page, '请上传巡检图片')
 
-  await addPhoto(page, add, [200, 40, 40])
+  await addPhoto(page, add, { name: 'point.png', colour: [200, 40, 40] })
   await add.locator('.inspection-add__remark textarea').fill('岗亭玻璃有裂纹')
   const posting = page.waitForRequest(
     (r) => new URL(r.url()).pathname === '/app/inspectionTaskDetail.updateInspectionTaskDetail',
@@ -121,14 +108,13 @@ it('executes a point from the task list, shows it done, and one reached by its Q
       inspectionName: CHECK_POINT.GATE.inspectionName,
       itemId: ITEM.FIRE,
     }).toString()
-  await page.goto(`/#${route}`)
-  await page.reload()
+  await openRoute(page, route)
   await expect
     .poll(() => hashOf(page))
     .toMatch(/^#\/pages\/excuteOneInspection\/excuteOneInspection\?.*fromPage=QrCode/)
   const older = page.locator(OLDER)
   await expect.poll(() => older.locator('.question-list__item').count()).toBe(3)
-  await addPhoto(page, older, [40, 160, 60])
+  await addPhoto(page, older, { name: 'point.png', colour: [40, 160, 60] })
   // the photo watermark record holds the position once it came
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('hl:IMG_WATER_MARK')))

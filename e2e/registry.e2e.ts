@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { logIn, png, usePrivatePhone } from './browser.js'
+import { addPhoto, logInHome, openRoute, usePrivatePhone } from './browser.js'
 
 // The property registry end to end: the address book tab across a community switch, the property
 // lookup through the three pickers, and a member added with a photo, edited and deleted. Adding and
@@ -32,9 +32,7 @@ async function pick(page: Page, name: string, label: string): Promise<void> {
 
 it('searches and calls from the address book, looks up a room, and manages a member', async () => {
   const { page, pageErrors, consoleErrors } = phone.current
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   // 通讯录: the owners of 禾岚花园; a building narrows them on "搜索"
   await page.locator('.hl-tabbar .van-tabbar-item', { hasText: '通讯录' }).click()
@@ -72,8 +70,7 @@ it('searches and calls from the address book, looks up a room, and manages a mem
   await expect.poll(() => hashOf(page)).toBe('#/pages/my/my')
 
   // 房产信息 from the work screen: 楼栋 → 单元 → 房屋, then the house, its owner and fees
-  await page.goto('/#/pages/index/work')
-  await page.reload()
+  await openRoute(page, '/pages/index/work')
   await page.locator('.work-function__entry', { hasText: '房产信息' }).first().click()
   await expect.poll(() => hashOf(page)).toBe('#/pages/roomDetail/roomDetail')
   const lookup = page.locator(LOOKUP)
@@ -101,8 +98,7 @@ it('searches and calls from the address book, looks up a room, and manages a mem
   expect(await value('floor')).toBe('')
 
   // 业主: add a member with a photo
-  await page.goto('/#/pages/owner/owner')
-  await page.reload()
+  await openRoute(page, '/pages/owner/owner')
   const cards = page.locator(`${OWNERS} .owner__card`)
   await expect.poll(() => cards.count()).toBe(10)
   await page.locator(`${OWNERS} .owner__add`).click()
@@ -110,13 +106,7 @@ it('searches and calls from the address book, looks up a room, and manages a mem
   await add.getByPlaceholder('必填,请输入成员名称').fill('陈晨')
   await add.getByPlaceholder('必填,请输入房屋楼栋-单元-房屋').fill('1-1-101')
   await add.getByPlaceholder('必填,请输入手机号(没有手机号随便写一个)').fill('13911112222')
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    add.locator('.van-uploader__upload').click(),
-  ])
-  await chooser.setFiles([{ name: 'face.png', mimeType: 'image/png', buffer: png(32, [80, 140, 220]) }])
-  await expect.poll(() => add.locator('.van-uploader__preview').count()).toBe(1)
-  await expect.poll(() => add.locator('.qx-upload__mask').count()).toBe(0)
+  await addPhoto(page, add, { name: 'face.png', size: 32, colour: [80, 140, 220] })
   await add.getByRole('button', { name: '提交' }).click()
   await expect.poll(() => hashOf(page)).toBe('#/pages/owner/owner')
   const added = cards.filter({ hasText: '陈晨(其他)' })

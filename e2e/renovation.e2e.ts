@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
 import { DEMO_VIDEO } from '../server/data/applications.js'
-import { logIn, png, usePrivatePhone } from './browser.js'
+import { addPhoto, logInHome, openRoute, usePrivatePhone } from './browser.js'
 
 // Renovation and vacant-room applications end to end: the list paged to its end and filtered, an
 // audit, the tracking records (a seeded one with its pictures and video, a new one added with a
@@ -48,8 +48,7 @@ async function scrollToEnd(screen: Locator, footer: string): Promise<void> {
 }
 
 async function openFromWork(page: Page, entry: string, route: string): Promise<void> {
-  await page.goto('/#/pages/index/work')
-  await page.reload()
+  await openRoute(page, '/pages/index/work')
   const link = page.locator('.work-function__entry', { hasText: entry }).first()
   await link.waitFor({ timeout: 5000 })
   await link.click()
@@ -61,9 +60,7 @@ const rowTitles = (list: Locator) =>
 
 it('audits a renovation, keeps its tracking records and reviews a vacant room', async () => {
   const { page } = phone.current
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   // 装修记录: 23 applications by 10, then a state filter
   await openFromWork(page, '装修记录', '#/pages/roomRenovation/roomRenovation')
@@ -121,13 +118,7 @@ it('audits a renovation, keeps its tracking records and reviews a vacant room', 
   const form = page.locator(ADD)
   await form.getByPlaceholder('请输入处理意见').fill('防水层已做闭水试验')
   await pick(form.locator('.tracking-handle__violation'), '否')
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    form.locator('.van-uploader__upload').click(),
-  ])
-  await chooser.setFiles([{ name: 'wall.png', mimeType: 'image/png', buffer: png(24, [60, 160, 90]) }])
-  await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(1)
-  await expect.poll(() => form.locator('.qx-upload__mask').count()).toBe(0)
+  await addPhoto(page, form, { name: 'wall.png', colour: [60, 160, 90] })
   await form.getByRole('button', { name: '提交' }).click()
   await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
   await expect.poll(() => routeOfHash(page)).toBe('#/pages/roomRenovationRecord/roomRenovationRecord')

@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { logIn, png, usePrivatePhone } from './browser.js'
+import { logInHome, png, usePrivatePhone } from './browser.js'
 
 // The main road: finish an order from the home tab with two photos, back to the list, then its
 // detail. Finishing changes the demo data the other browser tests count, so this file has a
@@ -27,9 +27,7 @@ const imagesLoaded = (page: Page, selector: string) =>
 
 it('finishes an order from the home tab with two photos, returns to the list and shows it in detail', async () => {
   const { page } = phone.current
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   // the first order on a room in 我的工单
   const cards = page.locator(`${HOME} .product`)

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, expect, inject, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { logIn, openPhone, useChromium, type Phone } from './browser.js'
+import { logIn, openPhone, openRoute, useChromium, type Phone } from './browser.js'
 
 const chromium = useChromium()
 let phone: Phone | undefined
@@ -71,8 +71,7 @@ it('logs in through the company chooser, switches community on the account tab a
   await logInHome(page, demoAccounts.multi, 1)
   expect(await page.evaluate(() => localStorage.getItem('hl:currentCommunityInfo'))).toContain('青梧')
 
-  await page.goto('/#/pages/my/my')
-  await page.reload()
+  await openRoute(page, '/pages/my/my')
   const switchRow = page.locator('.my__row').first()
   await expect.poll(() => switchRow.innerText()).toContain('切换小区')
   const before = (await switchRow.locator('.van-cell__value').innerText()).trim()

@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
 import { MACHINE } from '../server/data/maintainance.js'
-import { addPhoto, logIn, usePrivatePhone } from './browser.js'
+import { addPhoto, logInHome, usePrivatePhone } from './browser.js'
 
 // A form filled over more than the session's hour: the clock passes the login flag's expiry, and
 // "提交" logs in again where the user is, then saves. The save changes the demo data, so this
@@ -25,9 +25,7 @@ const tokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('hl:tok
 it('a form submitted after the session lapsed is saved after a silent re-login, in place', async () => {
   const { page } = phone.current
   await page.clock.install()
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   await page.locator(`${HOME} .index__entry`, { hasText: '设备维护' }).click()
   await expect.poll(() => page.locator(`${LIST} .product`).count()).toBe(10)

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { logIn, pickInRow as pick, usePrivatePhone } from './browser.js'
+import { logInHome, openRoute, pickInRow as pick, usePrivatePhone } from './browser.js'
 
 // Stores end to end: a purchase apply from the work menu on a storehouse whose flow leaves the
 // first auditor to the applicant, two goods with a batch picked, the list with the new apply
@@ -19,13 +19,10 @@ const pathOf = (url: string) => new URL(url).pathname
 
 it('files a purchase apply with a picked auditor and batch, reads it and cancels it', async () => {
   const { page } = phone.current
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   // 工作台 → 采购申请 → 采购
-  await page.goto('/#/pages/index/work')
-  await page.reload()
+  await openRoute(page, '/pages/index/work')
   const entry = page.locator('.work-function__entry', { hasText: '采购申请' })
   await entry.waitFor({ timeout: 5000 })
   await entry.click()

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { fromWorkMenu, logIn, pickInRow, scrollToEnd, usePrivatePhone } from './browser.js'
+import { fromWorkMenu, logInHome, pickInRow, scrollToEnd, usePrivatePhone } from './browser.js'
 
 // The storekeeper's side of the stores end to end: from the work menu into "采购审批", a purchase
 // waiting at the user's storekeeper step entered with price, quantity and supplier, then found
@@ -21,9 +21,7 @@ const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
 it('enters a purchase at the storekeeper step, reads it under 已办, and gives one held goods away', async () => {
   const { page } = phone.current
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   // 工作台 → 采购审批: after a second "待办" shows its cards
   await fromWorkMenu(page, '采购审批')

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
 import { SCAN_COUPON } from '../server/data/gate.js'
-import { logIn, qrVideoFrame, usePrivatePhone } from './browser.js'
+import { logInHome, openRoute, qrVideoFrame, usePrivatePhone } from './browser.js'
 
 // The gate desk end to end: a visitor registered on a room chosen through the three pickers, let
 // through and shown a pass; then a coupon written off by the camera. Chromium's fake camera plays a
@@ -49,9 +49,7 @@ async function pickFirst(page: Page, picker: string): Promise<string> {
 it('registers a visitor, lets the visit through, shows its pass, and writes off a scanned coupon', async () => {
   const { page, context } = phone.current
   await context.grantPermissions(['camera'])
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   // 访客登记 → the visitor records → + → the registration
   await page.locator('.index__entry', { hasText: '访客登记' }).click()
@@ -142,8 +140,7 @@ it('registers a visitor, lets the visit through, shows its pass, and writes off 
   expect((await drawn()).width).toBe(250)
 
   // 核销优惠券 → 扫码: the camera reads the coupon, the code stands in the box, the dialog follows
-  await page.goto('/#/pages/coupon/writeOffCoupon')
-  await page.reload()
+  await openRoute(page, '/pages/coupon/writeOffCoupon')
   const coupons = page.locator(COUPONS)
   const uses = coupons.locator('.write-off-card')
   await expect.poll(() => uses.count()).toBe(6)

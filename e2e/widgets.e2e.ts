@@ -22,8 +22,7 @@ it('shows the work menu by its route and a notice with its sanitised rich text a
   await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/index/index')
 
   // the work screen is entered by its route only
-  await page.goto('/#/pages/index/work')
-  await page.reload()
+  await openRoute(page, '/pages/index/work')
   const titles = page.locator('.work-function__title')
   // the work screen asks for its menu 1000 ms after it loads
   await expect.poll(() => titles.count(), { timeout: 5000 }).toBeGreaterThan(0)
@@ -33,8 +32,7 @@ it('shows the work menu by its route and a notice with its sanitised rich text a
   expect(await page.locator('.work-function__entry').count()).toBeGreaterThan(0)
 
   // a notice from the list, whose rich text carries a script, a handler and an image with a relative src
-  await page.goto('/#/pages/notice/notice')
-  await page.reload()
+  await openRoute(page, '/pages/notice/notice')
   const rows = page.locator('.notice__row')
   await rows.first().waitFor()
   await rows.first().click()

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { demoAccounts } from '../server/data/accounts.js'
-import { logIn, pickIn, png, usePrivatePhone } from './browser.js'
+import { logInHome, openRoute, pickIn, png, usePrivatePhone } from './browser.js'
 
 // Staff work orders end to end: issue one from the work menu with a photo, find it and its
 // thumbnail through the handler list, download a seeded order's document, handle the new task's
@@ -22,12 +22,6 @@ const SAVE = '/app/work.saveWorkPool'
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const pathOf = (url: string) => new URL(url).pathname
 
-/** Opens a screen by its route, as a deep link does. */
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`/#/${route}`)
-  await page.reload()
-}
-
 /** Chooses 王强 in the several-staff chooser opened by the add mark of `group`. */
 async function chooseMe(screen: Locator, group: 'staffs' | 'copyStaffs'): Promise<void> {
   await screen.locator(`.add-work__${group} .add-work__add`).click()
@@ -43,12 +37,10 @@ const loadedImages = (images: Locator) =>
 
 it('issues an order with a photo, downloads a document, handles the new task and reviews it', async () => {
   const { page } = phone.current
-  await page.goto('/#/pages/login/login')
-  await logIn(page, demoAccounts.single)
-  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await logInHome(page, demoAccounts.single)
 
   // the work screen's "发工作单", then its tab "发工作单"
-  await open(page, 'pages/index/work')
+  await openRoute(page, '/pages/index/work')
   await page
     .locator('.work-function__entry', { hasText: /^\s*发工作单\s*$/ })
     .first()
@@ -132,7 +124,7 @@ it('issues an order with a photo, downloads a document, handles the new task and
   await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
 
   // "办理工作单": the new task, "办理", its first item with a text
-  await open(page, 'pages/index/work')
+  await openRoute(page, '/pages/index/work')
   await page.locator('.work-function__entry', { hasText: '办理工作单' }).first().click()
   await expect.poll(() => hashOf(page)).toBe('#/pages/work/doWork')
   const task = page.locator(`${DO_WORK} .work-card`, { hasText: workId })
@@ -148,7 +140,7 @@ it('issues an order with a photo, downloads a document, handles the new task and
   await expect.poll(() => hashOf(page)).toBe('#/pages/work/doWork')
 
   // "抄送工作单": review that item with 8 and a deduction of 5.5; the copy moves to "已处理"
-  await open(page, 'pages/index/work')
+  await openRoute(page, '/pages/index/work')
   await page.locator('.work-function__entry', { hasText: '抄送工作单' }).first().click()
   await expect.poll(() => hashOf(page)).toBe('#/pages/work/copyWork')
   const copies = page.locator(`${COPIES} .work-card`)

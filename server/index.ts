@@ -98,8 +98,9 @@ export function createDemoServer(): DemoServer {
     if (log.length > LOG_SIZE) log.splice(0, log.length - LOG_SIZE)
     return reply
   }
+  const handlerFor = (path: string) => overrides.get(path) ?? handlerOf(path)
   const answer = async (req: DemoRequest): Promise<DemoReply> => {
-    const handler = overrides.get(req.path) ?? handlerOf(req.path)
+    const handler = handlerFor(req.path)
     if (!handler) return notFound(req.path)
     const tooLong = textRefusal(req.path, req.body)
     if (tooLong) return tooLong
@@ -115,7 +116,7 @@ export function createDemoServer(): DemoServer {
       return logged(req, await answer(req))
     },
     admit(head) {
-      const handler = overrides.get(head.path) ?? handlerOf(head.path)
+      const handler = handlerFor(head.path)
       if (!handler) return logged(head, notFound(head.path))
       if (needsSession(handler) && !sessionOf(head, db)) return logged(head, expired())
       return undefined

@@ -14,6 +14,10 @@ export function status(n: number, body: unknown): DemoReply {
   return { status: n, body }
 }
 
+/** Whether a lookup gave its refusal rather than the record. */
+export const isReply = (value: unknown): value is DemoReply =>
+  typeof value === 'object' && value !== null && 'status' in value && 'body' in value
+
 function positiveInt(value: string | undefined): number | undefined {
   if (value === undefined || !/^\d+$/.test(value)) return undefined
   const n = Number(value)

@@ -7,7 +7,7 @@ import type {
   DemoVisitor,
   Handler,
 } from '../types.js'
-import { bodyOf, fail, nowText, ok, pageOf, pnxFail, pnxOk, pnxPageOf } from '../reply.js'
+import { bodyOf, fail, isReply, nowText, ok, pageOf, pnxFail, pnxOk, pnxPageOf } from '../reply.js'
 import { floors, rooms } from '../data/property.js'
 import { OWNER_TYPE } from '../data/owner.js'
 import { gatePhotos, reserveOrderOf, spaceOrderOf, VISIT_STATE } from '../data/gate.js'
@@ -153,8 +153,6 @@ function codeOf<T extends { communityId: string; used: boolean }>(
   if (found.used) return fail('核销码已使用')
   return found
 }
-
-const isReply = (value: object): value is DemoReply => 'status' in value && 'body' in value
 
 /** The write-off of a reservation by its `timeId`: once, in its own community. */
 function reservationWriteOff(

@@ -22,7 +22,7 @@ import {
   STOREKEEPER_STEP,
   staffName,
 } from '../data/stores.js'
-import { bodyOf, emptyId, fail, nowText, ok, pageOf } from '../reply.js'
+import { bodyOf, emptyId, fail, isReply, nowText, ok, pageOf } from '../reply.js'
 import { authed } from './session.js'
 import { ownCommunity } from './property.js'
 import { closeStoreSteps, currentTask, openStoreStep, setStoreState, type StoreApply } from './flowSteps.js'
@@ -133,9 +133,6 @@ function quantityRefusal(posted: unknown): DemoReply | undefined {
   }
   return undefined
 }
-
-const isReply = (value: unknown): value is DemoReply =>
-  typeof value === 'object' && value !== null && 'status' in value && 'body' in value
 
 /**
  * The posted lines, each with its stored goods (none when the company has no such goods) made

@@ -14,18 +14,18 @@ export function reportLoads(): ReportLoads {
   return { count: 0, shownFor: undefined }
 }
 
-export interface ReportLoad<T> {
+export interface ReportLoad<A, T> {
   /** Sends the request; `failed` runs when it fails without an answer to read (told already). */
-  ask(failed: () => void): Promise<unknown>
+  ask(failed: () => void): Promise<A>
   /** What the answer carries; undefined when it carries nothing to show (told already). */
-  read(body: unknown): T | undefined
+  read(answer: A): T | undefined
   show(value: T): void
   /** Takes away every figure the block shows. */
   empty(): void
 }
 
 /** Loads the block for `asked` (the period and filters sent). */
-export function loadReport<T>(loads: ReportLoads, asked: unknown, steps: ReportLoad<T>): void {
+export function loadReport<A, T>(loads: ReportLoads, asked: unknown, steps: ReportLoad<A, T>): void {
   const mine = ++loads.count
   const subject = JSON.stringify(asked)
   const failed = () => {
@@ -33,9 +33,9 @@ export function loadReport<T>(loads: ReportLoads, asked: unknown, steps: ReportL
     loads.shownFor = subject
     steps.empty()
   }
-  void steps.ask(failed).then((body) => {
+  void steps.ask(failed).then((answer) => {
     if (mine !== loads.count) return
-    const value = steps.read(body)
+    const value = steps.read(answer)
     if (value === undefined) {
       failed()
       return
