@@ -75,6 +75,12 @@ const assets = Object.fromEntries(
   Object.entries(images).map(([file, href]) => [file.replace(/^\.\//, ''), href]),
 )
 
+/** A member of one component, made when first read. */
+function ownMember(own: Record<string, unknown>, name: string, make: () => unknown): void {
+  let made: unknown
+  Object.defineProperty(own, name, { get: () => (made ??= make()), configurable: true, enumerable: false })
+}
+
 /** The members every screen and widget carries. */
 export function installMembers(app: VueApp): void {
   const members = app.config.globalProperties as unknown as Record<string, unknown>
@@ -89,18 +95,8 @@ export function installMembers(app: VueApp): void {
       const own = (getCurrentInstance() as unknown as { ctx?: Record<string, unknown> } | null)?.ctx
       if (!own) return
       const screen = () => screenOf(this)
-      let ownContext: unknown
-      let ownZelvoContext: unknown
-      Object.defineProperty(own, 'context', {
-        get: () => (ownContext ??= contextFor(screen)),
-        configurable: true,
-        enumerable: false,
-      })
-      Object.defineProperty(own, 'zelvoContext', {
-        get: () => (ownZelvoContext ??= zelvoContextFor(screen)),
-        configurable: true,
-        enumerable: false,
-      })
+      ownMember(own, 'context', () => contextFor(screen))
+      ownMember(own, 'zelvoContext', () => zelvoContextFor(screen))
     },
   })
   members.url = url

@@ -14,9 +14,14 @@ let slot: 'toast' | 'loading' | null = null
 // the screen that raised the mask now up: when it goes, the mask goes with it
 let maskOwner: (() => void) | undefined
 
-export function showToast({ title, icon = 'success', duration = 1500, mask = false }: ToastOptions): void {
+/** The mask is down or replaced: its screen's going takes nothing down any more. */
+function releaseMask(): void {
   maskOwner?.()
   maskOwner = undefined
+}
+
+export function showToast({ title, icon = 'success', duration = 1500, mask = false }: ToastOptions): void {
+  releaseMask()
   slot = 'toast'
   drivers.feedback.toast({ title, icon, duration, mask })
 }
@@ -29,14 +34,13 @@ export function showToast({ title, icon = 'success', duration = 1500, mask = fal
 export function showLoading({ title = '', mask = false }: LoadingOptions = {}): void {
   slot = 'loading'
   drivers.feedback.loading({ title, mask })
-  maskOwner?.()
+  releaseMask()
   maskOwner = topScreen()?.onGone(() => hideLoading())
 }
 
 /** Closes the loading mask; a toast that replaced it stays. */
 export function hideLoading(): void {
-  maskOwner?.()
-  maskOwner = undefined
+  releaseMask()
   if (slot !== 'loading') return
   slot = null
   drivers.feedback.closeSlot()

@@ -3,9 +3,8 @@ import type { ActionSheetOptions, ModalAnswer, ModalOptions } from '../types'
 import { once } from './lazy'
 
 // The dialogs of the feedback driver: its modal, action sheet and image preview. Fetched with the
-// first one shown; each Vant part comes when first drawn.
-
-type Report = (what: string, error: unknown) => void
+// first one shown; each Vant part comes when first drawn. A part that cannot come rejects: the
+// driver tells it and answers as dismissed.
 
 type DialogModule = typeof import('vant/es/dialog')
 type ActionSheetModule = typeof import('vant/es/action-sheet')
@@ -23,14 +22,8 @@ const loadImagePreview = once<ImagePreviewModule>(() =>
 
 const CANCELLED: ModalAnswer = { confirm: false, cancel: true }
 
-export async function modal(options: Required<ModalOptions>, report: Report): Promise<ModalAnswer> {
-  let dialog: DialogModule
-  try {
-    dialog = await loadDialog()
-  } catch (error) {
-    report('modal', error)
-    return CANCELLED
-  }
+export async function modal(options: Required<ModalOptions>): Promise<ModalAnswer> {
+  const dialog = await loadDialog()
   return dialog
     .showDialog({
       title: options.title,
@@ -48,14 +41,8 @@ export async function modal(options: Required<ModalOptions>, report: Report): Pr
 }
 
 /** Resolves with the tapped index, or -1 when dismissed. */
-export async function actionSheet({ itemList, title }: ActionSheetOptions, report: Report): Promise<number> {
-  let ActionSheet: ActionSheetModule['ActionSheet']
-  try {
-    ;({ ActionSheet } = await loadActionSheet())
-  } catch (error) {
-    report('action sheet', error)
-    return -1
-  }
+export async function actionSheet({ itemList, title }: ActionSheetOptions): Promise<number> {
+  const { ActionSheet } = await loadActionSheet()
   return new Promise<number>((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -96,9 +83,7 @@ export async function actionSheet({ itemList, title }: ActionSheetOptions, repor
   })
 }
 
-export function previewImages(urls: string[], current: number, report: Report): void {
-  loadImagePreview().then(
-    ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }),
-    (error: unknown) => report('image preview', error),
-  )
+export async function previewImages(urls: string[], current: number): Promise<void> {
+  const { showImagePreview } = await loadImagePreview()
+  showImagePreview({ images: urls, startPosition: current })
 }

@@ -23,7 +23,8 @@ const TOASTS: Record<
   none: showToast,
 }
 
-// Dialog, action sheet and image preview come with the first one shown (./dialogs draws them).
+// Dialog, action sheet and image preview come with the first one shown (./dialogs draws them);
+// whichever part cannot come, the dialog is told here once and answers as dismissed.
 const loadDialogs = once(() => import('./dialogs'))
 
 /** Fetches the code that draws the dialogs ahead of the first one (not the dialogs themselves). */
@@ -69,33 +70,30 @@ export function createBrowserFeedback(log: LoggerDriver): FeedbackDriver {
 
     modal(options) {
       const answer = modalQueue.then(() =>
-        loadDialogs().then(
-          (dialogs) => dialogs.modal(options, report),
-          (error: unknown): ModalAnswer => {
+        loadDialogs()
+          .then((dialogs) => dialogs.modal(options))
+          .catch((error: unknown): ModalAnswer => {
             report('modal', error)
             return { confirm: false, cancel: true }
-          },
-        ),
+          }),
       )
       modalQueue = answer
       return answer
     },
 
     actionSheet(options) {
-      return loadDialogs().then(
-        (dialogs) => dialogs.actionSheet(options, report),
-        (error: unknown) => {
+      return loadDialogs()
+        .then((dialogs) => dialogs.actionSheet(options))
+        .catch((error: unknown) => {
           report('action sheet', error)
           return -1
-        },
-      )
+        })
     },
 
     previewImages(urls, current) {
-      loadDialogs().then(
-        (dialogs) => dialogs.previewImages(urls, current, report),
-        (error: unknown) => report('image preview', error),
-      )
+      loadDialogs()
+        .then((dialogs) => dialogs.previewImages(urls, current))
+        .catch((error: unknown) => report('image preview', error))
     },
   }
 }

@@ -10,7 +10,7 @@ interface Ask {
  * The device's position, answered by the test. By default the device has none: every ask is
  * refused at once, as a browser without geolocation does. `grant` answers with a position,
  * `refuse` refuses, `hang` leaves the asks unanswered (a slow fix: the caller's time-out decides);
- * `answer` and `fail` settle the asks left waiting.
+ * `answer` settles the asks left waiting.
  */
 export class FakeLocation implements LocationDriver {
   readonly asks: Ask[] = []
