@@ -1,7 +1,7 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
+import { importGraph, loops, sourceFiles } from '../scripts/importLoops'
 
 // The seed goes one way: the types, then company and staff, then each area's records, the menu
 // last. Type imports count too: a loop through them still ties every area's seed to the others.
@@ -9,47 +9,7 @@ import { expect, it } from 'vitest'
 const ROOT = dirname(fileURLToPath(import.meta.url))
 const DATA = join(ROOT, 'data')
 
-function modules(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name)
-    if (statSync(path).isDirectory()) return modules(path)
-    return name.endsWith('.ts') && !name.endsWith('.test.ts') ? [path] : []
-  })
-}
-
-/** Every relative import of a module: static, type-only, dynamic and type-position `import()`. */
-function importsOf(file: string, files: Set<string>): string[] {
-  const source = readFileSync(file, 'utf8')
-  const paths = [
-    ...source.matchAll(/(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]/g),
-    ...source.matchAll(/(?:^|\n)\s*import\s+['"](\.[^'"]+)['"]/g),
-    ...source.matchAll(/import\(\s*['"](\.[^'"]+)['"]\s*\)/g),
-  ].map((match) => match[1])
-  return paths
-    .map((path) => resolve(dirname(file), path.replace(/\.js$/, '.ts')))
-    .filter((target) => files.has(target))
-}
-
-function loops(graph: Map<string, string[]>): string[][] {
-  const found: string[][] = []
-  const state = new Map<string, 'open' | 'done'>()
-  const path: string[] = []
-  const visit = (file: string) => {
-    state.set(file, 'open')
-    path.push(file)
-    for (const next of graph.get(file) ?? []) {
-      if (state.get(next) === 'open') found.push([...path.slice(path.indexOf(next)), next])
-      else if (!state.has(next)) visit(next)
-    }
-    path.pop()
-    state.set(file, 'done')
-  }
-  for (const file of graph.keys()) if (!state.has(file)) visit(file)
-  return found
-}
-
-const files = new Set(modules(ROOT))
-const graph = new Map([...files].map((file) => [file, importsOf(file, files)]))
+const graph = importGraph(new Set(sourceFiles(ROOT, ['.ts'])), { typeImports: true })
 const named = (file: string) => relative(ROOT, file)
 
 it('no module of the demo server imports itself round about, not even through types', () => {
