@@ -216,13 +216,8 @@ const rearm = (screen: StoreCaller) => () => {
   screen.onoff = true
 }
 
-function read(screen: Caller, address: string, fields: Fields, failed?: () => void): Promise<HttpAnswer> {
-  return getAnswer(screen, address, fields, failed)
-}
-
-function write(screen: Caller, address: string, fields: Fields, failed?: () => void): Promise<HttpAnswer> {
-  return postAnswer(screen, address, fields, failed)
-}
+const read = getAnswer
+const write = postAnswer
 
 export { listOf } from '../caller'
 
