@@ -18,6 +18,7 @@ import {
   postGuarded,
   quietly,
   requestAnswer,
+  saveAnswerText,
   savedText,
   unlistedText,
   unsavedText,
@@ -348,6 +349,7 @@ describe('a save', () => {
     const answer = { statusCode, data }
     expect(isSaved(answer)).toBe(saved)
     expect(saved ? savedText(data) : unsavedText(answer)).toBe(text)
+    expect(saveAnswerText(answer)).toBe(text)
   })
 })
 

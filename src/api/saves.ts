@@ -1,6 +1,6 @@
 import type { HttpAnswer } from '@/platform'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { failureText, isRefusal, postAnswer, type Caller } from './answers'
+import { failureText, isRefusal, postAnswer, unsavedText, type Caller } from './answers'
 
 // The judgments of a save and the guarded POST of a form's button; caller.ts re-exports them.
 // Apart from ./answers: the first screen saves nothing before a tap.
@@ -19,6 +19,11 @@ export function isSaved(answer: Pick<HttpAnswer, 'statusCode' | 'data'>): boolea
 /** What a save the server took says: its `msg` (or `message`), else "成功". */
 export function savedText(body: unknown): string {
   return failureText(body, SAVED_TEXT)
+}
+
+/** What the answer to a save says: `savedText` of a save the server took, else `unsavedText`. */
+export function saveAnswerText(answer: Pick<HttpAnswer, 'statusCode' | 'data'>): string {
+  return isSaved(answer) ? savedText(answer.data) : unsavedText(answer)
 }
 
 /** A screen whose button is guarded by `onoff` (`$preventClick`) until its request ends. */

@@ -11,8 +11,7 @@ import {
   pending,
   postAnswer,
   postGuarded,
-  savedText,
-  unsavedText,
+  saveAnswerText,
   type Caller,
   type GuardedCaller,
 } from '../caller'
@@ -358,7 +357,6 @@ export function askIotRows<T extends object>(
  * one, "服务器异常了" for an answer that is no answer (no icon).
  */
 export function tellIotAnswer(answer: IotAnswer): boolean {
-  const done = isSaved(answer)
-  showToast({ title: done ? savedText(answer.data) : unsavedText(answer), icon: 'none' })
-  return done
+  showToast({ title: saveAnswerText(answer), icon: 'none' })
+  return isSaved(answer)
 }

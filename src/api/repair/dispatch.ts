@@ -1,6 +1,8 @@
 import url from '@/constant/urlTable'
 import { showToast, type HttpAnswer } from '@/platform'
+import { isNull } from '@/lib/zelvo/utils/util'
 import { getCurrentCommunity } from '../community/community'
+import { pending } from '../answers'
 import { postGuarded, rearm, type GuardedCaller } from '../saves'
 import { REPAIR_ACTION } from './cards'
 
@@ -39,11 +41,6 @@ export interface DispatchScreen extends GuardedCaller {
   userName?: string
 }
 
-// A member the screen does not hold (or holds as null) counts as empty for the checks.
-export function blank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
 /** The request from the screen's members: `[body field, member]`; members it lacks stay out. */
 export function pick(screen: object, pairs: readonly (readonly [string, string])[]): Fields {
   const source = screen as Record<string, unknown>
@@ -66,10 +63,6 @@ export function fault(screen: GuardedCaller, message: string, duration?: number)
   rearm(screen)
 }
 
-export const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
-
-export const bodyOf = (answer: HttpAnswer): unknown => answer.data
-
 /** Dispatches, transfers or returns an order as the screen holds it; the whole answer. */
 export function dispatchRepair(screen: DispatchScreen): Promise<HttpAnswer> {
   const request = pick(screen, [
@@ -86,15 +79,16 @@ export function dispatchRepair(screen: DispatchScreen): Promise<HttpAnswer> {
   request.photos = photoEntries(screen.photos)
 
   let message: string | undefined
-  if (blank(request.context)) message = REPAIR_FAULT.NO_OPINION
-  else if (blank(request.staffId) || blank(request.staffName)) message = REPAIR_FAULT.NO_STAFF
-  else if (blank(request.repairId)) message = REPAIR_FAULT.NO_ORDER
+  // a member the screen does not hold (or holds as null) counts as empty for the checks
+  if (isNull(request.context)) message = REPAIR_FAULT.NO_OPINION
+  else if (isNull(request.staffId) || isNull(request.staffName)) message = REPAIR_FAULT.NO_STAFF
+  else if (isNull(request.repairId)) message = REPAIR_FAULT.NO_ORDER
   else if (request.action === REPAIR_ACTION.TRANSFER && request.userId === request.staffId) {
     message = REPAIR_FAULT.TRANSFER_TO_SELF
   }
   if (message) {
     fault(screen, message, 2000)
-    return never()
+    return pending()
   }
   return postGuarded(screen, url.repairDispatch, request)
 }

@@ -1,10 +1,11 @@
 import url from '@/constant/urlTable'
 import type { HttpAnswer } from '@/platform'
 import { getCurrentCommunity } from '../community/community'
-import { getAnswer, type Caller } from '../answers'
+import { isNull } from '@/lib/zelvo/utils/util'
+import { getAnswer, pending, type Caller } from '../answers'
 import { postGuarded, type GuardedCaller } from '../saves'
 import { REPAIR_STATE } from './cards'
-import { blank, bodyOf, fault, never, photoEntries, pick, REPAIR_FAULT, type Fields } from './dispatch'
+import { fault, photoEntries, pick, REPAIR_FAULT, type Fields } from './dispatch'
 
 export { dispatchRepair, REPAIR_FAULT, type DispatchScreen } from './dispatch'
 export {
@@ -171,8 +172,8 @@ function goodsFault(goods: readonly RepairGoodsItem[], priced: boolean): string 
   let message: string | undefined
   for (const item of goods) {
     const { useNumber, price } = item ?? {}
-    if (blank(useNumber) || !(Number(useNumber) >= 1)) message = REPAIR_FAULT.BAD_QUANTITY
-    if (priced && (blank(price) || isZeroOrBelow(price))) message = REPAIR_FAULT.BAD_PRICE
+    if (isNull(useNumber) || !(Number(useNumber) >= 1)) message = REPAIR_FAULT.BAD_QUANTITY
+    if (priced && (isNull(price) || isZeroOrBelow(price))) message = REPAIR_FAULT.BAD_PRICE
   }
   return message
 }
@@ -181,11 +182,11 @@ function finishFault(request: Fields): string | undefined {
   const flag = request.feeFlag
   const goods = Array.isArray(request.choosedGoodsList) ? (request.choosedGoodsList as RepairGoodsItem[]) : []
   const withGoods = flag === FEE_FLAG.PAID || flag === FEE_FLAG.MATERIALS
-  if (blank(flag)) return REPAIR_FAULT.NO_FEE_FLAG
-  if (blank(request.context)) return REPAIR_FAULT.NO_RESULT
-  if (blank(request.repairId)) return REPAIR_FAULT.NO_ORDER
+  if (isNull(flag)) return REPAIR_FAULT.NO_FEE_FLAG
+  if (isNull(request.context)) return REPAIR_FAULT.NO_RESULT
+  if (isNull(request.repairId)) return REPAIR_FAULT.NO_ORDER
   if (withGoods && goods.length === 0) return REPAIR_FAULT.NO_GOODS
-  if (flag === FEE_FLAG.PAID && blank(request.payType)) return REPAIR_FAULT.NO_PAY_TYPE
+  if (flag === FEE_FLAG.PAID && isNull(request.payType)) return REPAIR_FAULT.NO_PAY_TYPE
   return withGoods ? goodsFault(goods, flag === FEE_FLAG.PAID) : undefined
 }
 
@@ -228,7 +229,7 @@ export function finishRepair(screen: FinishScreen): Promise<HttpAnswer> {
   const message = finishFault(request)
   if (message) {
     fault(screen, message, 2000)
-    return never()
+    return pending()
   }
   if (request.feeFlag === FEE_FLAG.FREE || request.feeFlag === FEE_FLAG.NO_MATERIALS) {
     request.useNumber = 0
@@ -239,13 +240,13 @@ export function finishRepair(screen: FinishScreen): Promise<HttpAnswer> {
 
 /** The staff member's return-visit note on a finished order; the whole answer. */
 export function appraiseRepair(screen: AppraiseScreen): Promise<HttpAnswer> {
-  if (blank(screen.remark)) {
+  if (isNull(screen.remark)) {
     fault(screen, REPAIR_FAULT.NO_APPRAISAL)
-    return never()
+    return pending()
   }
-  if (blank(screen.repairId)) {
+  if (isNull(screen.repairId)) {
     fault(screen, REPAIR_FAULT.NO_REPAIR)
-    return never()
+    return pending()
   }
   const request = pick(screen, [
     ['repairId', 'repairId'],
@@ -275,6 +276,8 @@ export function repairStop(screen: GuardedCaller, fields: Fields): Promise<HttpA
 export function replyRepairAppraise(fields: Fields, screen: GuardedCaller): Promise<HttpAnswer> {
   return postGuarded(screen, url.replyRepairAppraise, fields)
 }
+
+const bodyOf = (answer: HttpAnswer): unknown => answer.data
 
 /** One dictionary by `name` and `type`: the body, a list of `DictItem`. */
 export function queryDictInfo(screen: Caller, fields: Fields): Promise<unknown> {

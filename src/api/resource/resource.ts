@@ -1,15 +1,7 @@
 import url from '@/constant/url'
 import { showToast, type HttpAnswer } from '@/platform'
 import { textOf } from '@/lib/zelvo/utils/util'
-import {
-  answerListOrTold,
-  getAnswer,
-  isSaved,
-  postAnswer,
-  savedText,
-  unsavedText,
-  type Caller,
-} from '../caller'
+import { answerListOrTold, getAnswer, isSaved, postAnswer, saveAnswerText, type Caller } from '../caller'
 
 // The stores area's one client. Every function settles with the whole answer, whatever its
 // status, and tests nothing: the caller judges it (`storeList` for a list, `isSaved` for a save),
@@ -224,13 +216,8 @@ const rearm = (screen: StoreCaller) => () => {
   screen.onoff = true
 }
 
-function read(screen: Caller, address: string, fields: Fields, failed?: () => void): Promise<HttpAnswer> {
-  return getAnswer(screen, address, fields, failed)
-}
-
-function write(screen: Caller, address: string, fields: Fields, failed?: () => void): Promise<HttpAnswer> {
-  return postAnswer(screen, address, fields, failed)
-}
+const read = getAnswer
+const write = postAnswer
 
 export { listOf } from '../caller'
 
@@ -244,13 +231,12 @@ export function storeList<T>(answer: HttpAnswer, field: string, codeDecides = fa
 
 /** Toasts what a save's answer says, without an icon: its message, "成功" for a success without one. */
 export function toastAnswer(answer: HttpAnswer): void {
-  showToast({ title: isSaved(answer) ? savedText(answer.data) : unsavedText(answer), icon: 'none' })
+  showToast({ title: saveAnswerText(answer), icon: 'none' })
 }
 
 /** A cancel's answer: what it says, with the success mark only when the cancel was taken. */
 export function toastCancelAnswer(answer: HttpAnswer): void {
-  const saved = isSaved(answer)
-  showToast({ title: saved ? savedText(answer.data) : unsavedText(answer), icon: saved ? 'success' : 'none' })
+  showToast({ title: saveAnswerText(answer), icon: isSaved(answer) ? 'success' : 'none' })
 }
 
 // Reads

@@ -1,6 +1,6 @@
 import url from '@/constant/url'
-import type { HttpAnswer, HttpError, RequestOptions } from '@/platform'
-import type { Caller } from '../caller'
+import type { HttpAnswer, HttpError } from '@/platform'
+import { requestAnswer, type Caller } from '../answers'
 import { textOf } from '@/lib/zelvo/utils/util'
 
 // The gate desk's calls of the property family: visitors, takeaway couriers, parcels and item
@@ -86,25 +86,9 @@ export const VISIT = {
 
 type Fields = Record<string, unknown>
 
-function answerOf(
-  send: (options: RequestOptions) => void,
-  address: string,
-  fields: Fields,
-): Promise<HttpAnswer> {
-  return new Promise((resolve, reject) => {
-    send({
-      url: address,
-      data: fields,
-      success: (answer) => resolve(answer),
-      fail: (error: HttpError) => reject(error),
-    })
-  })
-}
-
-const get = (screen: Caller, address: string, fields: Fields) =>
-  answerOf((options) => screen.context.get(options), address, fields)
+const get = (screen: Caller, address: string, fields: Fields) => requestAnswer(screen, 'GET', address, fields)
 const post = (screen: Caller, address: string, fields: Fields) =>
-  answerOf((options) => screen.context.post(options), address, fields)
+  requestAnswer(screen, 'POST', address, fields)
 
 /**
  * A value as one path segment. "." and ".." would move the request up the path however they are

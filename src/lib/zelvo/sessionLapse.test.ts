@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { watchNavigation } from '@/platform'
 import { bootApp, type Harness } from '@/platform/testing/harness'
 import { addPhoto } from '@/pages/inspection/testSupport'
+import { heldServerAnswer } from '@/api/repair/testSupport'
 import { createDemoServer, type DemoRequest } from '../../../server/index'
 import { demoAccounts, hashPassword } from '../../../server/data/accounts'
 import { LOGIN_PATH } from './api/ZelvoSessionApi'
@@ -36,13 +37,8 @@ const storedToken = (h: Harness) => String(h.storage.get('token'))
 
 /** Holds every answer to `path` until released, then lets the demo server answer. */
 function hold(h: Harness, path: string) {
-  let release = () => undefined as void
-  const gate = new Promise<void>((resolve) => (release = resolve))
-  h.answer(path, async (req) => {
-    await gate
-    const reply = await h.server.handle(req)
-    return { statusCode: reply.status, data: reply.body }
-  })
+  const { answer, release } = heldServerAnswer(h)
+  h.answer(path, answer)
   return release
 }
 

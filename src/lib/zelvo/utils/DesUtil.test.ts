@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakes } from '../testSupport'
+import { USER_INFO } from '../constant'
 import { DEVICE_KEY, OLD_KEY, desDecrypt, desEncrypt, openAhead, openStored, resetCipher } from './DesUtil'
 import { SEALED_FIXTURE } from './sealedFixture'
 
 const record = JSON.stringify({ userId: 'u1', username: '张三', passwd: 'pässwörd' })
-const RECORD_KEY = 'STAFF_USER_INFO'
 
 /** The app starting again on the same device: nothing opened, no key in hand. */
 const restart = () => resetCipher()
@@ -89,14 +89,14 @@ describe('a record of the older form, under the raw key kept beside it', () => {
   function olderDevice() {
     const fakes = useFakes()
     fakes.storage.set(OLD_KEY, SEALED_FIXTURE.deviceKey)
-    fakes.storage.set(RECORD_KEY, SEALED_FIXTURE.sealed)
+    fakes.storage.set(USER_INFO, SEALED_FIXTURE.sealed)
     return fakes
   }
 
   it('is opened once, sealed again under the new key and stored so; the old key is gone', async () => {
     const { storage, keyStore } = olderDevice()
-    await openStored(RECORD_KEY)
-    const resealed = storage.get(RECORD_KEY) as string
+    await openStored(USER_INFO)
+    const resealed = storage.get(USER_INFO) as string
     expect(resealed).not.toBe(SEALED_FIXTURE.sealed)
     expect(JSON.parse(desDecrypt(resealed))).toEqual(SEALED_FIXTURE.record)
     expect(storage.get(OLD_KEY)).toBeUndefined()
@@ -104,31 +104,31 @@ describe('a record of the older form, under the raw key kept beside it', () => {
     expect(bytesOf(resealed)).toBe(bytesOf(SEALED_FIXTURE.sealed))
     // the next start opens it as it is
     restart()
-    await openStored(RECORD_KEY)
-    expect(storage.get(RECORD_KEY)).toBe(resealed)
+    await openStored(USER_INFO)
+    expect(storage.get(USER_INFO)).toBe(resealed)
     expect(JSON.parse(desDecrypt(resealed))).toEqual(SEALED_FIXTURE.record)
   })
 
   it('without Web Crypto (a page not served over https) it still opens, with the cipher code', async () => {
     const { storage } = olderDevice()
     vi.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(undefined as unknown as SubtleCrypto)
-    await openStored(RECORD_KEY)
-    expect(JSON.parse(desDecrypt(storage.get(RECORD_KEY) as string))).toEqual(SEALED_FIXTURE.record)
+    await openStored(USER_INFO)
+    expect(JSON.parse(desDecrypt(storage.get(USER_INFO) as string))).toEqual(SEALED_FIXTURE.record)
   })
 
   it('one that does not open under the old key counts as missing, and the old key goes', async () => {
     const { storage } = olderDevice()
     storage.set(OLD_KEY, btoa('k'.repeat(32)))
-    await openStored(RECORD_KEY)
+    await openStored(USER_INFO)
     expect(desDecrypt(SEALED_FIXTURE.sealed)).toBe('')
-    expect(storage.get(RECORD_KEY)).toBe(SEALED_FIXTURE.sealed)
+    expect(storage.get(USER_INFO)).toBe(SEALED_FIXTURE.sealed)
     expect(storage.get(OLD_KEY)).toBeUndefined()
   })
 
   it('without a record the old key goes and no new key is made', async () => {
     const { storage, keyStore } = useFakes()
     storage.set(OLD_KEY, SEALED_FIXTURE.deviceKey)
-    await openStored(RECORD_KEY)
+    await openStored(USER_INFO)
     expect(storage.get(OLD_KEY)).toBeUndefined()
     expect(keyStore.names()).toEqual([])
   })
@@ -136,9 +136,9 @@ describe('a record of the older form, under the raw key kept beside it', () => {
   it('while the key store fails it reads on this page and stays as it is, to be sealed again later', async () => {
     const { storage, keyStore } = olderDevice()
     keyStore.fail()
-    await openStored(RECORD_KEY)
+    await openStored(USER_INFO)
     expect(JSON.parse(desDecrypt(SEALED_FIXTURE.sealed))).toEqual(SEALED_FIXTURE.record)
-    expect(storage.get(RECORD_KEY)).toBe(SEALED_FIXTURE.sealed)
+    expect(storage.get(USER_INFO)).toBe(SEALED_FIXTURE.sealed)
     expect(storage.get(OLD_KEY)).toBe(SEALED_FIXTURE.deviceKey)
   })
 })
@@ -161,9 +161,9 @@ describe('a device that can keep no key (no IndexedDB)', () => {
     const { storage, keyStore } = useFakes()
     keyStore.absent()
     storage.set(OLD_KEY, SEALED_FIXTURE.deviceKey)
-    storage.set(RECORD_KEY, SEALED_FIXTURE.sealed)
-    await openStored(RECORD_KEY)
-    expect(JSON.parse(desDecrypt(storage.get(RECORD_KEY) as string))).toEqual(SEALED_FIXTURE.record)
+    storage.set(USER_INFO, SEALED_FIXTURE.sealed)
+    await openStored(USER_INFO)
+    expect(JSON.parse(desDecrypt(storage.get(USER_INFO) as string))).toEqual(SEALED_FIXTURE.record)
     expect(storage.get(OLD_KEY)).toBeUndefined()
   })
 
