@@ -60,6 +60,8 @@ describe('getRoomOweFees', () => {
     ['an HTTP 500', { statusCode: 500, data: { code: 0, data: [{ feeId: 'f1' }] } }, '服务器异常了'],
     ['a refusal', { statusCode: 200, data: { code: -1, msg: '拒绝' } }, '拒绝'],
     ['a body without data', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
+    ['a success that lists nothing', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+    ['an HTTP 502 that says it saved', { statusCode: 502, data: { msg: '保存成功' } }, '服务器异常了'],
     ['a page of text', { statusCode: 200, data: '<html>down</html>' }, '服务器异常了'],
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
   ])('rejects on %s with what to tell, without a toast', async (_case, reply, told) => {
@@ -186,6 +188,7 @@ describe('the meter client', () => {
   it.each<[string, unknown, string]>([
     ['a refusal', { code: -1, msg: '费用类型不存在' }, '费用类型不存在'],
     ['a body without the items', { code: 0 }, '服务器异常了'],
+    ['a success without the items', { code: 0, msg: '成功' }, '服务器异常了'],
   ])('queryFeeTypesItems answered with %s toasts and never settles', async (_c, body, text) => {
     const { screen, feedback } = setup({ statusCode: 200, data: body })
     expect(await settled(meter.queryFeeTypesItems(screen, fields))).toBe('pending')

@@ -9,7 +9,7 @@ import {
   postAnswer,
   rearm,
   SERVER_ERROR,
-  failureText,
+  unlistedText,
   type Caller,
 } from '../caller'
 
@@ -250,7 +250,7 @@ export function getRoomOweFees(screen: Caller, fields: Fields): Promise<OweFeeIt
         const body: unknown = answer.data
         const listed: unknown = isRecord(body) ? body.data : undefined
         if (answer.statusCode !== 200 || isRefusal(body) || !Array.isArray(listed)) {
-          reject(failureText(body))
+          reject(unlistedText(answer))
           return
         }
         const fees = listed.filter(isRecord)

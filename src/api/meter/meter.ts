@@ -1,7 +1,7 @@
 import url from '@/constant/url'
 import { hideLoading, showLoading, showToast, type HttpAnswer } from '@/platform'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { failureText, isRefusal, SERVER_ERROR, type Caller } from '../caller'
+import { isRefusal, SERVER_ERROR, unlistedText, type Caller } from '../caller'
 import type { FeeConfig } from '../fee/fee'
 
 // The meter client: meter types, the fee items of a fee type, a room's previous reading and the
@@ -125,7 +125,7 @@ export function queryFeeTypesItems(screen: Caller, fields: Fields): Promise<FeeC
       new Promise<FeeConfig[]>((resolve) => {
         const listed = isRecord(body) && !isRefusal(body) ? body.feeConfigs : undefined
         if (!Array.isArray(listed)) {
-          showToast({ title: failureText(body), icon: 'none', duration: 2000 })
+          showToast({ title: unlistedText({ statusCode: 200, data: body }), icon: 'none', duration: 2000 })
           return
         }
         resolve(listed.filter(isRecord) as FeeConfig[])
