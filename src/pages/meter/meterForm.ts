@@ -65,22 +65,22 @@ export const SAVED_DELAY = 1500
 
 /**
  * A save answered: a save the server took (`isSaved`) toasts its `msg` ("成功" without one), and
- * after 1500 ms the button comes back and `next` runs (the timer is returned; it ends with the
- * screen). Anything else re-arms the button at once, toasts why without an icon and leaves the
- * form as it is.
+ * after 1500 ms the button comes back and `next` runs (the timer ends with the screen); true.
+ * Anything else re-arms the button at once, toasts why without an icon and leaves the form as it
+ * is; false.
  */
 export function afterSave(
   screen: ScreenPart & { onoff: boolean },
   answer: Pick<HttpAnswer, 'statusCode' | 'data'>,
   next: () => void,
-): (() => void) | undefined {
+): boolean {
   if (!isSaved(answer)) {
     screen.onoff = true
     showToast({ title: unsavedText(answer), icon: 'none' })
-    return undefined
+    return false
   }
   showToast({ title: savedText(answer.data) })
-  return later(
+  later(
     screen,
     () => {
       screen.onoff = true
@@ -88,4 +88,5 @@ export function afterSave(
     },
     SAVED_DELAY,
   )
+  return true
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { openScreen } from '@/api/repair/testSupport'
+import { deferred, openScreen } from '@/api/repair/testSupport'
 import { lastToast, pnx } from '@/pages/visit/testSupport'
 import { routeOf } from '@/lib/zelvo/utils/route'
 
@@ -163,11 +163,11 @@ describe('the order detail', () => {
   describe('an action whose answer comes after the user moved', () => {
     async function held() {
       const h = await openScreen('/pages/order/orderList')
-      let answer: (reply: HttpReply) => void = () => undefined
-      h.answer(SHOP + 'deliver', () => new Promise<HttpReply>((resolve) => (answer = resolve)))
+      const deliver = deferred()
+      h.answer(SHOP + 'deliver', deliver.answer)
       await h.open(routeOf(DETAIL, { item: order() }))
       await press(h, '发货')
-      return { h, answer: async () => (answer(pnx(200, '成功')), await h.settle()) }
+      return { h, answer: async () => (deliver.waiting[0].release(pnx(200, '成功')), await h.settle()) }
     }
 
     it('gone back: says nothing, starts no timer and takes no screen away', async () => {

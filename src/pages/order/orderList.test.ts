@@ -165,12 +165,12 @@ describe('the order list', () => {
 
   it('a shipping answered after the user left starts no reload; one answered while covered waits for the list', async () => {
     const h = await openScreen(SCREEN, { answers: { [ORDERS]: pnxPage([order('SO9', '待发货')]) } })
-    let answer: (reply: HttpReply) => void = () => undefined
-    h.answer(DELIVER, () => new Promise<HttpReply>((resolve) => (answer = resolve)))
+    const deliver = deferred()
+    h.answer(DELIVER, deliver.answer)
     await h.tap(button(cards(h)[0], '发货')!)
     await h.tap(cards(h)[0])
     expect(h.route()).toBe('pages/order/orderDetail')
-    answer(pnx(200, '成功'))
+    deliver.waiting[0].release(pnx(200, '成功'))
     await h.settle()
     await h.advance(3000)
     expect(asks(h)).toHaveLength(1)
@@ -182,10 +182,9 @@ describe('the order list', () => {
     await h.advance(1500)
     expect(asks(h)).toHaveLength(3)
 
-    h.answer(DELIVER, () => new Promise<HttpReply>((resolve) => (answer = resolve)))
     await h.tap(button(cards(h)[0], '发货')!)
     await h.back()
-    answer(pnx(200, '成功'))
+    deliver.waiting[1].release(pnx(200, '成功'))
     await h.settle()
     await h.advance(3000)
     expect(h.toasts()).toEqual(['发货成功'])

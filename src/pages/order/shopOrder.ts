@@ -159,9 +159,3 @@ export function shopAction(
     },
   )
 }
-
-/** The screen goes: the timer of a success goes with it. */
-export function stopShopTimer(screen: ShopActionScreen): void {
-  screen.timer?.()
-  screen.timer = undefined
-}

@@ -1,6 +1,6 @@
-// What the two handling screens share: the hand-over, the list it opens, the photos a finish waits
-// for, and the form the server took.
-import { navigateTo, showToast, type HttpAnswer } from '@/platform'
+// What the two handling screens share: the hand-over, the list it opens, and the form the server
+// took.
+import { navigateTo, showToast } from '@/platform'
 import { isSaved, unsavedText } from '@/api/caller'
 import { dispatchRepair, REPAIR_ACTION, type DispatchScreen } from '@/api/repair/repair'
 
@@ -19,9 +19,6 @@ export function taken(form: TakenForm): void {
   form.onoff = false
 }
 
-/** An answer the server took: HTTP 200 with a record that does not refuse. */
-export const accepted = (answer: HttpAnswer): boolean => isSaved(answer)
-
 /**
  * Dispatches, transfers or returns the order as the form holds it. Taken, the list its action
  * belongs to opens on top (the community list for a dispatch, the to-do list otherwise); refused,
@@ -29,7 +26,7 @@ export const accepted = (answer: HttpAnswer): boolean => isSaved(answer)
  */
 export function handOver(form: DispatchScreen & TakenForm): void {
   void dispatchRepair(form).then((answer) => {
-    if (accepted(answer)) {
+    if (isSaved(answer)) {
       taken(form)
       void navigateTo({
         url: form.action === REPAIR_ACTION.DISPATCH ? REPAIR_ORDER_ROUTE : REPAIR_DISPATCH_ROUTE,

@@ -21,14 +21,15 @@ export const CHECK_TEXT = {
   OTHER_TARGET: ',请选择其他仓库',
 } as const
 
-const MOST = 10 ** QUANTITY_DIGITS - 1
+/** The largest quantity the stores take: nine digits. */
+export const MOST_QUANTITY = 10 ** QUANTITY_DIGITS - 1
 
 /** The whole-number value of a typed quantity of 0 or more and at most 9 digits; none otherwise. */
 export function wholeCount(value: unknown): number | undefined {
   const n = decimalOf(value)
   if (n === undefined) return undefined
   const whole = Math.trunc(n) || 0
-  return whole >= 0 && whole <= MOST ? whole : undefined
+  return whole >= 0 && whole <= MOST_QUANTITY ? whole : undefined
 }
 
 /** The whole-number quantity of a typed value of at least 1 and at most 9 digits; none otherwise. */

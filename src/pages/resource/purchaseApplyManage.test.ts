@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { watchNavigation } from '@/platform'
 import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { parseRoute } from '@/api/repair/testSupport'
+import { deferred, parseRoute } from '@/api/repair/testSupport'
 import { BAD_LISTS, byText, GARDEN, one, openScreen, PATH, posted, screenAsks, texts } from './testSupport'
 
 const PURCHASES = '/pages/resource/purchaseApplyManage'
@@ -162,10 +162,11 @@ describe('a cancel', () => {
     h.answer(PATH.APPLIES, page([apply(1, { state: '1000', createUserId: h.user!.userId })], 1))
     await h.setVisible(false)
     await h.setVisible(true)
-    let release: (reply: HttpReply) => void = () => undefined
-    h.answer(PATH.CANCEL, () => new Promise<HttpReply>((resolve) => (release = resolve)))
+    const held = deferred()
+    h.answer(PATH.CANCEL, held.answer)
     const cancel = () => h.tap(byText(h, '.apply-card__cancel', '取消'))
-    return { h, cancel, release: async (reply: HttpReply) => (release(reply), await h.settle()) }
+    const release = async (reply: HttpReply) => (held.waiting[0].release(reply), await h.settle())
+    return { h, cancel, release }
   }
 
   it('is guarded from "取消" to its answer: a second tap opens no dialog and posts nothing', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { GARDEN, openScreen, screenAsks } from '@/api/repair/testSupport'
+import { deferred, GARDEN, openScreen, screenAsks } from '@/api/repair/testSupport'
 import { numbered, pnx, PNX_APP, pnxPage } from './testSupport'
 
 const SCREEN = '/pages/visit/delivery'
@@ -96,8 +96,8 @@ describe('the parcels', () => {
 
   it('"送达" is guarded until its answer: a second tap opens no dialog and posts nothing', async () => {
     const h = await openScreen(SCREEN, { answers: { [LIST]: pnxPage([parcel(1, 0)]) } })
-    let answer: (reply: HttpReply) => void = () => undefined
-    h.answer(delivered('EX1'), () => new Promise<HttpReply>((resolve) => (answer = resolve)))
+    const held = deferred()
+    h.answer(delivered('EX1'), held.answer)
     await h.tap(deliverButton(cards(h)[0])!)
     await h.tap(deliverButton(cards(h)[0])!)
     expect(h.feedback.modals).toHaveLength(1)
@@ -107,7 +107,7 @@ describe('the parcels', () => {
     expect(h.feedback.modals).toHaveLength(1)
     expect(h.requests(delivered('EX1'))).toHaveLength(1)
     expect(h.toasts()).toEqual(['操作过于频繁', '操作过于频繁'])
-    answer(pnx(200, '成功'))
+    held.waiting[0].release(pnx(200, '成功'))
     await h.settle()
     await h.tap(deliverButton(cards(h)[0])!)
     expect(h.feedback.modals).toHaveLength(2)

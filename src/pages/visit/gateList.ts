@@ -1,8 +1,9 @@
 import { navigateTo, showToast, type HttpAnswer } from '@/platform'
-import { readPnxPage } from '@/api/pnxPage'
+import { isPnxDone, readPnxPage } from '@/api/pnxPage'
 import { SERVER_ERROR, unlistedText, unsavedText } from '@/api/caller'
 import { pagedListOf, type PagedList, type PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { routeOf } from '@/lib/zelvo/utils/route'
+import { isRecord } from '@/lib/zelvo/utils/util'
 import { GATE_PAGE_SIZE, gateFields } from './firstPage'
 
 // What the gate desk's lists share: pages of 10 of the current community, read from the property
@@ -52,6 +53,14 @@ export function toastUntaken(answer: HttpAnswer, duration = 1500): void {
 /** The same for a lookup or a list: a body that claims success without what was asked says the general text. */
 export function toastUnfound(answer: HttpAnswer, duration = 1500): void {
   showToast({ title: unlistedText(answer), icon: 'none', duration })
+}
+
+/** The record a lookup of the desk found (`data` of a done answer); none after `toastUnfound`. */
+export function foundRecord(answer: HttpAnswer, duration = 1500): Record<string, unknown> | undefined {
+  const record = isRecord(answer.data) ? answer.data.data : undefined
+  if (isPnxDone(answer) && isRecord(record)) return record
+  toastUnfound(answer, duration)
+  return undefined
 }
 
 /** Opens an item exit with the application as JSON text. */

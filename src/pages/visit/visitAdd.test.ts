@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { GARDEN, openScreen } from '@/api/repair/testSupport'
+import { deferred, GARDEN, openScreen } from '@/api/repair/testSupport'
 import { TOO_FREQUENT } from '@/lib/zelvo/utils/preventClick'
 import { lastToast, pnx, PNX } from './testSupport'
 
@@ -310,12 +310,12 @@ describe('confirmation', () => {
 
   it('a record answered after the user left renames nothing and fills nothing', async () => {
     const h = await openScreen('/pages/visit/visit')
-    let answer: (reply: HttpReply) => void = () => undefined
-    h.answer(DETAIL, () => new Promise<HttpReply>((resolve) => (answer = resolve)))
+    const held = deferred()
+    h.answer(DETAIL, held.answer)
     await h.open(`/${SCREEN}?vId=VISIT7`)
     expect(title(h)).toBe('访客登记')
     await h.back()
-    answer(pnx(200, '成功', record()))
+    held.waiting[0].release(pnx(200, '成功', record()))
     await h.settle()
     expect(h.stack().at(-1)).toBe('pages/visit/visit')
     expect(h.stack()).not.toContain(SCREEN)
@@ -325,11 +325,11 @@ describe('confirmation', () => {
 
   it('a record answered while another screen covers it retitles it once it is on top again', async () => {
     const h = await openScreen('/pages/visit/visit')
-    let answer: (reply: HttpReply) => void = () => undefined
-    h.answer(DETAIL, () => new Promise<HttpReply>((resolve) => (answer = resolve)))
+    const held = deferred()
+    h.answer(DETAIL, held.answer)
     await h.open(`/${SCREEN}?vId=VISIT7`)
     await h.open('/pages/visit/takeout')
-    answer(pnx(200, '成功', record()))
+    held.waiting[0].release(pnx(200, '成功', record()))
     await h.settle()
     expect(title(h)).toBe('详情')
     await h.back()
