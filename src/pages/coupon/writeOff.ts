@@ -16,6 +16,7 @@ export const SCANNER_DELAY_MS = 300
 const WAIT = '请稍后'
 const DONE = '操作成功'
 
+/** The clear of a screen timer (`later`), which ends with its screen by itself. */
 type Timer = (() => void) | undefined
 
 export interface WriteOffScreen extends ScreenPart {
@@ -80,12 +81,6 @@ export function openScanner(screen: WriteOffScreen): void {
     },
     SCANNER_DELAY_MS,
   )
-}
-
-/** The screen closes: no dialog or scanner opens after it. */
-export function stopWriteOff(screen: WriteOffScreen): void {
-  screen.asking?.()
-  screen.opening?.()
 }
 
 /** A card line's value as shown: texts and numbers. */
