@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
-import { GARDEN, listed, openScreen, screenAsks } from '@/api/repair/testSupport'
+import { deferred, GARDEN, listed, openScreen, screenAsks } from '@/api/repair/testSupport'
 
 // The write-off step of the three write-off screens, and the coupon and reserved-goods lists.
 
@@ -127,9 +127,9 @@ describe.each(screens)('the write-off of $name', (c) => {
   })
 
   it('a write-off being confirmed or sent takes no other: no second dialog, no second post', async () => {
-    let answer: (reply: HttpReply) => void = () => undefined
+    const held = deferred()
     const h = await open(c)
-    h.answer(c.save, () => new Promise<HttpReply>((resolve) => (answer = resolve)))
+    h.answer(c.save, held.answer)
     await writeOff(h, c.code)
     await h.tap(writeOffButton(h))
     await h.advance(1000)
@@ -143,7 +143,7 @@ describe.each(screens)('the write-off of $name', (c) => {
     expect(h.toasts().filter((t) => t === '请稍后')).toHaveLength(3)
 
     // refused: the code stays, and it may be tried again
-    answer({ statusCode: 200, data: { code: -1, msg: '核销码已使用' } })
+    held.waiting[0].release({ statusCode: 200, data: { code: -1, msg: '核销码已使用' } })
     await h.settle()
     await h.tap(writeOffButton(h))
     await h.advance(1000)

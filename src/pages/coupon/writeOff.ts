@@ -1,6 +1,6 @@
 import { later, navigateTo, showModal, showToast, type ScreenPart } from '@/platform'
 import { quietly, SERVER_ERROR } from '@/api/caller'
-import { isRecord, textOf } from '@/lib/zelvo/utils/util'
+import { textOf } from '@/lib/zelvo/utils/util'
 
 // The write-off step shared by the coupon, reserved-goods and space-booking screens, and the way
 // to their scanner. Each screen has the method `comfirmTimeId(code)` running `confirmTimeId`: the
@@ -16,6 +16,7 @@ export const SCANNER_DELAY_MS = 300
 const WAIT = '请稍后'
 const DONE = '操作成功'
 
+/** The clear of a screen timer (`later`), which ends with its screen by itself. */
 type Timer = (() => void) | undefined
 
 export interface WriteOffScreen extends ScreenPart {
@@ -82,20 +83,8 @@ export function openScanner(screen: WriteOffScreen): void {
   )
 }
 
-/** The screen closes: no dialog or scanner opens after it. */
-export function stopWriteOff(screen: WriteOffScreen): void {
-  screen.asking?.()
-  screen.opening?.()
-}
-
 /** A card line's value as shown: texts and numbers. */
 export const shown = textOf
-
-/** The records a list body carries in `data`, or undefined when it carries no list. */
-export function recordsOf<T>(body: unknown): T[] | undefined {
-  const data = isRecord(body) ? body.data : undefined
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : undefined
-}
 
 /** What a list that did not come says: its own reason, or the general text for a transport failure. */
 export function toastListFailure(error: unknown): void {

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { confirmTimeId, openScanner, stopWriteOff } from './writeOff'
+import { confirmTimeId, openScanner } from './writeOff'
 
 /**
  * What every write-off screen is made of: the code box, the step `comfirmTimeId` (which the
@@ -14,9 +14,6 @@ export const writeOffStep = defineComponent({
       opening: undefined as (() => void) | undefined,
       writing: false,
     }
-  },
-  onUnload() {
-    stopWriteOff(this)
   },
   methods: {
     comfirmTimeId(code: unknown): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Answer, type BootOptions, type Harness } from '@/platform/testing/harness'
 import { watchNavigation } from '@/platform'
+import { deferred } from '@/api/repair/testSupport'
 import {
   addPhoto,
   answerAll,
@@ -120,19 +121,13 @@ describe('the point execution', () => {
 
   it('a result answered after the user left goes back nowhere', async () => {
     const h = await openPoint(GARAGE_POINT)
-    let release = () => undefined as void
-    h.answer(
-      RESULT,
-      () =>
-        new Promise(
-          (resolve) => (release = () => resolve({ statusCode: 200, data: { code: 0, msg: '成功' } })),
-        ),
-    )
+    const held = deferred()
+    h.answer(RESULT, held.answer)
     await addPhoto(h)
     await submit(h)
     await h.back()
     await h.open('/pages/userInfo/userInfo')
-    release()
+    held.waiting[0].release({ statusCode: 200, data: { code: 0, msg: '成功' } })
     await h.settle()
     expect(h.requests(RESULT)).toHaveLength(1)
     expect(h.stack()).toEqual([

@@ -30,7 +30,6 @@ type Row = Record<string, unknown>
 
 interface CardVm {
   transferShown: boolean
-  pickerShown: boolean
   staffId: string
   staffName: string
   candidates: { staffId: string; staffName: string }[]
