@@ -1,5 +1,5 @@
 import { showToast } from '@/platform'
-import { isSaved, savedText, unsavedText } from '@/api/caller'
+import { isSaved, saveAnswerText } from '@/api/caller'
 import { dispatchRepair, type DispatchScreen } from '@/api/repair/dispatch'
 import { TASK_TEXT } from '../constants'
 
@@ -21,7 +21,7 @@ export function submitTransfer(card: TransferCard): void {
   }
   void dispatchRepair(card).then((answer) => {
     const saved = isSaved(answer)
-    const text = saved ? savedText(answer.data) : unsavedText(answer)
+    const text = saveAnswerText(answer)
     showToast({ title: text, icon: 'none', duration: 2000 })
     // a refusal keeps the pop-up for another choice
     if (saved) card.transferShown = false
