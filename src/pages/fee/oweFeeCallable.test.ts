@@ -89,6 +89,7 @@ describe('the arrears-call list', () => {
   it.each<[string, HttpReply, string]>([
     ...BAD,
     ['code 0 without the rooms', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
+    ['a "成功" without the rooms', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
   ])('a room search answered with %s toasts and keeps the room and its calls', async (_c, reply, toast) => {
     const h = await openList()
     await search(h, '1-1-101')

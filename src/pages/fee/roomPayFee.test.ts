@@ -210,6 +210,7 @@ describe('the cashier search', () => {
   it.each<[string, HttpReply, string]>([
     ...BAD,
     ['code 0 without the rooms', { statusCode: 200, data: { code: 0, total: 0 } }, '服务器异常了'],
+    ['a "成功" without the rooms', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
   ])('answered with %s it toasts and keeps the room shown', async (_case, reply, toast) => {
     const h = await openCashier()
     await search(h, '1-1-101')

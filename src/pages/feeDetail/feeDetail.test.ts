@@ -64,6 +64,7 @@ describe('the fee detail', () => {
     ['an HTTP 500', { statusCode: 500, data: '<h1>Bad Gateway</h1>' }, '服务器异常了'],
     ['a transport failure', { fail: 'offline' }, '服务器异常了'],
     ['code 0 without its list', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
+    ['a "成功" without its list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
   ])('answered with %s it toasts and claims nothing', async (_case, reply, toast) => {
     const h = await openDetail(feeOf('物业费'), { [FEES]: reply, [PAYMENTS]: reply })
     expect(h.toasts()).toEqual([toast, toast])
