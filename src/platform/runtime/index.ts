@@ -2,7 +2,7 @@
 export type * from './types'
 export type { ScreenHooks, HookName } from './hooks'
 export { createAppShell, getApp } from './shell'
-export { screenOf, topScreen, type Presence, type ScreenHandle, type ScreenPart } from './presence'
+export { forScreen, screenOf, topScreen, type Presence, type ScreenHandle, type ScreenPart } from './presence'
 export { later } from './later'
 export { prefetchScreens } from './ahead'
 export { lazyComponent, lazyModule, nextTask, trackWork, type LazyComponent } from './tasks'

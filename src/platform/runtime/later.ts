@@ -1,4 +1,4 @@
-import { runScreenWork, screenOf, type ScreenPart } from './presence'
+import { forScreen, screenOf, type ScreenPart } from './presence'
 
 // A screen's timer. Apart from presence.ts: the first screen starts none.
 
@@ -16,8 +16,7 @@ export function later(vm: ScreenPart | null | undefined, work: () => void, ms: n
     if (cleared) return
     cleared = true
     unsubscribe()
-    if (screen) screen.whenOnTop(work)
-    else runScreenWork(work)
+    forScreen(screen, work)
   }, ms)
   const clear = () => {
     cleared = true

@@ -129,6 +129,15 @@ export function screenOf(vm: ScreenPart | null | undefined): ScreenHandle | null
   return null
 }
 
+/**
+ * Late work for `screen` (taken when the work was asked): run as `whenOnTop` runs it; with no
+ * screen (asked outside any), at once.
+ */
+export function forScreen(screen: ScreenHandle | null, work: () => void): void {
+  if (screen) screen.whenOnTop(work)
+  else runScreenWork(work)
+}
+
 /** The screen on top of the stack, if any. */
 export function topScreen(): ScreenHandle | null {
   const rt = getRuntime()
