@@ -2,6 +2,7 @@ import { navigateBack, showToast } from '@/platform'
 import { postIotOpenApiGuarded, tellIotAnswer, type IotOpenApiRequest } from '@/api/iot/iot'
 import type { GuardedCaller } from '@/api/caller'
 import { textOf } from '@/lib/zelvo/utils/util'
+import { isMoneyText } from '@/lib/zelvo/utils/amount'
 
 // What the manual entry and exit share: the gate they were opened for, the plate check, and the
 // passage sent once, its message told and, when it went through, back to the console.
@@ -18,7 +19,7 @@ export const AMOUNT_LENGTH = 12
 export function amountRefusal(amount: unknown): string | undefined {
   const text = textOf(amount).trim()
   if (text === '') return '请输入实收金额'
-  return /^\d{1,9}(\.\d{1,2})?$/.test(text) ? undefined : '实收金额须为不小于0的数，最多9位整数和2位小数'
+  return isMoneyText(text) ? undefined : '实收金额须为不小于0的数，最多9位整数和2位小数'
 }
 
 /** The gate machine, its box and the parking area, as the console handed them on. */

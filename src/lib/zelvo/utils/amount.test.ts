@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, decimalOf, hasReading, readingUsage, yuanTotal } from './amount'
+import { amountText, decimalOf, hasReading, isMoneyText, readingUsage, yuanTotal } from './amount'
 
 describe('yuanTotal', () => {
   it.each<[unknown[], string]>([
@@ -75,5 +75,22 @@ describe('amountText', () => {
     [undefined, ''],
   ])('%j is written %j', (value, text) => {
     expect(amountText(value)).toBe(text)
+  })
+})
+
+describe('isMoneyText', () => {
+  it.each<[string, boolean]>([
+    ['0', true],
+    ['123456789.05', true],
+    ['12.5', true],
+    ['1234567890', false],
+    ['1.005', false],
+    ['5.', false],
+    ['.5', false],
+    ['-1', false],
+    [' 1', false],
+    ['1e3', false],
+  ])('"%s" is a money amount: %s', (text, money) => {
+    expect(isMoneyText(text)).toBe(money)
   })
 })

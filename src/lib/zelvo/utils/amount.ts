@@ -80,6 +80,11 @@ function written(units: bigint, fraction: number): string {
   return `${sign}${digits.slice(0, -fraction)}.${digits.slice(-fraction)}`
 }
 
+/** A money amount as typed: at most 9 digits before the point and 2 after, no sign. */
+export function isMoneyText(text: string): boolean {
+  return /^\d{1,9}(\.\d{1,2})?$/.test(text)
+}
+
 /** The value read as a decimal number; undefined when it is not one. */
 export function decimalOf(value: unknown): number | undefined {
   const s = scaled(value)
