@@ -18,8 +18,6 @@ export const BACK_AFTER = 1000
 
 export interface Posting extends ScreenPart {
   onoff: boolean
-  /** The timer of the way back, cleared when the screen unloads. */
-  leaving: (() => void) | undefined
 }
 
 /** A check stopped the post: its reason in place of the mask (`plain`: without an icon). */
@@ -35,7 +33,8 @@ export function savedThenBack(screen: Posting, posted: Promise<unknown>): void {
     () => {
       hideLoading()
       showToast({ title: '保存成功' })
-      screen.leaving = later(screen, () => void navigateBack(), BACK_AFTER)
+      // the way back ends with the screen, should it go first
+      later(screen, () => void navigateBack(), BACK_AFTER)
     },
     (error: unknown) => {
       hideLoading()
