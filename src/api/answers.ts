@@ -100,6 +100,11 @@ export function unlistedText(answer: Pick<HttpAnswer, 'statusCode' | 'data'>): s
   return isRecord(body) && !isRefusal(body) ? SERVER_ERROR : unsavedText(answer)
 }
 
+/** The toast of a call that failed on its way (or a read told no better): "服务器异常了" unless said. */
+export function toastServerError(title: string = SERVER_ERROR): void {
+  showToast({ title, icon: 'none', duration: 2000 })
+}
+
 /** A call that settles with the whole answer, whatever its status; a transport failure rejects with its error. */
 export function requestAnswer(
   screen: Caller,
@@ -128,7 +133,7 @@ function answerOf(
   failed?: () => void,
 ): Promise<HttpAnswer> {
   return requestAnswer(screen, method, address, fields).catch(() => {
-    showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+    toastServerError()
     failed?.()
     return pending<HttpAnswer>()
   })

@@ -10,6 +10,7 @@ import {
   unlistedText,
   unsavedText,
   type Caller,
+  toastServerError,
 } from './answers'
 
 export * from './answers'
@@ -32,7 +33,7 @@ export function answerOrTold(
   fields: Record<string, unknown>,
 ): Promise<HttpAnswer> {
   return requestAnswer(screen, method, address, fields).catch(() => {
-    showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+    toastServerError()
     throw new AlreadyTold(SERVER_ERROR)
   })
 }
@@ -169,7 +170,7 @@ export function postBody(screen: Caller, address: string, fields: Record<string,
       data: fields,
       success: (answer: HttpAnswer) => resolve(answer.data),
       fail(error: HttpError) {
-        showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+        toastServerError()
         reject(error)
       },
     })

@@ -2,7 +2,7 @@ import { showToast } from '@/platform/core'
 import type { ZelvoContext } from '@/lib/zelvo/ZelvoContext'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { AlreadyTold, isRefusal, SERVER_ERROR, unsavedText } from './answers'
+import { AlreadyTold, isRefusal, SERVER_ERROR, unsavedText, toastServerError } from './answers'
 
 // One page of a gateway list, asked the way the list screens ask it, and judged in one place.
 
@@ -81,7 +81,7 @@ export function requestListPage<T extends object = Record<string, unknown>>(
         resolve({ rows, total: countOf(isRecord(body) ? body.total : undefined) })
       },
       fail: () => {
-        if (latest() && !quiet) showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+        if (latest() && !quiet) toastServerError()
         reject(new ListRefused(SERVER_ERROR))
       },
       complete,

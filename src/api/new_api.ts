@@ -1,8 +1,8 @@
 import { getConfig } from '@/conf/config'
-import { showToast, type HttpAnswer, type HttpError, type RequestOptions } from '@/platform'
+import { type HttpAnswer, type HttpError, type RequestOptions } from '@/platform'
 import context from '@/lib/zelvo/context'
 import { getHeaders, request } from '@/lib/zelvo/request'
-import { isSaved, SERVER_ERROR } from './caller'
+import { isSaved, toastServerError } from './caller'
 
 // The second, thinner client: each function takes only the request fields, writes its own path on
 // the API base, and settles on every outcome (a lapsed session or a 401 aside: the request road
@@ -22,7 +22,7 @@ function dataOf(body: unknown): unknown {
 }
 
 function serverError(): void {
-  showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+  toastServerError()
 }
 
 /** Which answers resolve: by default any HTTP 200. */

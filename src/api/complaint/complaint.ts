@@ -4,11 +4,11 @@ import { isRecord } from '@/lib/zelvo/utils/util'
 import {
   getAnswer,
   postGuarded,
-  SERVER_ERROR,
   unsavedText,
   type ApiResult,
   type Caller,
   type GuardedCaller,
+  toastServerError,
 } from '../caller'
 
 // The complaint screens' server calls. The list, handling and reply calls settle with the whole
@@ -117,7 +117,7 @@ function acceptedBody<T>(screen: Caller, address: string, fields: Fields): Promi
         showToast({ title: unsavedText(answer) })
       },
       fail(error: HttpError) {
-        showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+        toastServerError()
         reject(error)
       },
     })

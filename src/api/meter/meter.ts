@@ -1,7 +1,7 @@
 import url from '@/constant/url'
 import { hideLoading, showLoading, showToast, type HttpAnswer } from '@/platform'
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { isRefusal, SERVER_ERROR, unlistedText, type Caller } from '../caller'
+import { isRefusal, unlistedText, type Caller, toastServerError } from '../caller'
 import type { FeeConfig } from '../fee/fee'
 
 // The meter client: meter types, the fee items of a fee type, a room's previous reading and the
@@ -75,7 +75,7 @@ export const ADD_METER_PAGE = '/pages/meter/addmeter'
 const bodyOf = (answer: HttpAnswer): unknown => answer.data
 
 function serverError(): void {
-  showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+  toastServerError()
 }
 
 interface MeterCall {

@@ -1,7 +1,15 @@
 import url from '@/constant/url'
-import { showToast, type HttpAnswer } from '@/platform'
+import type { HttpAnswer } from '@/platform'
 import { textOf } from '@/lib/zelvo/utils/util'
-import { acceptedBody, pending, requestAnswer, SERVER_ERROR, unlistedText, type Caller } from '../caller'
+import {
+  acceptedBody,
+  pending,
+  requestAnswer,
+  SERVER_ERROR,
+  toastServerError,
+  unlistedText,
+  type Caller,
+} from '../caller'
 
 // The approval flows' server calls. The readers settle with the body of an HTTP 200 whose code is
 // 0; anything else toasts (the server's word for a refusal, else "服务器异常了") and stays pending,
@@ -101,11 +109,6 @@ export class NoData extends Error {
   constructor(readonly said: string) {
     super(NO_DATA)
   }
-}
-
-/** The one toast of a failed read (by default "服务器异常了", as for a lost connection). */
-export function toastServerError(title: string = SERVER_ERROR): void {
-  showToast({ title, icon: 'none', duration: 2000 })
 }
 
 /** Tells a rejected `readData`: what the server said of a refusal, else "服务器异常了". */

@@ -1,8 +1,8 @@
 // The one-shot building, unit and room lists: one family that differs only in the level, the query
 // it reads, the path asked and how a row is labelled. Each screen file names its level.
 import { defineComponent, h } from 'vue'
-import { navigateBack, showToast, type HttpAnswer } from '@/platform'
-import { answerListOrTold, SERVER_ERROR } from '@/api/caller'
+import { navigateBack, type HttpAnswer } from '@/platform'
+import { answerListOrTold, toastServerError } from '@/api/caller'
 import { getCurrentCommunity } from '@/api/community/community'
 import type { UrlEntryName } from '@/constant/url'
 import { textOf } from '@/lib/zelvo/utils/util'
@@ -84,7 +84,7 @@ export function definePicker(level: PickerLevel) {
             if (rows) this.list = rows
           },
           fail: () => {
-            if (mine === this.asked) showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+            if (mine === this.asked) toastServerError()
           },
         })
       },

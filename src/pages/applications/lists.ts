@@ -1,5 +1,4 @@
-import { showToast } from '@/platform'
-import { AlreadyTold, SERVER_ERROR, type Caller } from '@/api/caller'
+import { AlreadyTold, SERVER_ERROR, type Caller, toastServerError } from '@/api/caller'
 import { APPLY_ROOM_DICT, loadApplyRooms, type ListBody } from '@/api/applyRoom/applyRoom'
 import { queryRoomRenovation, RENOVATION_DICT } from '@/api/renovation/renovation'
 import type { PageAnswer } from '@/lib/zelvo/utils/pagedList'
@@ -69,7 +68,7 @@ export const titleOf = (row: Row) => pair(row.stateName, row.roomName)
  */
 export function pageOf<T extends Row>(body: ListBody<T>): PageAnswer<T> {
   if (!Array.isArray(body?.data)) {
-    showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
+    toastServerError()
     throw new AlreadyTold(SERVER_ERROR)
   }
   return { rows: body.data.filter(isRecord) as T[], total: decimalOf(body.total) }

@@ -1,5 +1,6 @@
 import { isRecord } from '@/lib/zelvo/utils/util'
-import { toastServerError, type OaWorkflowData } from '@/api/oaWorkflow/oaWorkflow'
+import { type OaWorkflowData } from '@/api/oaWorkflow/oaWorkflow'
+import { toastServerError } from '@/api/caller'
 
 // What the flow's lists and the request detail share: the routes they open and the rows they read.
 

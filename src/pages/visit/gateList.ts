@@ -1,6 +1,6 @@
 import { navigateTo, showToast, type HttpAnswer } from '@/platform'
 import { isPnxDone, readPnxPage } from '@/api/pnxPage'
-import { SERVER_ERROR, unlistedText, unsavedText } from '@/api/caller'
+import { unlistedText, unsavedText } from '@/api/caller'
 import { pagedListOf, type PagedList, type PageAnswer } from '@/lib/zelvo/utils/pagedList'
 import { routeOf } from '@/lib/zelvo/utils/route'
 import { isRecord } from '@/lib/zelvo/utils/util'
@@ -38,11 +38,6 @@ export function gateListOf<T>(screen: unknown): PagedList<T> {
     (s, page, row) => s.fetchPage(page, row),
     { loadingFooter: 'untilDone' },
   )
-}
-
-/** The transport failure of a gate-desk call: the general text, never the failure record. */
-export function toastServerError(): void {
-  showToast({ title: SERVER_ERROR, icon: 'none', duration: 2000 })
 }
 
 /** What an action's answer the desk cannot take says (its `message`, else the general text), no icon. */
