@@ -45,18 +45,6 @@ export function deferred() {
   return { waiting, answer }
 }
 
-/** The demo server's own answer to a path, held back until `release()`. */
-export function heldServerAnswer(h: Harness): { answer: Answer; release: () => void } {
-  let release: () => void = () => undefined
-  const held = new Promise<void>((resolve) => (release = resolve))
-  const answer = async (req: DemoRequest): Promise<HttpReply> => {
-    await held
-    const reply = await h.server.handle(req)
-    return { statusCode: reply.status, data: reply.body }
-  }
-  return { answer, release: () => release() }
-}
-
 export interface OpenOptions {
   session?: BootOptions['session']
   /** Replace the stored privileges of the session. */

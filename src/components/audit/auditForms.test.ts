@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
+import { bootApp, heldServerAnswer, type Answer, type Harness } from '@/platform/testing/harness'
 import { pickerItem } from '@/platform/testing/picker'
 import { routeOf } from '@/lib/zelvo/utils/route'
 import { GARDEN } from '@/api/repair/testSupport'
+import { createDemoServer, type DemoServer } from '../../../server/index'
 import type { DemoWorkflowTask } from '../../../server/data/approvals'
 
 // The three audit forms over the demo server: the approval screen (from a request's detail), the
@@ -118,8 +119,8 @@ const forms: Form[] = [
   },
 ]
 
-async function openForm(form: Form, answers: Record<string, Answer> = {}) {
-  const h = await bootApp({ session: 'single', route: '/' + TAB, answers })
+async function openForm(form: Form, answers: Record<string, Answer> = {}, server?: DemoServer) {
+  const h = await bootApp({ session: 'single', route: '/' + TAB, answers, server })
   const task = form.task(h)
   await form.open(h, task)
   h.feedback.toasts.length = 0
@@ -210,20 +211,15 @@ describe.each(forms)('$name', (form) => {
   })
 
   it('"提交" before the next-task answer stops at "请选择状态"; the answer fills the actions later', async () => {
-    let release: (() => void) | undefined
-    const { h } = await openForm(form, {
-      [form.nextPath]: async (req) => {
-        await new Promise<void>((go) => (release = go))
-        const reply = await h.server.handle(req)
-        return { statusCode: reply.status, data: reply.body }
-      },
-    })
+    const server = createDemoServer()
+    const next = heldServerAnswer(server)
+    const { h } = await openForm(form, { [form.nextPath]: next.answer }, server)
     expect(face(h)).toBe('请选择')
     await write(h, '意见')
     await submit(h)
     expect(toasted(h)).toEqual([{ title: '请选择状态', icon: 'none', duration: 1500 }])
     expect(h.requests(form.postPath)).toEqual([])
-    release?.()
+    next.release()
     await h.settle()
   })
 

@@ -2,9 +2,8 @@
 // goes out after it.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { watchNavigation } from '@/platform'
-import { bootApp, type Harness } from '@/platform/testing/harness'
+import { bootApp, heldServerAnswer, type Harness } from '@/platform/testing/harness'
 import { addPhoto } from '@/pages/inspection/testSupport'
-import { heldServerAnswer } from '@/api/repair/testSupport'
 import { createDemoServer, type DemoRequest } from '../../../server/index'
 import { demoAccounts, hashPassword } from '../../../server/data/accounts'
 import { LOGIN_PATH } from './api/ZelvoSessionApi'
@@ -37,7 +36,7 @@ const storedToken = (h: Harness) => String(h.storage.get('token'))
 
 /** Holds every answer to `path` until released, then lets the demo server answer. */
 function hold(h: Harness, path: string) {
-  const { answer, release } = heldServerAnswer(h)
+  const { answer, release } = heldServerAnswer(h.server)
   h.answer(path, answer)
   return release
 }

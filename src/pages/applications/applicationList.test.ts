@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Harness } from '@/platform/testing/harness'
+import { served, type Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import {
   all,
@@ -53,7 +53,7 @@ function hold(h: Harness, path: string) {
       new Promise<HttpReply>((resolve) => {
         waiting.push((reply) => {
           if (reply) resolve(reply)
-          else void h.server.handle(req).then((r) => resolve({ statusCode: r.status, data: r.body }))
+          else void served(h.server, req).then(resolve)
         })
       }),
   )

@@ -1,6 +1,6 @@
 // Fixtures of the parking, camera and pile screens' tests: IoT answers, and reading the requests
 // of one service.
-import type { Harness } from '@/platform/testing/harness'
+import { served, type Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import type { DemoRequest } from '../../../server/types'
 
@@ -32,10 +32,7 @@ export function byCode(
 ): void {
   h.answer(IOT_GET, async (req) => {
     const reply = replies[req.query.iotApiCode]
-    if (reply === undefined) {
-      const answer = await h.server.handle(req)
-      return { statusCode: answer.status, data: answer.body }
-    }
+    if (reply === undefined) return served(h.server, req)
     return typeof reply === 'function' ? reply(req) : reply
   })
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { switchTab } from '@/platform'
-import { heldServerAnswer } from '@/api/repair/testSupport'
-import { bootApp, type Harness } from '@/platform/testing/harness'
+import { bootApp, heldServerAnswer, type Harness } from '@/platform/testing/harness'
 import { login, readUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
 import { CALL_FAILED } from '@/api/caller'
 import { demoAccounts } from '../../../server/data/accounts'
@@ -132,7 +131,7 @@ describe('the change', () => {
   it('a change answered after the screen was left keeps the stored password in step and moves nothing', async () => {
     const h = await openForm()
     await fill(h, passwd, 'Fresh2027', 'Fresh2027')
-    const { answer, release } = heldServerAnswer(h)
+    const { answer, release } = heldServerAnswer(h.server)
     h.answer(CHANGE, answer)
     await submit(h)
     await h.back()

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform'
-import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
-import type { HttpReply } from '@/platform/testing/fakes/http'
+import { bootApp, heldServerAnswer, served, type Answer, type Harness } from '@/platform/testing/harness'
 import { SERVER_ERROR } from '@/api/caller'
 import { cardValue, GARDEN, pickTransferStaff } from '@/api/repair/testSupport'
 import { SEALED_FIXTURE } from '@/lib/zelvo/utils/sealedFixture'
-import { createDemoServer, type DemoRequest } from '../../../server/index'
+import { createDemoServer } from '../../../server/index'
 
 vi.mock('@/platform', async (original) => {
   const real = await original<typeof import('@/platform')>()
@@ -64,12 +63,6 @@ async function tab(h: Harness, title: string): Promise<void> {
 async function showAgain(h: Harness): Promise<void> {
   await h.setVisible(false)
   await h.setVisible(true)
-}
-
-/** The server's own answer, as the transport would carry it. */
-async function served(h: Harness, req: DemoRequest): Promise<HttpReply> {
-  const reply = await h.server.handle(req)
-  return { statusCode: reply.status, data: reply.body }
 }
 
 function deferred() {
@@ -134,19 +127,9 @@ describe('the first page, asked as the app opens', () => {
     ['answered only after the screen has asked', true],
   ])("%s: it goes out once, with the screen's own query", async (_, late) => {
     const server = createDemoServer()
-    const answer = deferred()
+    const answer = heldServerAnswer(server)
     if (!late) answer.release()
-    const h = await bootApp({
-      session: 'single',
-      server,
-      answers: {
-        [ORDERS]: async (req) => {
-          await answer.gate
-          const reply = await server.handle(req)
-          return { statusCode: reply.status, data: reply.body }
-        },
-      },
-    })
+    const h = await bootApp({ session: 'single', server, answers: { [ORDERS]: answer.answer } })
     answer.release()
     await h.settle()
     expect(h.requests(ORDERS).map((r) => r.query)).toEqual([FIRST_PAGE])
@@ -273,11 +256,8 @@ describe('the tabs', () => {
 
   it('drops the late answer of a page asked before the tab was switched', async () => {
     const h = await openHome()
-    const late = deferred()
-    h.answer(ORDERS, async (req) => {
-      await late.gate
-      return served(h, req)
-    })
+    const late = heldServerAnswer(h.server)
+    h.answer(ORDERS, late.answer)
     await h.reachBottom()
     // a second reach of the bottom while page 2 is on its way asks nothing
     await h.reachBottom()
@@ -297,15 +277,12 @@ describe('the tabs', () => {
   it('a late refusal of the replaced tab neither toasts nor lifts the mask of the new load', async () => {
     const h = await openHome()
     const late = deferred()
-    const patrols = deferred()
+    const patrols = heldServerAnswer(h.server)
     h.answer(ORDERS, async () => {
       await late.gate
       return { statusCode: 200, data: { code: -1, msg: '查询工单失败' } }
     })
-    h.answer(PATROLS, async (req) => {
-      await patrols.gate
-      return served(h, req)
-    })
+    h.answer(PATROLS, patrols.answer)
     await h.reachBottom()
     await tab(h, '巡检任务')
     late.release()
@@ -324,7 +301,7 @@ describe('the tabs', () => {
     const late = deferred()
     h.answer(ORDERS, async (req) => {
       if (h.requests(ORDERS).length === 2) await late.gate
-      return served(h, req)
+      return served(h.server, req)
     })
     await showAgain(h)
     // the first answer, still hanging, never lands; the third request replaces the second

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { heldServerAnswer } from '@/api/repair/testSupport'
-import { bootApp, type BootOptions, type Harness } from '@/platform/testing/harness'
+import { bootApp, heldServerAnswer, type BootOptions, type Harness } from '@/platform/testing/harness'
 import { getCurrentPages, navigateBack, reLaunch } from '@/platform'
 import { getRuntime } from '@/platform/runtime/state'
 import { LOGIN_PATH, readUserInfo } from '@/lib/zelvo/api/ZelvoSessionApi'
@@ -117,7 +116,7 @@ describe('the checks before sending', () => {
   it('a login answered while the agreement covers the screen acts once the screen is on top again', async () => {
     const h = await openLogin()
     await fill(h, single.username, single.passwd)
-    const { answer, release } = heldServerAnswer(h)
+    const { answer, release } = heldServerAnswer(h.server)
     h.answer(LOGIN_PATH, answer)
     await submit(h)
     await h.tap(h.byText('.login__link', '《用户协议》'))
@@ -132,7 +131,7 @@ describe('the checks before sending', () => {
 
   it('keeps the privileges that answer after the home tab has replaced the login screen', async () => {
     const h = await openLogin()
-    const { answer, release } = heldServerAnswer(h)
+    const { answer, release } = heldServerAnswer(h.server)
     h.answer(PRIVILEGES, answer)
     await fill(h, single.username, single.passwd)
     await submit(h)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
+import { bootApp, served, type Answer, type Harness } from '@/platform/testing/harness'
 import { watchNavigation } from '@/platform'
 import { routeOf } from '@/lib/zelvo/utils/route'
 import { deferred } from '@/api/repair/testSupport'
@@ -114,8 +114,7 @@ describe('the request detail', () => {
     // each answered by the demo server, in an order of the test's choosing
     const reply = async (path: string, waiting: ReturnType<typeof deferred>['waiting']) => {
       const headers = { authorization: 'Bearer ' + h.user!.token }
-      const answer = await h.server.handle(demoRequest(path, { query: waiting[0].query, headers }))
-      waiting[0].release({ statusCode: answer.status, data: answer.body })
+      waiting[0].release(await served(h.server, demoRequest(path, { query: waiting[0].query, headers })))
       await h.settle()
     }
     await reply(STEPS, steps.waiting)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Harness } from '@/platform/testing/harness'
+import { served, type Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { deferred, GARDEN, openScreen, screenAsks } from '@/api/repair/testSupport'
 import { heardOpens, lastToast, pnx, pnxPage } from '@/pages/visit/testSupport'
@@ -210,8 +210,7 @@ describe('the order list', () => {
     expect(held.waiting.map((w) => w.query.pageNum)).toEqual(['1', '1'])
     h.unanswer(ORDERS)
     for (const w of [...held.waiting].reverse()) {
-      const reply = await h.server.handle({ ...h.requests(ORDERS).at(-1)!, query: w.query })
-      w.release({ statusCode: reply.status, data: reply.body })
+      w.release(await served(h.server, { ...h.requests(ORDERS).at(-1)!, query: w.query }))
       await h.settle()
     }
     expect(cards(h)).toHaveLength(10)

@@ -228,6 +228,22 @@ function toReply(reply: DemoReply): HttpReply {
   return { statusCode: reply.status, data: reply.body, header: reply.headers }
 }
 
+/** The demo server's own answer to a request, as the transport carries it. */
+export async function served(server: DemoServer, req: DemoRequest): Promise<HttpReply> {
+  return toReply(await server.handle(req))
+}
+
+/** The demo server's own answer to a path, held back until `release()`. */
+export function heldServerAnswer(server: DemoServer): { answer: Answer; release: () => void } {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const answer = async (req: DemoRequest): Promise<HttpReply> => {
+    await held
+    return served(server, req)
+  }
+  return { answer, release: () => release() }
+}
+
 /** Unmounts the app booted last, if any (the test setup runs it after every test). */
 export function cleanupApp(): void {
   current?.unmount()
@@ -251,7 +267,7 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
     try {
       const answer = answers.get(demo.path)
       if (answer !== undefined) return await (typeof answer === 'function' ? answer(demo) : answer)
-      return toReply(await server.handle(demo))
+      return await served(server, demo)
     } finally {
       answered++
     }
