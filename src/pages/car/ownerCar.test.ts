@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/platform/testing/harness'
 import { deferred, GARDEN, openScreen, screenAsks } from '@/api/repair/testSupport'
 import { LIST_FAILURES, iot } from './testSupport'
+import { squeezed } from '@/platform/testing/text'
 
 const SCREEN = '/pages/car/ownerCar'
 const CARS = 'app/owner.queryOwnerCars'
 
 const cards = (h: Harness) => [...h.root.querySelectorAll<HTMLElement>('.owner-car__card')]
-const lines = (card: HTMLElement) =>
-  [...card.querySelectorAll('.owner-car__line')].map((l) => l.textContent?.trim().replace(/\s+/g, ''))
+const lines = (card: HTMLElement) => [...card.querySelectorAll('.owner-car__line')].map(squeezed)
 const search = (h: Harness) => h.tap(h.byText('.owner-car__search', '搜索'))
 
 const car = (fields: Record<string, unknown>) => ({

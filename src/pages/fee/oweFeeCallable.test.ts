@@ -3,6 +3,7 @@ import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { deferred } from '@/api/repair/testSupport'
 import { roomAt } from '../../../server/data/property'
+import { squeezed } from '@/platform/testing/text'
 
 const ROOMS = 'app/room.queryRooms'
 const CALLS = 'app/oweFeeCallable.listOweFeeCallable'
@@ -23,7 +24,7 @@ const at = (h: Harness, route: string) => h.root.querySelector(`[data-route="${r
 const cards = (h: Harness) =>
   [...at(h, LIST).querySelectorAll('.fee-card')].map((c) => ({
     head: c.querySelector('.fee-card__title')?.textContent?.trim(),
-    rows: [...c.querySelectorAll('.fee-card__row')].map((r) => r.textContent?.replace(/\s+/g, '')),
+    rows: [...c.querySelectorAll('.fee-card__row')].map(squeezed),
   }))
 
 async function openList(answers: Record<string, Answer> = {}) {

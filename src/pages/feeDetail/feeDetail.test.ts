@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { roomAt } from '../../../server/data/property'
+import { squeezed } from '@/platform/testing/text'
 
 const FEES = 'app/fee.listFee'
 const PAYMENTS = 'app/fee.queryFeeDetail'
@@ -26,7 +27,7 @@ const info = (h: Harness) =>
   )
 const cards = (h: Harness) =>
   [...screen(h).querySelectorAll('.fee-card')].map((c) =>
-    [...c.querySelectorAll('.fee-card__row')].map((r) => r.textContent?.replace(/\s+/g, '')),
+    [...c.querySelectorAll('.fee-card__row')].map(squeezed),
   )
 const heading = (h: Harness) => screen(h).querySelector('.fee-detail-page__heading')
 

@@ -8,6 +8,7 @@ import { NO_COMMUNITY } from '@/api/community/community'
 import { createDemoServer } from '../../../server/index'
 import { demoAccounts, hashPassword } from '../../../server/data/accounts'
 import { AGREEMENT_UNREAD, NO_COMMUNITY_ASSIGNED, NO_USER, PASSWORD_EMPTY, USERNAME_EMPTY } from './constants'
+import { squeezed } from '@/platform/testing/text'
 
 const LOGIN = '/pages/login/login'
 const COMMUNITIES = 'app/community.listMyEnteredCommunitys'
@@ -175,7 +176,7 @@ describe('logging in', () => {
     await submit(h)
 
     const rows = chooserRows(h)
-    expect(rows.map((row) => row.textContent?.replace(/\s+/g, ''))).toEqual([
+    expect(rows.map(squeezed)).toEqual([
       '李娜编号：302025010100000002隶属：禾岚物业服务有限公司登陆',
       '李娜编号：302025020100000001隶属：青梧安居物业有限公司登陆',
     ])

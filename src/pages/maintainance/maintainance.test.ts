@@ -3,6 +3,7 @@ import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
 import { watchNavigation } from '@/platform'
 import { routeOf } from '@/lib/zelvo/utils/route'
 import { GARDEN, TASKS } from './testSupport'
+import { squeezed } from '@/platform/testing/text'
 
 const opened: string[] = []
 watchNavigation((api, url) => {
@@ -153,10 +154,13 @@ describe('the older task list', () => {
     const h = await openList(screen, listOf(record))
     const [card] = cards(h, screen)
     expect(h.root.querySelector('.maintainance__heading')?.textContent).toBe('保养任务')
-    expect(card.querySelector('.maintainance__head')?.textContent?.replace(/\s+/g, '')).toBe('M1待维护')
-    expect(
-      [...card.querySelectorAll('.maintainance__row')].map((r) => r.textContent?.replace(/\s+/g, '')),
-    ).toEqual(['保养计划泵房&保养#1100%', '计划编码MP1', '保养人王强', '保养时间2020-04-0508:30:00'])
+    expect(squeezed(card.querySelector('.maintainance__head'))).toBe('M1待维护')
+    expect([...card.querySelectorAll('.maintainance__row')].map(squeezed)).toEqual([
+      '保养计划泵房&保养#1100%',
+      '计划编码MP1',
+      '保养人王强',
+      '保养时间2020-04-0508:30:00',
+    ])
     await h.tap(button(card, '流转'))
     expect(opened).toEqual([
       routeOf('/pages/maintainance/maintainanceTransfer', {

@@ -2,14 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { bootApp, type Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { deferred, GARDEN } from '@/api/repair/testSupport'
+import { squeezed } from '@/platform/testing/text'
 
 const SCREEN = 'pages/meter/meterReading'
 const LIST = 'app/meterWater.listMeterWaters'
 
 const rows = (h: Harness) =>
-  [...h.root.querySelectorAll(`[data-route="${SCREEN}"] .meter-reading__row`)].map((row) =>
-    row.textContent?.replace(/\s+/g, ''),
-  )
+  [...h.root.querySelectorAll(`[data-route="${SCREEN}"] .meter-reading__row`)].map(squeezed)
 const search = async (h: Harness, text: string) => {
   await h.type('请填写房屋编号,如1-1-1123', text)
   await h.tap({ selector: '.meter-reading__find', text: '搜索' })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Answer, type Harness } from '@/platform/testing/harness'
 import type { HttpReply } from '@/platform/testing/fakes/http'
 import { GARDEN } from '@/api/repair/testSupport'
+import { squeezed } from '@/platform/testing/text'
 
 const SCREEN = 'pages/meter/shareMeter'
 const READINGS = 'app/meter.listFloorShareReading'
@@ -70,9 +71,7 @@ describe('the shared-meter readings', () => {
     expect(h.requests(METERS).map((r) => r.query)).toEqual([{ page: '1', row: '100', communityId: GARDEN }])
     expect(cards(h).map((c) => c.title)).toEqual(['3栋-水表(10度)', '2栋-电表(640度)', '1栋-水表(110.5度)'])
     const lines = (n: number) =>
-      [...at(h).querySelectorAll('.share-reading__card')[n].querySelectorAll('.fee-card__row')].map((r) =>
-        r.textContent?.replace(/\s+/g, ''),
-      )
+      [...at(h).querySelectorAll('.share-reading__card')[n].querySelectorAll('.fee-card__row')].map(squeezed)
     expect(lines(0)).toEqual([
       '上期度数:300',
       '本期度数:310',

@@ -4,6 +4,7 @@ import type { HttpReply } from '@/platform/testing/fakes/http'
 import { deferred, openScreen } from '@/api/repair/testSupport'
 import { lastToast, pnx } from '@/pages/visit/testSupport'
 import { routeOf } from '@/lib/zelvo/utils/route'
+import { squeezed } from '@/platform/testing/text'
 
 const SHOP = 'api/pnx/app/property/shop/order/'
 const DETAIL = '/pages/order/orderDetail'
@@ -54,9 +55,7 @@ describe('the order detail', () => {
   it('shows the order as handed over: lines, the goods counted by quantity, delivery and the rows', async () => {
     const h = await open(order())
     expect(h.root.querySelector('.order-detail__status')?.textContent?.trim()).toBe('待发货')
-    const lines = [...h.root.querySelectorAll('.order-detail__line')].map((l) =>
-      l.textContent?.replace(/\s+/g, ''),
-    )
+    const lines = [...h.root.querySelectorAll('.order-detail__line')].map(squeezed)
     expect(lines).toEqual(['鲜牛奶1L×6x2¥36.00', '土鸡蛋30枚x3¥32.50'])
     expect(h.root.querySelector('.order-detail__count')?.textContent).toBe('共5件商品')
     expect(h.root.querySelector('.order-detail__total')?.textContent).toBe('实付款 ¥ 169.50')
