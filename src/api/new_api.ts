@@ -21,10 +21,6 @@ function dataOf(body: unknown): unknown {
   return body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
 }
 
-function serverError(): void {
-  toastServerError()
-}
-
 /** Which answers resolve: by default any HTTP 200. */
 type Taken = (answer: HttpAnswer) => boolean
 const isOk: Taken = (answer) => answer.statusCode === 200
@@ -47,7 +43,7 @@ function call(
         else reject(answer)
       },
       fail(error: HttpError) {
-        serverError()
+        toastServerError()
         reject(error)
       },
     })

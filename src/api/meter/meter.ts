@@ -74,10 +74,6 @@ export const ADD_METER_PAGE = '/pages/meter/addmeter'
 
 const bodyOf = (answer: HttpAnswer): unknown => answer.data
 
-function serverError(): void {
-  toastServerError()
-}
-
 interface MeterCall {
   method: 'GET' | 'POST'
   address: string
@@ -99,11 +95,11 @@ function meterCall(screen: Caller, { method, address, fields, failed }: MeterCal
           return
         }
         failed?.()
-        serverError()
+        toastServerError()
       },
       fail() {
         failed?.()
-        serverError()
+        toastServerError()
       },
     })
   })
