@@ -183,6 +183,8 @@ describe('the bulk arrears call', () => {
     ['an HTTP 500', { statusCode: 500, data: { msg: '网关超时' } }, ['网关超时']],
     ['a transport failure', { fail: 'offline' }, ['服务器异常了']],
     ['code 0 without the list', { statusCode: 200, data: { code: 0 } }, ['服务器异常了']],
+    ['a "成功" without the list', { statusCode: 200, data: { code: 0, msg: '成功' } }, ['服务器异常了']],
+    ['an HTTP 500 claiming success', { statusCode: 500, data: { code: 0, msg: '成功' } }, ['服务器异常了']],
   ])('owners answered with %s: the toast and no rows', async (_c, reply, toasts) => {
     const h = await open({ [OWNERS]: reply })
     expect(h.toasts()).toEqual(toasts)

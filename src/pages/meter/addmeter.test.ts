@@ -286,6 +286,7 @@ describe('the reading form', () => {
   it.each<[string, HttpReply, string]>([
     ...BAD,
     ['code 0 without the readings', { statusCode: 200, data: { code: 0 } }, '服务器异常了'],
+    ['a "成功" without the readings', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
   ])('a lookup answered with %s keeps the previous reading shown', async (_c, reply, text) => {
     const h = await openForm(keysOf())
     await choose(h)

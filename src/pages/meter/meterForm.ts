@@ -1,5 +1,5 @@
 import { later, showToast, type HttpAnswer, type ScreenPart } from '@/platform'
-import { failureText, isRefusal, isSaved, savedText, unsavedText, type Caller } from '@/api/caller'
+import { isRefusal, isSaved, savedText, unsavedText, type Caller, unlistedText } from '@/api/caller'
 import { PAYER_ROOM } from '@/api/fee/fee'
 import { countOf } from '@/api/listPage'
 import { queryPreMeterWater } from '@/api/meter/meter'
@@ -18,7 +18,7 @@ export type Previous = { found: false } | { found: true; degrees: string | numbe
 export function previousOf(body: unknown): Previous | undefined {
   const total = isRecord(body) ? countOf(body.total) : undefined
   if (!isRecord(body) || isRefusal(body) || (total === undefined && !Array.isArray(body.data))) {
-    showToast({ title: failureText(body), icon: 'none' })
+    showToast({ title: unlistedText({ statusCode: 200, data: body }), icon: 'none' })
     return undefined
   }
   const first: unknown = Array.isArray(body.data) ? body.data[0] : undefined

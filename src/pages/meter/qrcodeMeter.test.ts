@@ -192,13 +192,13 @@ describe('the QR-code reading form', () => {
     expect(h.requests(LIST)).toEqual([])
   })
 
-  it.each(BAD)(
-    'the room and reading lookups answered with %s leave the form as it opened',
-    async (_c, reply, text) => {
-      const h = await openForm({}, { [ROOMS]: reply, [PREVIOUS]: reply })
-      expect(h.toasts()).toContain(text)
-      expect([valueOf(h, 'room'), valueOf(h, 'pre')]).toEqual(['', '0'])
-      expect(h.page<Form>().preReadingTime).toBe(h.page<Form>().openedAt)
-    },
-  )
+  it.each<[string, HttpReply, string]>([
+    ...BAD,
+    ['a "成功" without the list', { statusCode: 200, data: { code: 0, msg: '成功' } }, '服务器异常了'],
+  ])('the room and reading lookups answered with %s leave the form as it opened', async (_c, reply, text) => {
+    const h = await openForm({}, { [ROOMS]: reply, [PREVIOUS]: reply })
+    expect(h.toasts()).toContain(text)
+    expect([valueOf(h, 'room'), valueOf(h, 'pre')]).toEqual(['', '0'])
+    expect(h.page<Form>().preReadingTime).toBe(h.page<Form>().openedAt)
+  })
 })
